@@ -1,0 +1,16 @@
+const loopbackHosts = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/** Refuses a site address that would carry passwords in the clear (loopback excepted). */
+export function checkSiteUrl(value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`TALMORA_SITE_URL is not a valid address: ${value}`);
+  }
+  const loopback = loopbackHosts.test(url.hostname);
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
+    throw new Error(`TALMORA_SITE_URL must use https (loopback hosts excepted): ${value}`);
+  }
+  return url;
+}
