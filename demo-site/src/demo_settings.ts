@@ -1,0 +1,55 @@
+/** What the site's administrator could change: which plugins are installed and what they answer. */
+
+export type DemoProfile = 'gateway' | 'core';
+export type CoursesShape = 'courses' | 'items' | 'bare';
+
+export interface DemoSettings {
+  /** gateway: the school's plugins are installed; core: a plain Moodle. */
+  readonly profile: DemoProfile;
+  readonly minAppVersion: string;
+  /** How the gateway's course list is wrapped: {"courses": [...]}, {"items": [...]} or a bare list. */
+  readonly coursesShape: CoursesShape;
+}
+
+export const defaultSettings: DemoSettings = {
+  profile: 'gateway',
+  minAppVersion: '0.1.0',
+  coursesShape: 'courses',
+};
+
+const profiles: readonly string[] = ['gateway', 'core'];
+const shapes: readonly string[] = ['courses', 'items', 'bare'];
+const versionPattern = /^[0-9A-Za-z.+-]{1,32}$/;
+
+export function isProfile(value: unknown): value is DemoProfile {
+  return typeof value === 'string' && profiles.includes(value);
+}
+
+/** Applies a change sent to the control API; the text of the first problem, or the new settings. */
+export function applySettingsChange(current: DemoSettings, change: unknown): DemoSettings | string {
+  if (typeof change !== 'object' || change === null || Array.isArray(change)) return 'expected a JSON object';
+  const entries = change as Record<string, unknown>;
+  let next = current;
+  for (const [key, value] of Object.entries(entries)) {
+    switch (key) {
+      case 'profile':
+        if (!isProfile(value)) return 'profile must be "gateway" or "core"';
+        next = { ...next, profile: value };
+        break;
+      case 'minAppVersion':
+        if (typeof value !== 'string' || !versionPattern.test(value))
+          return 'minAppVersion must be a version text';
+        next = { ...next, minAppVersion: value };
+        break;
+      case 'coursesShape':
+        if (typeof value !== 'string' || !shapes.includes(value)) {
+          return 'coursesShape must be "courses", "items" or "bare"';
+        }
+        next = { ...next, coursesShape: value as CoursesShape };
+        break;
+      default:
+        return `unknown setting ${JSON.stringify(key)}`;
+    }
+  }
+  return next;
+}

@@ -1,0 +1,32 @@
+import { CallLog } from './call_log.ts';
+import { type DemoSettings, defaultSettings } from './demo_settings.ts';
+import { FaultStore } from './fault_store.ts';
+import { TokenStore } from './token_store.ts';
+
+/** Everything the site keeps while it runs; reset() brings it back to how it started. */
+export class DemoSiteState {
+  settings: DemoSettings;
+  readonly tokens = new TokenStore();
+  readonly faults = new FaultStore();
+  readonly calls = new CallLog();
+
+  constructor(
+    private readonly initialSettings: DemoSettings = defaultSettings,
+    /** The site's address, ending in "/"; known once the server listens. */
+    public siteUrl = 'http://127.0.0.1/',
+  ) {
+    this.settings = initialSettings;
+  }
+
+  /** An address on this site for a path such as "pluginfile.php/..." (no leading slash). */
+  url(path: string): string {
+    return new URL(path, this.siteUrl).toString();
+  }
+
+  reset(): void {
+    this.settings = this.initialSettings;
+    this.tokens.clear();
+    this.faults.clear();
+    this.calls.clear();
+  }
+}

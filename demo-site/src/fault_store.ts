@@ -1,0 +1,51 @@
+/** A fault the control API asked for: on a web-service function, on every login, or on every REST call. */
+export interface Fault {
+  readonly target: string;
+  readonly delayMs?: number;
+  /** Answer this HTTP status with an empty body. */
+  readonly status?: number;
+  /** Answer 200 with a body that is not JSON, or with nothing. */
+  readonly body?: 'malformed' | 'empty';
+  /** Clears itself after this many uses; without it the fault stays until cleared. */
+  readonly times?: number;
+}
+
+export const loginTarget = 'login';
+export const restTarget = 'rest';
+
+interface ActiveFault {
+  readonly fault: Fault;
+  remaining: number;
+}
+
+/** Faults by target; one per target, a new one replacing the old. */
+export class FaultStore {
+  private readonly faults = new Map<string, ActiveFault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.target, { fault, remaining: fault.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  /** Takes the fault for a call, the function's own before the endpoint's, and counts one use. */
+  take(targets: readonly string[]): Fault | undefined {
+    for (const target of targets) {
+      const active = this.faults.get(target);
+      if (!active) continue;
+      active.remaining -= 1;
+      if (active.remaining <= 0) this.faults.delete(target);
+      return active.fault;
+    }
+    return undefined;
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()].map(({ fault, remaining }) =>
+      Number.isFinite(remaining) ? { ...fault, times: remaining } : fault,
+    );
+  }
+
+  clear(target?: string): void {
+    if (target === undefined) this.faults.clear();
+    else this.faults.delete(target);
+  }
+}

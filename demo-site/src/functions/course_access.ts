@@ -1,0 +1,38 @@
+import { type DemoCourse, type DemoModule, findCourse } from '../data/demo_courses.ts';
+import { type DemoLesson, findLesson } from '../data/demo_lessons.ts';
+import type { DemoUser } from '../data/demo_users.ts';
+import { MoodleError, missingRecord } from '../moodle_errors.ts';
+
+/** The course a user may open: an unknown id is a missing record, a course not enrolled in a login error. */
+export function enrolledCourse(user: DemoUser, courseId: number): DemoCourse {
+  const course = findCourse(courseId);
+  if (!course) throw missingRecord('course');
+  if (!user.courseIds.includes(course.id)) {
+    throw new MoodleError(
+      'core\\exception\\require_login_exception',
+      'requireloginerror',
+      'Course or activity not accessible.',
+    );
+  }
+  return course;
+}
+
+export function userCourses(user: DemoUser): DemoCourse[] {
+  return user.courseIds.map((id) => findCourse(id)).filter((course) => course !== undefined);
+}
+
+/** Moodle's answers say hidden with 0, false or "0"; anything else (or nothing) is visible. */
+export function isUserVisible(module: DemoModule): boolean {
+  const value = module.uservisible;
+  return module.visible !== 0 && value !== false && value !== 0 && value !== '0';
+}
+
+export function moduleLesson(module: DemoModule): DemoLesson | undefined {
+  return module.modname === 'dornlesson' ? findLesson(module.cmid) : undefined;
+}
+
+/** Course progress as a percentage, the way core Moodle reports it (null when not tracked). */
+export function progressPercent(course: DemoCourse): number | null {
+  if (course.progress === undefined) return null;
+  return course.progress <= 1 ? Math.round(course.progress * 10000) / 100 : course.progress;
+}

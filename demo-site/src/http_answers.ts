@@ -1,0 +1,88 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Fault } from './fault_store.ts';
+import { type PhpArray, parsePhpForm } from './php_form_parser.ts';
+
+/** Both PHP endpoints send exactly this CORS header on every answer, and nothing else for CORS. */
+export const corsHeaders = { 'Access-Control-Allow-Origin': '*' } as const;
+
+const maxBodyBytes = 1024 * 1024;
+
+export class BodyTooLargeError extends Error {}
+
+export function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBodyBytes) {
+        reject(new BodyTooLargeError('request body too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+/** The fields PHP would see: the query string and, for a form-encoded body only, the body. */
+export async function readFormFields(
+  request: IncomingMessage,
+  url: URL,
+): Promise<{ get: PhpArray; post: PhpArray }> {
+  const get = parsePhpForm(url.search.replace(/^\?/, ''));
+  const body = await readBody(request);
+  const contentType = (request.headers['content-type'] ?? '').toLowerCase();
+  // PHP fills $_POST only from form bodies; a JSON body is ignored.
+  const post = contentType.startsWith('application/x-www-form-urlencoded') ? parsePhpForm(body) : new Map();
+  return { get, post };
+}
+
+export function send(
+  response: ServerResponse,
+  status: number,
+  headers: Record<string, string>,
+  body: string | Buffer,
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  response.writeHead(status, { ...headers, 'Content-Length': String(bytes.length) });
+  response.end(response.req.method === 'HEAD' ? undefined : bytes);
+}
+
+export function sendText(response: ServerResponse, status: number, text: string): void {
+  send(response, status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, text);
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Plays a fault: waits its delay, then answers its status or body. Returns true when it answered,
+ * false when the call should go on normally (a delay alone).
+ */
+export async function playFault(
+  fault: Fault,
+  response: ServerResponse,
+  contentType: string,
+): Promise<boolean> {
+  if (fault.delayMs) await delay(fault.delayMs);
+  if (fault.status !== undefined) {
+    send(response, fault.status, { ...corsHeaders, 'Content-Type': 'text/html; charset=utf-8' }, '');
+    return true;
+  }
+  if (fault.body === 'empty') {
+    send(response, 200, { ...corsHeaders, 'Content-Type': contentType }, '');
+    return true;
+  }
+  if (fault.body === 'malformed') {
+    send(
+      response,
+      200,
+      { ...corsHeaders, 'Content-Type': contentType },
+      '{"token":"0f3a<br />\n<b>Warning</b>',
+    );
+    return true;
+  }
+  return false;
+}
