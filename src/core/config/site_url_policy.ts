@@ -1,6 +1,9 @@
 const loopbackHosts = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
-/** Refuses a site address that would carry passwords in the clear (loopback excepted). */
+/**
+ * Refuses a site address that would carry passwords in the clear (loopback excepted), and one whose
+ * user info, query or fragment would change where the paths resolved against it lead.
+ */
 export function checkSiteUrl(value: string): URL {
   let url: URL;
   try {
@@ -11,6 +14,15 @@ export function checkSiteUrl(value: string): URL {
   const loopback = loopbackHosts.test(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error(`TALMORA_SITE_URL must use https (loopback hosts excepted): ${value}`);
+  }
+  if (
+    url.username !== '' ||
+    url.password !== '' ||
+    url.search !== '' ||
+    url.hash !== '' ||
+    /[?#]/.test(value)
+  ) {
+    throw new Error(`TALMORA_SITE_URL must be a plain site address (no user, query or fragment): ${value}`);
   }
   return url;
 }

@@ -1,0 +1,48 @@
+/**
+ * Every web-service function the client calls, named once. Gateway functions (local_dornmobile_*)
+ * come first in each pair; the module or core function beside them gives the same data when the
+ * gateway is unavailable.
+ */
+export const SiteFunctions = {
+  // Sign-in and session
+  appBootstrap: 'local_dornmobile_get_app_bootstrap',
+  siteInfo: 'core_webservice_get_site_info',
+  revokeDevice: 'local_dornmobile_revoke_device',
+  // Courses
+  myCourses: 'local_dornmobile_get_my_courses',
+  usersCourses: 'core_enrol_get_users_courses',
+  courseOutline: 'local_dornmobile_get_course_outline',
+  courseContents: 'core_course_get_contents',
+  // Lessons
+  lessonRuntime: 'local_dornmobile_get_lesson_runtime',
+  lessonContext: 'mod_dornlesson_get_lesson_context',
+  pageRuntime: 'local_dornmobile_get_page_runtime',
+  pageAssets: 'mod_dornlesson_get_page_assets',
+  assetUrl: 'local_dornmobile_get_asset_url',
+  // Progress
+  syncProgress: 'local_dornmobile_sync_progress',
+  viewLesson: 'mod_dornlesson_view_lesson',
+  viewPage: 'mod_dornlesson_view_page',
+  markPageComplete: 'mod_dornlesson_mark_page_complete',
+  // Quiz
+  quiz: 'local_dornmobile_get_quiz',
+  moduleQuiz: 'mod_dornlesson_get_quiz',
+  startQuizAttempt: 'local_dornmobile_start_quiz_attempt',
+  moduleStartQuizAttempt: 'mod_dornlesson_start_quiz_attempt',
+  saveQuizResponse: 'local_dornmobile_save_quiz_response',
+  moduleSaveQuizResponse: 'mod_dornlesson_save_quiz_response',
+  submitQuizAttempt: 'local_dornmobile_submit_quiz_attempt',
+  moduleSubmitQuizAttempt: 'mod_dornlesson_submit_quiz_attempt',
+  // Teacher chat
+  askTeacher: 'local_dornmobile_ask_teacher',
+  moduleAskTeacher: 'mod_dornlesson_ask_contextual_openclaw',
+  chatState: 'local_dornmobile_get_chat_state',
+  moduleChatState: 'mod_dornlesson_get_contextual_chat_state',
+  // Document text search
+  searchOcr: 'local_dornmobile_search_ocr',
+  moduleSearchOcr: 'mod_dornlesson_search_course_ocr',
+  // Downloads (no second function: an unavailable gateway means an empty list)
+  downloads: 'local_dornmobile_get_downloads',
+} as const;
+
+export type SiteFunction = (typeof SiteFunctions)[keyof typeof SiteFunctions];

@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import type { HttpClient } from '@/core/network/moodle_client';
+import type { BackButton } from './back_button';
+import type { LinkSource } from './link_source';
+import { NativeBackButton } from './native_back_button';
+import { NativeLinkSource } from './native_link_source';
+import { NativeSecureStorage } from './native_secure_storage';
+import { NativeUrlLauncher } from './native_url_launcher';
+import type { SecureStorage } from './secure_storage';
+import type { UrlLauncher } from './url_launcher';
+import { WebBackButton } from './web_back_button';
+import { WebLinkSource } from './web_link_source';
+import { WebSecureStorage } from './web_secure_storage';
+import { WebUrlLauncher } from './web_url_launcher';
+
+/** What the client needs from the device it runs on. */
+export interface Platform {
+  /** "web", "android" or "ios". */
+  readonly name: string;
+  readonly secureStorage: SecureStorage;
+  readonly urlLauncher: UrlLauncher;
+  readonly linkSource: LinkSource;
+  readonly backButton: BackButton;
+  readonly fetch: HttpClient;
+}
+
+/**
+ * The native pieces load their plugins on first use (dynamic imports), so a web build carries no
+ * plugin code beyond Capacitor's small core.
+ */
+export function createPlatform(): Platform {
+  const fetch: HttpClient = globalThis.fetch.bind(globalThis);
+  if (Capacitor.isNativePlatform()) {
+    return {
+      name: Capacitor.getPlatform(),
+      secureStorage: new NativeSecureStorage(),
+      urlLauncher: new NativeUrlLauncher(),
+      linkSource: new NativeLinkSource(),
+      backButton: new NativeBackButton(),
+      fetch,
+    };
+  }
+  return {
+    name: 'web',
+    secureStorage: new WebSecureStorage(),
+    urlLauncher: new WebUrlLauncher(),
+    linkSource: new WebLinkSource(),
+    backButton: new WebBackButton(),
+    fetch,
+  };
+}

@@ -1,0 +1,113 @@
+import type { AppConfig } from '@/core/config/app_config';
+import { asStringKeyedMap, type JsonMap } from '@/core/network/json_helpers';
+import type { MoodleClient, MoodleLoginResult } from '@/core/network/moodle_client';
+import { SiteFunctions } from '@/core/network/site_functions';
+import { withFallback } from '@/core/network/with_fallback';
+import type { SecureSessionStore } from '@/core/storage/secure_session_store';
+import { AppBootstrap } from '../domain/app_bootstrap';
+import { AuthSession } from '../domain/auth_session';
+import { AuthState } from '../domain/auth_state';
+
+const integerText = /^[+-]?\d+$/;
+
+/** Sign-in, session restore, the minimum-version gate and sign-out. Keeps no state of its own. */
+export class AuthRepository {
+  constructor(
+    private readonly client: MoodleClient,
+    private readonly store: SecureSessionStore,
+    private readonly config: AppConfig,
+    /** Sent as the bootstrap's "platform": "web", "android" or "ios". */
+    private readonly platformName: string,
+  ) {}
+
+  async restoreSession(): Promise<AuthState> {
+    const token = await this.store.readToken();
+    if (!token) return new AuthState({ status: 'unauthenticated' });
+    this.client.token = token;
+    return this.openSession();
+  }
+
+  /** `username` arrives trimmed, `password` as typed. A stored token stays when a later step fails. */
+  async signIn(username: string, password: string): Promise<AuthState> {
+    const result = await this._loginWithGatewayFallback(username, password);
+    await this.store.saveToken(result.token, result.privateToken);
+    this.client.token = result.token;
+    return this.openSession();
+  }
+
+  async signOut(): Promise<void> {
+    try {
+      const deviceId = await this.store.readOrCreateDeviceId();
+      await this.client.callFunction(SiteFunctions.revokeDevice, { device_id: deviceId });
+    } catch {
+      // Best effort: the local sign-out must happen even offline or on a site without the gateway.
+    }
+    this.client.token = undefined;
+    await this.store.clear();
+  }
+
+  private async openSession(): Promise<AuthState> {
+    const deviceId = await this.store.readOrCreateDeviceId();
+    const bootstrap = await this._loadBootstrap(deviceId);
+    const status = this._isVersionSupported(bootstrap.minAppVersion) ? 'authenticated' : 'upgradeRequired';
+    return new AuthState({ status, session: new AuthSession(bootstrap) });
+  }
+
+  private _loginWithGatewayFallback(username: string, password: string): Promise<MoodleLoginResult> {
+    return withFallback(
+      () => this.client.login(username, password, this.config.gatewayService),
+      () => this.client.login(username, password, this.config.fallbackService),
+      (error) => error.isServiceUnavailable,
+    );
+  }
+
+  private _loadBootstrap(deviceId: string): Promise<AppBootstrap> {
+    return withFallback(
+      async () =>
+        AppBootstrap.fromGatewayJson(
+          this._asMap(
+            await this.client.callFunction(SiteFunctions.appBootstrap, {
+              device_id: deviceId,
+              app_version: this.config.appVersion,
+              contract_version: this.config.contractVersion,
+              platform: this.platformName,
+            }),
+          ),
+        ),
+      async () =>
+        AppBootstrap.fromSiteInfoJson(this._asMap(await this.client.callFunction(SiteFunctions.siteInfo))),
+      (error) => error.isGatewayFunctionUnavailable,
+    );
+  }
+
+  /** Accepted exactly when this client's version is at least `minVersion`. */
+  private _isVersionSupported(minVersion: string): boolean {
+    const current = AuthRepository._parseVersion(this.config.appVersion);
+    const minimum = AuthRepository._parseVersion(minVersion);
+    for (let i = 0; i < 3; i++) {
+      const [c, m] = [current[i] ?? 0, minimum[i] ?? 0];
+      if (c !== m) return c > m;
+    }
+    return true;
+  }
+
+  private _asMap(value: unknown): JsonMap {
+    return asStringKeyedMap(value);
+  }
+
+  /**
+   * Three numbers from a version text: build metadata after "+" is ignored, a piece that is not an
+   * integer counts as 0 ("2.0.0-beta" gives 2, 0, 0), missing pieces are 0.
+   */
+  static _parseVersion(text: string): [number, number, number] {
+    const core = text.split('+', 1)[0] ?? '';
+    const numbers = core.split('.').map((piece) => {
+      const trimmed = piece.trim();
+      if (!integerText.test(trimmed)) return 0;
+      const value = Number(trimmed);
+      return Number.isSafeInteger(value) ? value : 0;
+    });
+    const [major = 0, minor = 0, patch = 0] = numbers;
+    return [major, minor, patch];
+  }
+}

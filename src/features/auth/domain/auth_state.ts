@@ -1,0 +1,33 @@
+import type { AuthSession } from './auth_session';
+import type { AuthStatus } from './auth_status';
+
+export interface AuthStateFields {
+  readonly status: AuthStatus;
+  readonly session?: AuthSession;
+  readonly errorMessage?: string;
+  readonly isBusy?: boolean;
+}
+
+/** The one observable value the app reacts to. */
+export class AuthState {
+  readonly status: AuthStatus;
+  /** Present for `authenticated` and `upgradeRequired`. */
+  readonly session: AuthSession | undefined;
+  /** Text of the last failed restore or sign-in. */
+  readonly errorMessage: string | undefined;
+  /** A sign-in or sign-out is under way. */
+  readonly isBusy: boolean;
+
+  constructor({ status, session, errorMessage, isBusy = false }: AuthStateFields) {
+    this.status = status;
+    this.session = session;
+    this.errorMessage = errorMessage;
+    this.isBusy = isBusy;
+    Object.freeze(this);
+  }
+
+  /** Same status and session, the error cleared. */
+  copyWith({ isBusy }: { isBusy: boolean }): AuthState {
+    return new AuthState({ status: this.status, session: this.session, isBusy });
+  }
+}

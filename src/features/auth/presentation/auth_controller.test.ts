@@ -1,0 +1,151 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MoodleException } from '@/core/network/moodle_exception';
+import type { AuthRepository } from '../data/auth_repository';
+import { AppBootstrap } from '../domain/app_bootstrap';
+import { AuthSession } from '../domain/auth_session';
+import { AuthState } from '../domain/auth_state';
+import { MoodleUser } from '../domain/moodle_user';
+import { AuthController, signedInUser } from './auth_controller';
+
+const user = new MoodleUser({ id: 5, fullName: 'Nguyễn Văn An', username: 'hocvien' });
+const session = new AuthSession(new AppBootstrap('0.1.0', user));
+const signedIn = new AuthState({ status: 'authenticated', session });
+const tooOld = new AuthState({ status: 'upgradeRequired', session });
+const signedOut = new AuthState({ status: 'unauthenticated' });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeRepository(overrides: Partial<Record<keyof AuthRepository, unknown>> = {}) {
+  return {
+    restoreSession: vi.fn(async () => signedOut),
+    signIn: vi.fn(async () => signedIn),
+    signOut: vi.fn(async () => {}),
+    ...overrides,
+  } as unknown as AuthRepository & Record<'restoreSession' | 'signIn' | 'signOut', ReturnType<typeof vi.fn>>;
+}
+
+/** Builds a controller whose restore has finished, recording every state set from then on. */
+async function settled(repository: AuthRepository) {
+  const controller = new AuthController(repository);
+  await vi.waitFor(() => expect(controller.state.status).not.toBe('checking'));
+  const seen: AuthState[] = [];
+  controller.subscribe((state) => seen.push(state));
+  return { controller, seen };
+}
+
+const summary = (s: AuthState) => [s.status, s.session !== undefined, s.errorMessage, s.isBusy];
+
+describe('AuthController', () => {
+  it('starts checking, then shows the restore result', async () => {
+    const restore = deferred<AuthState>();
+    const controller = new AuthController(fakeRepository({ restoreSession: () => restore.promise }));
+    expect(summary(controller.state)).toEqual(['checking', false, undefined, false]);
+    const seen: AuthState[] = [];
+    controller.subscribe((state) => seen.push(state));
+    restore.resolve(tooOld);
+    await vi.waitFor(() => expect(seen).toEqual([tooOld]));
+    expect(signedInUser(controller.state)).toBe(user);
+  });
+
+  it('a failed restore is the signed-out state with the failure text', async () => {
+    const controller = new AuthController(
+      fakeRepository({
+        restoreSession: async () => {
+          throw new MoodleException('Invalid token - token expired', { errorcode: 'invalidtoken' });
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
+    expect(summary(controller.state)).toEqual([
+      'unauthenticated',
+      false,
+      'Invalid token - token expired',
+      false,
+    ]);
+    expect(signedInUser(controller.state)).toBeUndefined();
+  });
+
+  it('sign-in shows busy with the error cleared, then the result or the failure text', async () => {
+    const repository = fakeRepository();
+    repository.signIn
+      .mockRejectedValueOnce(
+        new MoodleException('Invalid login, please try again', { errorcode: 'invalidlogin' }),
+      )
+      .mockResolvedValueOnce(signedIn);
+    const { controller, seen } = await settled(repository);
+
+    await expect(controller.signIn('hocvien', 'wrong')).resolves.toBeUndefined();
+    await controller.signIn('hocvien', 'Hocvien@2026');
+    expect(seen.map(summary)).toEqual([
+      ['unauthenticated', false, undefined, true],
+      ['unauthenticated', false, 'Invalid login, please try again', false],
+      ['unauthenticated', false, undefined, true],
+      ['authenticated', true, undefined, false],
+    ]);
+    expect(repository.signIn).toHaveBeenLastCalledWith('hocvien', 'Hocvien@2026');
+  });
+
+  it.each([
+    ['authenticated', signedIn],
+    ['upgradeRequired', tooOld],
+  ])('signing out from %s keeps the session while busy and ends signed out', async (status, from) => {
+    const { controller, seen } = await settled(fakeRepository({ restoreSession: async () => from }));
+    await controller.signOut();
+    expect(seen.map(summary)).toEqual([
+      [status, true, undefined, true],
+      ['unauthenticated', false, undefined, false],
+    ]);
+  });
+
+  it('a failed clear ends signed out with its text and is raised to the caller', async () => {
+    const failure = new Error('Không xoá được phiên đăng nhập.');
+    const { controller, seen } = await settled(
+      fakeRepository({ restoreSession: async () => signedIn, signOut: async () => Promise.reject(failure) }),
+    );
+    await expect(controller.signOut()).rejects.toBe(failure);
+    expect(summary(seen.at(-1) as AuthState)).toEqual([
+      'unauthenticated',
+      false,
+      'Không xoá được phiên đăng nhập.',
+      false,
+    ]);
+  });
+
+  it('an action nobody awaits leaves no unhandled rejection', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { controller } = await settled(
+        fakeRepository({
+          restoreSession: async () => signedIn,
+          signIn: async () => Promise.reject(new Error('offline')),
+          signOut: async () => Promise.reject(new Error('locked')),
+        }),
+      );
+      void controller.signOut();
+      void controller.signIn('a', 'b');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('stops notifying an observer that unsubscribed', async () => {
+    const { controller, seen } = await settled(fakeRepository());
+    const late = vi.fn();
+    const stop = controller.subscribe(late);
+    stop();
+    await controller.signIn('a', 'b');
+    expect(late).not.toHaveBeenCalled();
+    expect(seen).toHaveLength(2);
+  });
+});

@@ -1,0 +1,89 @@
+import { errorText } from '@/core/network/error_text';
+import type { AuthRepository } from '../data/auth_repository';
+import { AuthState } from '../domain/auth_state';
+import type { MoodleUser } from '../domain/moodle_user';
+
+type Listener = (state: AuthState) => void;
+
+/** Owns the one auth state and moves it through the sign-in life cycle. */
+export class AuthController {
+  private current = new AuthState({ status: 'checking' });
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private readonly repository: AuthRepository) {
+    // Starts at once; the outcome is the new state, so nothing waits for it.
+    void this.restoreSession();
+  }
+
+  get state(): AuthState {
+    return this.current;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Never rejects: a failure becomes the signed-out state with its text. */
+  async signIn(username: string, password: string): Promise<void> {
+    this.set(new AuthState({ status: 'unauthenticated', isBusy: true }));
+    try {
+      this.set(await this.repository.signIn(username, password));
+    } catch (error) {
+      this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
+    }
+  }
+
+  /**
+   * Rejects only when the stored tokens could not be cleared; the user is signed out either way
+   * (the client's token is gone by then) and the failure's text is left for the login screen.
+   */
+  signOut(): Promise<void> {
+    const running = this.runSignOut();
+    // Marked handled here so that a caller who does not await cannot cause an unhandled rejection;
+    // a caller who awaits still receives the failure.
+    running.catch(() => {});
+    return running;
+  }
+
+  private async runSignOut(): Promise<void> {
+    this.set(this.current.copyWith({ isBusy: true }));
+    try {
+      await this.repository.signOut();
+    } catch (error) {
+      this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
+      throw error;
+    }
+    this.set(new AuthState({ status: 'unauthenticated' }));
+  }
+
+  private async restoreSession(): Promise<void> {
+    this.set(new AuthState({ status: 'checking' }));
+    try {
+      this.set(await this.repository.restoreSession());
+    } catch (error) {
+      this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
+    }
+  }
+
+  private set(state: AuthState): void {
+    this.current = state;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        // An observer's fault must not stop the others or the transition; it still surfaces.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+/** The signed-in user, when there is one. */
+export function signedInUser(state: AuthState): MoodleUser | undefined {
+  return state.session?.bootstrap.user;
+}

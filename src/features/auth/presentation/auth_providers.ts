@@ -1,0 +1,40 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import {
+  appConfigProvider,
+  moodleClientProvider,
+  platformProvider,
+  secureSessionStoreProvider,
+} from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
+import { defineService } from '@/core/registry/service_registry';
+import { AuthRepository } from '../data/auth_repository';
+import type { AuthState } from '../domain/auth_state';
+import { AuthController } from './auth_controller';
+
+export const authRepositoryProvider = defineService(
+  'authRepository',
+  (registry) =>
+    new AuthRepository(
+      registry.get(moodleClientProvider),
+      registry.get(secureSessionStoreProvider),
+      registry.get(appConfigProvider),
+      registry.get(platformProvider).name,
+    ),
+);
+
+/** Created on first use, which starts the session restore. */
+export const authControllerProvider = defineService(
+  'authController',
+  (registry) => new AuthController(registry.get(authRepositoryProvider)),
+);
+
+export function useAuthController(): AuthController {
+  return useService(authControllerProvider);
+}
+
+/** The current auth state; the calling component re-renders on every change. */
+export function useAuthState(): AuthState {
+  const controller = useAuthController();
+  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  return useSyncExternalStore(subscribe, () => controller.state);
+}
