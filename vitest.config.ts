@@ -26,6 +26,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['tools/browser_test_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

@@ -20,10 +20,12 @@ describe('newClientId', () => {
   });
 
   it('writes the 8 random bytes in the order drawn, two zero-padded digits each', () => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-      (array as unknown as Uint8Array).set([0x00, 0x0a, 0xff, 0x10, 0x01, 0xab, 0x7f, 0x80]);
-      return array;
-    });
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(
+      <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint8Array).set([0x00, 0x0a, 0xff, 0x10, 0x01, 0xab, 0x7f, 0x80]);
+        return array;
+      },
+    );
     expect(newClientId('attempt')).toMatch(/^attempt-\d+-000aff1001ab7f80$/);
   });
 

@@ -10,4 +10,8 @@ export class NativeBackButton implements BackButton {
       });
     });
   }
+
+  exit(): void {
+    import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+  }
 }

@@ -1,0 +1,75 @@
+import { isValidElement, type ReactElement, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { type Resolution, resolveLocation } from '@/core/navigation/route_table';
+import { AuthState, type AuthStatus } from '@/features/auth';
+import { buildRouteTable } from './router';
+
+// Building a route starts fetching its screen's code; these stand-ins keep that instant here.
+vi.mock('./ionic_setup', () => ({}));
+vi.mock('./main_shell', () => ({ MainShell: () => null }));
+vi.mock('@/features/courses/presentation/course_detail_screen', () => ({ CourseDetailScreen: () => null }));
+vi.mock('@/features/courses/presentation/courses_screen', () => ({ CoursesScreen: () => null }));
+vi.mock('@/features/auth/presentation/home_tab_screen', () => ({ HomeTabScreen: () => null }));
+vi.mock('@/features/auth/presentation/profile_tab_screen', () => ({ ProfileTabScreen: () => null }));
+
+function resolve(status: AuthStatus, location: string): Resolution {
+  return resolveLocation(buildRouteTable(new AuthState({ status })), location);
+}
+
+function landing(status: AuthStatus, location: string): string {
+  const resolution = resolve(status, location);
+  return resolution.kind === 'route' ? resolution.args.location : 'error';
+}
+
+describe('route table and redirect rule', () => {
+  it.each<[AuthStatus, string, string]>([
+    ['checking', '/lessons/5', '/splash'],
+    ['checking', '/my-courses', '/splash'],
+    ['checking', '/splash', '/splash'],
+    ['unauthenticated', '/my-courses', '/login'],
+    ['unauthenticated', '/courses/7?x=1', '/login'],
+    ['unauthenticated', '/login', '/login'],
+    ['upgradeRequired', '/my-courses', '/upgrade'],
+    ['upgradeRequired', '/login', '/upgrade'],
+    ['authenticated', '/login', '/my-courses'],
+    ['authenticated', '/splash', '/my-courses'],
+    ['authenticated', '/upgrade', '/my-courses'],
+    ['authenticated', '/courses', '/my-courses'],
+    ['authenticated', '/home', '/home'],
+    ['authenticated', '/profile', '/profile'],
+    ['authenticated', '/courses/7', '/courses/7'],
+    ['authenticated', '/', 'error'],
+    ['authenticated', '/nowhere', 'error'],
+  ])('%s: %s ends on %s', (status, location, expected) => {
+    expect(landing(status, location)).toBe(expected);
+  });
+
+  it('shows the shell for signed-in locations only', () => {
+    const inShell = (status: AuthStatus, location: string) => {
+      const resolution = resolve(status, location);
+      return resolution.kind === 'route' && resolution.route.inShell;
+    };
+    expect(inShell('checking', '/my-courses')).toBe(false);
+    expect(inShell('unauthenticated', '/')).toBe(false);
+    expect(inShell('authenticated', '/my-courses')).toBe(true);
+    expect(inShell('authenticated', '/courses/7')).toBe(true);
+  });
+
+  it.each([
+    ['/courses/7', 7],
+    ['/courses/abc', 0],
+  ])('%s opens the course detail for id %s', (location, courseId) => {
+    const resolution = resolve('authenticated', location);
+    if (resolution.kind !== 'route') throw new Error('no route');
+    const props = _screenProps(resolution.route.build?.(resolution.args));
+    expect(props.courseId).toBe(courseId);
+  });
+});
+
+/** The props of the screen inside the route's loading boundary. */
+function _screenProps(node: ReactNode): Record<string, unknown> {
+  if (!isValidElement(node)) throw new Error('no element');
+  const child = (node as ReactElement<{ children: ReactNode }>).props.children;
+  if (!isValidElement(child)) throw new Error('no screen');
+  return child.props as Record<string, unknown>;
+}

@@ -1,0 +1,144 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { BrowserHistory } from '@/core/navigation/browser_history';
+import type { Platform } from '@/core/platform/platform';
+import { platformProvider } from '@/core/registry/core_providers';
+import { RegistryProvider } from '@/core/registry/registry_context';
+import { ServiceRegistry } from '@/core/registry/service_registry';
+import {
+  AppBootstrap,
+  type AuthController,
+  AuthSession,
+  AuthState,
+  authControllerProvider,
+  MoodleUser,
+} from '@/features/auth';
+import { startLocation, TalmoraApp } from './talmora_app';
+
+class FakeAuthController {
+  private listeners = new Set<(state: AuthState) => void>();
+  signIn = vi.fn(async () => {});
+  signOut = vi.fn(async () => {});
+  constructor(public state: AuthState) {}
+  subscribe(listener: (state: AuthState) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  set(state: AuthState) {
+    this.state = state;
+    for (const listener of this.listeners) listener(state);
+  }
+}
+
+function memoryHistory(): BrowserHistory & { shown: string[] } {
+  const shown: string[] = [];
+  return {
+    shown,
+    location: () => shown[shown.length - 1] ?? '/',
+    currentKey: () => undefined,
+    push: (_key, location) => shown.push(location),
+    replace: (_key, location) => {
+      shown[Math.max(shown.length - 1, 0)] = location;
+    },
+    back: () => {},
+    subscribe: () => () => {},
+  };
+}
+
+function renderApp(
+  state: AuthState,
+  { launchLocation = '/', initialLink = undefined as string | undefined } = {},
+) {
+  const controller = new FakeAuthController(state);
+  let linkListener: ((url: string) => void) | undefined;
+  const platform = {
+    name: 'web',
+    linkSource: {
+      initialLink: async () => initialLink,
+      subscribe: (listener: (url: string) => void) => {
+        linkListener = listener;
+        return () => {
+          linkListener = undefined;
+        };
+      },
+    },
+    backButton: { subscribe: () => () => {}, exit: () => {} },
+  } as unknown as Platform;
+  const registry = new ServiceRegistry({
+    overrides: [
+      [authControllerProvider, controller as unknown as AuthController],
+      [platformProvider, platform],
+    ],
+  });
+  const history = memoryHistory();
+  render(
+    <RegistryProvider registry={registry}>
+      <TalmoraApp launchLocation={launchLocation} history={history} />
+    </RegistryProvider>,
+  );
+  return { controller, history, sendLink: (url: string) => act(() => linkListener?.(url)) };
+}
+
+function session(minAppVersion: string): AuthSession {
+  return new AuthSession(new AppBootstrap(minAppVersion, MoodleUser.fromJson({ id: 5 })));
+}
+
+afterEach(cleanup);
+
+describe('TalmoraApp', () => {
+  it('follows the auth state: splash, then login with the restore error, rebuilt on every change', async () => {
+    const { controller, history } = renderApp(new AuthState({ status: 'checking' }), {
+      launchLocation: '/courses/7',
+    });
+    expect(screen.getByRole('heading', { name: 'TALMORA' })).toBeTruthy();
+    expect(history.location()).toBe('/splash');
+
+    act(() => controller.set(new AuthState({ status: 'unauthenticated', errorMessage: 'Token đã hết hạn' })));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe('Token đã hết hạn');
+    expect(history.location()).toBe('/login');
+
+    await userEvent.type(screen.getByLabelText('Tài khoản'), 'hocvien');
+    act(() => controller.set(new AuthState({ status: 'unauthenticated', isBusy: true })));
+    expect((screen.getByLabelText('Tài khoản') as HTMLInputElement).value).toBe('');
+  });
+
+  it('shows the upgrade screen with the site minimum and signs out without asking', async () => {
+    const { controller } = renderApp(new AuthState({ status: 'upgradeRequired', session: session('0.2.0') }));
+    expect(await screen.findByText('Phien ban toi thieu: 0.2.0')).toBeTruthy();
+    expect(screen.getByText('Can cap nhat ung dung')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'Đăng xuất' }));
+    expect(controller.signOut).toHaveBeenCalledOnce();
+  });
+
+  it('opens deep links on the current route table and ignores links that give no location', async () => {
+    // No lesson screen in this table: the error page names where a link went.
+    const { history, sendLink } = renderApp(
+      new AuthState({ status: 'authenticated', session: session('0.1.0') }),
+      {
+        launchLocation: '/nowhere',
+        initialLink: 'dorn://talmora/lessons/9',
+      },
+    );
+    expect(await screen.findByText('Không tìm thấy màn hình: /lessons/9')).toBeTruthy();
+    sendLink('https://hoc.talmora.vn/lessons/1');
+    sendLink('dorn://lesson/abc');
+    expect(history.location()).toBe('/lessons/9');
+    sendLink('dorn://lesson/42?page=3');
+    expect(history.location()).toBe('/lessons/42?page=3');
+  });
+
+  it('keeps a signed-out user on the login screen when a link arrives', async () => {
+    const { history, sendLink } = renderApp(new AuthState({ status: 'unauthenticated' }));
+    await screen.findByLabelText('Tài khoản');
+    sendLink('dorn://lesson/42');
+    expect(history.location()).toBe('/login');
+  });
+
+  it('starts at the launch route unless it is "/"', () => {
+    expect(startLocation('/')).toBe('/my-courses');
+    expect(startLocation('/?x=1')).toBe('/my-courses');
+    expect(startLocation('/courses/7?tab=2')).toBe('/courses/7?tab=2');
+  });
+});

@@ -1,0 +1,36 @@
+import { Component, type ReactNode } from 'react';
+
+const _fallbackText = 'Khong mo duoc man hinh nay.';
+
+/** One centred text: what went wrong with the navigation, when it is known. */
+export function ErrorPage({ message }: { message?: string }) {
+  return (
+    <main className="talmora-error-page" style={_pageStyle}>
+      <p style={{ margin: 0, textAlign: 'center' }}>{message ?? _fallbackText}</p>
+    </main>
+  );
+}
+
+const _pageStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+  background: 'var(--talmora-surface)',
+  color: 'var(--talmora-on-surface)',
+} as const;
+
+/** A screen that could not be built (for example its code could not be loaded) shows the error page. */
+export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <ErrorPage /> : this.props.children;
+  }
+}

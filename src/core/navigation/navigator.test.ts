@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import type { BrowserHistory } from './browser_history';
+import { NavigationController } from './navigator';
+import type { RouteTable } from './route_table';
+
+/** An in-memory session history: entries, a current index, and popstate on back/forward. */
+class FakeHistory implements BrowserHistory {
+  entries: { key: string; location: string }[] = [{ key: 'outside', location: '/' }];
+  index = 0;
+  private listener: ((key: string | undefined, location: string) => void) | undefined;
+  location = () => this.entries[this.index]?.location ?? '/';
+  currentKey = () => this.entries[this.index]?.key;
+  push(key: string, location: string) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { key, location }];
+    this.index++;
+  }
+  replace(key: string, location: string) {
+    this.entries[this.index] = { key, location };
+  }
+  back() {
+    this.move(-1);
+  }
+  move(delta: number) {
+    this.index += delta;
+    this.listener?.(this.currentKey(), this.location());
+  }
+  subscribe(listener: (key: string | undefined, location: string) => void) {
+    this.listener = listener;
+    return () => {
+      this.listener = undefined;
+    };
+  }
+}
+
+const table: RouteTable = {
+  routes: [
+    { pattern: '/my-courses', inShell: true },
+    { pattern: '/courses/:courseId', inShell: true },
+    { pattern: '/lessons/:cmid', inShell: true },
+    { pattern: '/profile', inShell: true },
+  ],
+};
+
+function locations(controller: NavigationController): string[] {
+  return controller.entries.map((entry) => entry.location);
+}
+
+describe('NavigationController', () => {
+  it('pushes and pops, go replaces the whole stack, and the address bar follows', () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', history);
+    controller.attach();
+    expect(history.location()).toBe('/my-courses');
+
+    controller.push('/courses/7', 'summary');
+    controller.push('/lessons/3?page=2');
+    expect(locations(controller)).toEqual(['/my-courses', '/courses/7', '/lessons/3?page=2']);
+    expect(controller.entries[1]?.extra).toBe('summary');
+    expect(history.location()).toBe('/lessons/3?page=2');
+
+    controller.pop();
+    expect(locations(controller)).toEqual(['/my-courses', '/courses/7']);
+    expect(history.location()).toBe('/courses/7');
+
+    controller.go('/profile');
+    expect(locations(controller)).toEqual(['/profile']);
+    expect(controller.canPop()).toBe(false);
+    expect(history.location()).toBe('/profile');
+    controller.pop();
+    expect(locations(controller)).toEqual(['/profile']);
+  });
+
+  it('takes the browser back as a pop, and a back past its root as a go there', () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', history);
+    controller.attach();
+    controller.push('/courses/7');
+    controller.go('/profile');
+    controller.push('/lessons/4');
+
+    history.back();
+    expect(locations(controller)).toEqual(['/profile']);
+
+    // The entry below held /my-courses before the go: the stack starts afresh there.
+    history.back();
+    expect(locations(controller)).toEqual(['/my-courses']);
+    expect(controller.canPop()).toBe(false);
+
+    // Forward again to an entry the stack no longer holds.
+    history.move(1);
+    expect(locations(controller)).toEqual(['/profile']);
+  });
+
+  it('stores the redirected location, and an unknown one as an error entry', () => {
+    const redirecting: RouteTable = {
+      ...table,
+      redirect: (path) => (path === '/login' ? '/my-courses' : undefined),
+    };
+    const controller = new NavigationController(redirecting, '/login');
+    expect(locations(controller)).toEqual(['/my-courses']);
+    controller.push('/nowhere');
+    expect(controller.top.resolution.kind).toBe('error');
+  });
+});

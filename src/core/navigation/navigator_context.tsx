@@ -1,0 +1,109 @@
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { BackButton } from '../platform/back_button';
+import type { BrowserHistory } from './browser_history';
+import { ErrorPage, ScreenErrorBoundary } from './error_page';
+import {
+  type CurrentLocation,
+  LocationContext,
+  NavigationController,
+  type NavigationEntry,
+  type Navigator,
+  NavigatorContext,
+} from './navigator';
+import { type RouteTable, splitLocation } from './route_table';
+
+export { type CurrentLocation, useCurrentLocation, useNavigator } from './navigator';
+
+export interface NavigatorHostProps {
+  readonly table: RouteTable;
+  readonly initialLocation: string;
+  /** The browser's history to keep in step with; none in tests that do not want it. */
+  readonly history?: BrowserHistory;
+  readonly backButton?: BackButton;
+  /** Wraps the screens of routes shown inside the shell. */
+  readonly renderShell?: (child: ReactNode, path: string) => ReactNode;
+  /** Handed the navigator once it exists, and undefined when the host goes away. */
+  readonly onNavigator?: (navigator: Navigator | undefined) => void;
+}
+
+/**
+ * Renders the stack of one route table: the top entry is shown; the entries below stay mounted but
+ * hidden, so that going back finds them as they were left.
+ */
+export function NavigatorHost({
+  table,
+  initialLocation,
+  history,
+  backButton,
+  renderShell,
+  onNavigator,
+}: NavigatorHostProps) {
+  const [controller] = useState(() => new NavigationController(table, initialLocation, history));
+  const entries = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.entries,
+  );
+
+  useEffect(() => controller.attach(), [controller]);
+
+  useEffect(() => {
+    if (backButton === undefined) return;
+    return backButton.subscribe(() => {
+      if (controller.canPop()) controller.pop();
+      else backButton.exit();
+    });
+  }, [controller, backButton]);
+
+  useEffect(() => {
+    onNavigator?.(controller);
+    return () => onNavigator?.(undefined);
+  }, [controller, onNavigator]);
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      {entries.map((entry, index) => (
+        <RouteEntryView
+          key={entry.key}
+          entry={entry}
+          visible={index === entries.length - 1}
+          renderShell={renderShell}
+        />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteEntryView({
+  entry,
+  visible,
+  renderShell,
+}: {
+  entry: NavigationEntry;
+  visible: boolean;
+  renderShell: NavigatorHostProps['renderShell'];
+}) {
+  const [location] = useState<CurrentLocation>(() => {
+    const { path, query } = splitLocation(entry.location);
+    return { path, query, extra: entry.extra };
+  });
+  const resolution = entry.resolution;
+  let content: ReactNode;
+  if (resolution.kind === 'error') {
+    content = <ErrorPage message={resolution.message} />;
+  } else {
+    const screen = (
+      <ScreenErrorBoundary>{resolution.route.build?.(resolution.args) ?? <ErrorPage />}</ScreenErrorBoundary>
+    );
+    content =
+      resolution.route.inShell && renderShell !== undefined ? renderShell(screen, location.path) : screen;
+  }
+  return (
+    <LocationContext.Provider value={location}>
+      <div className="talmora-route" hidden={!visible} data-location={entry.location} style={_routeStyle}>
+        {content}
+      </div>
+    </LocationContext.Provider>
+  );
+}
+
+const _routeStyle = { position: 'absolute', inset: 0 } as const;

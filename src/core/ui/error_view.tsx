@@ -1,0 +1,40 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+
+export interface ErrorViewProps {
+  readonly message: string;
+  readonly onRetry: () => void;
+  /** Centres the view in the space left on the screen; otherwise it takes only its own height. */
+  readonly fill?: boolean;
+}
+
+const baseStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 12,
+  padding: 24,
+  textAlign: 'center',
+  color: 'var(--talmora-on-surface)',
+};
+
+const fillStyle: CSSProperties = { ...baseStyle, justifyContent: 'center', minHeight: '60vh' };
+
+/** A failed lookup: what went wrong and a way to try again. */
+export function ErrorView({ message, onRetry, fill = false }: ErrorViewProps) {
+  return (
+    <div role="alert" style={fill ? fillStyle : baseStyle}>
+      <IonIcon
+        icon={cloudOfflineOutline}
+        aria-hidden
+        style={{ fontSize: 40, color: 'var(--talmora-error)' }}
+      />
+      <p style={{ margin: 0 }}>{message}</p>
+      <IonButton fill="outline" onClick={onRetry}>
+        <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+        Thử lại
+      </IonButton>
+    </div>
+  );
+}

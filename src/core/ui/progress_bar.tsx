@@ -1,0 +1,34 @@
+export interface ProgressBarProps {
+  /** A fraction from 0 to 1; values outside are clamped. */
+  readonly value: number;
+  readonly label?: string;
+}
+
+/** A thin bar with round ends, filled to `value`. */
+export function ProgressBar({ value, label }: ProgressBarProps) {
+  const fraction = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  return (
+    <div
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={{
+        height: 6,
+        borderRadius: 3,
+        overflow: 'hidden',
+        background: 'var(--talmora-surface-container-highest)',
+      }}
+    >
+      <div
+        style={{
+          height: '100%',
+          width: `${fraction * 100}%`,
+          borderRadius: 3,
+          background: 'var(--talmora-primary)',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,201 @@
+import { IonButton, IonCard, IonIcon } from '@ionic/react';
+import {
+  bookOutline,
+  checkmarkDoneOutline,
+  chevronForward,
+  helpCircleOutline,
+  personOutline,
+  playOutline,
+} from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { Navigator } from '@/core/navigation/navigator';
+import { ProgressBar } from '@/core/ui/progress_bar';
+import {
+  type CourseFigures,
+  CourseMark,
+  type CourseSummary,
+  continueCourses,
+  courseFigures,
+  percentText,
+} from '@/features/courses';
+
+const cardStyle: CSSProperties = { margin: 0 };
+const rowOfThree: CSSProperties = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  gap: 10,
+};
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+/** Counters, the courses to continue and the shortcuts, from the enrolled courses. */
+export function _DashboardContent({
+  courses,
+  navigator,
+}: {
+  courses: readonly CourseSummary[];
+  navigator: Navigator;
+}) {
+  const continued = continueCourses(courses);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <_StatsGrid figures={courseFigures(courses)} />
+      <div style={{ height: 18 }} />
+      <_SectionTitle title="Học tiếp" actionLabel="Tất cả" onAction={() => navigator.go('/my-courses')} />
+      <div style={{ height: 8 }} />
+      {continued.length > 0 ? (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {continued.map((course, index) => (
+            <_CourseProgressTile
+              // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
+              key={`${course.id}.${index}`}
+              course={course}
+              onOpen={() => navigator.push(`/courses/${course.id}`, course)}
+            />
+          ))}
+        </div>
+      ) : (
+        <IonCard style={cardStyle}>
+          <p style={{ margin: 0, padding: 16, textAlign: 'center', color: 'var(--talmora-on-surface)' }}>
+            {courses.length === 0
+              ? 'Bạn chưa được ghi danh khóa học nào.'
+              : 'Hoan hô! Bạn đã hoàn thành toàn bộ khóa học hiện có.'}
+          </p>
+        </IonCard>
+      )}
+      <div style={{ height: 18 }} />
+      <_SectionTitle title="Lối tắt" />
+      <div style={{ height: 8 }} />
+      <div style={rowOfThree}>
+        <_ShortcutTile icon={bookOutline} label="Khóa học" onTap={() => navigator.go('/my-courses')} />
+        <_ShortcutTile icon={helpCircleOutline} label="Hỏi giáo viên" onTap={() => navigator.go('/help')} />
+        <_ShortcutTile icon={personOutline} label="Hồ sơ" onTap={() => navigator.go('/profile')} />
+      </div>
+    </div>
+  );
+}
+
+function _StatsGrid({ figures }: { figures: CourseFigures }) {
+  // Without lesson counts (core courses) the completed courses are the best measure left.
+  const third =
+    figures.lessonTotal < 1
+      ? { value: `${figures.completed}`, label: 'Hoàn thành' }
+      : { value: `${figures.lessonsDone}/${figures.lessonTotal}`, label: 'Bài đã xong' };
+  return (
+    <div style={rowOfThree}>
+      <_StatCard icon={bookOutline} value={`${figures.courseCount}`} label="Khóa học" />
+      <_StatCard icon={playOutline} value={`${figures.inProgress}`} label="Đang học" />
+      <_StatCard icon={checkmarkDoneOutline} value={third.value} label={third.label} />
+    </div>
+  );
+}
+
+function _StatCard({ icon, value, label }: { icon: string; value: string; label: string }) {
+  return (
+    <IonCard style={cardStyle}>
+      <div
+        style={{
+          padding: 12,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 4,
+          containerType: 'inline-size',
+        }}
+      >
+        <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, color: 'var(--talmora-primary)' }} />
+        <span
+          data-stat-value
+          style={{
+            ...oneLine,
+            fontSize: 'min(26px, 24cqi)',
+            fontWeight: 800,
+            color: 'var(--talmora-on-surface)',
+          }}
+        >
+          {value}
+        </span>
+        <span style={{ ...oneLine, fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>{label}</span>
+      </div>
+    </IonCard>
+  );
+}
+
+function _SectionTitle({
+  title,
+  actionLabel,
+  onAction,
+}: {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
+      <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+        {title}
+      </h2>
+      {actionLabel !== undefined && onAction !== undefined && (
+        <IonButton fill="clear" size="small" onClick={onAction}>
+          {actionLabel}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
+function _CourseProgressTile({ course, onOpen }: { course: CourseSummary; onOpen: () => void }) {
+  const progress = course.normalizedProgress;
+  return (
+    <IonCard button style={cardStyle} onClick={onOpen} data-course-id={course.id}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 12,
+          padding: 14,
+          width: '100%',
+          boxSizing: 'border-box',
+          textAlign: 'start',
+        }}
+      >
+        <CourseMark course={course} weight={800} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
+          <div
+            style={{
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+              fontSize: 15,
+              fontWeight: 700,
+              color: 'var(--talmora-on-surface)',
+            }}
+          >
+            {course.fullName}
+          </div>
+          {progress !== undefined && (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+              <ProgressBar value={progress} label={course.fullName} />
+              <span style={{ fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>
+                {percentText(progress)}
+              </span>
+            </div>
+          )}
+        </div>
+        <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
+      </div>
+    </IonCard>
+  );
+}
+
+function _ShortcutTile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <IonCard button style={cardStyle} onClick={onTap}>
+      <div style={{ padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
+        <IonIcon icon={icon} aria-hidden style={{ fontSize: 26, color: 'var(--talmora-primary)' }} />
+        <span style={{ ...oneLine, maxWidth: '100%', fontSize: 13, color: 'var(--talmora-on-surface)' }}>
+          {label}
+        </span>
+      </div>
+    </IonCard>
+  );
+}

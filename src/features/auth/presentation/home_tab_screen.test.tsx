@@ -1,0 +1,48 @@
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { HomeTabScreen } from './home_tab_screen';
+import { renderTab, signedInState } from './tab_screen_test_kit';
+
+afterEach(cleanup);
+
+const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map((node) => node.textContent);
+
+describe('HomeTabScreen', () => {
+  it('greets by the given name and says there are no courses', async () => {
+    renderTab(<HomeTabScreen />);
+    expect(screen.getByText('Xin chào, An 👋')).toBeTruthy();
+    expect(screen.getByText('NA')).toBeTruthy();
+    expect(await screen.findByText('Bạn chưa được ghi danh khóa học nào.')).toBeTruthy();
+    expect(statValues()).toEqual(['0', '0', '0']);
+    expect(screen.getByText('Hoàn thành')).toBeTruthy();
+  });
+
+  it('lists the courses to continue with their percentage, and opens one on top', async () => {
+    const { navigator } = renderTab(<HomeTabScreen />, {
+      state: signedInState({ fullname: 'Trần Thị Bình' }),
+      courses: [
+        { id: 1, fullname: 'Một', progress: 0.2, lesson_count: 10, completed_lesson_count: 3 },
+        { id: 2, fullname: 'Hai' },
+        { id: 3, fullname: 'Ba', progress: 0.455, lesson_count: 5 },
+        { id: 4, fullname: 'Bốn', progress: 1 },
+        { id: 5, fullname: 'Năm', progress: 0 },
+      ],
+    });
+    expect(await screen.findByText('46%')).toBeTruthy();
+    expect(screen.getByText('Xin chào, Bình 👋')).toBeTruthy();
+    const tiles = [...document.querySelectorAll('[data-course-id]')].map((node) =>
+      node.getAttribute('data-course-id'),
+    );
+    expect(tiles).toEqual(['3', '1', '2']);
+    expect(statValues()).toEqual(['5', '2', '3/15']);
+    expect(screen.getByText('Bài đã xong')).toBeTruthy();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByText('Ba'));
+    expect(navigator.push).toHaveBeenCalledWith('/courses/3', expect.objectContaining({ id: 3 }));
+    await user.click(screen.getByText('Tất cả'));
+    await user.click(screen.getByText('Hỏi giáo viên'));
+    expect(navigator.go.mock.calls.map((call) => call[0])).toEqual(['/my-courses', '/help']);
+  });
+});

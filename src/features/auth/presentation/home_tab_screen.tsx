@@ -1,0 +1,124 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { refreshOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '@/core/navigation/navigator';
+import { errorText } from '@/core/network/error_text';
+import { ErrorView } from '@/core/ui/error_view';
+import { RefreshableContent } from '@/core/ui/refreshable_content';
+import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { useMyCourses, useRefreshMyCourses } from '@/features/courses';
+import { signedInUser } from './auth_controller';
+import { useAuthState } from './auth_providers';
+import { _DashboardContent } from './home_dashboard';
+import { greetingWord, userInitials } from './user_initials';
+
+/** The home tab: a greeting, learning figures, courses to continue and shortcuts. */
+export function HomeTabScreen() {
+  const name = signedInUser(useAuthState())?.fullName ?? 'Học viên';
+  const courses = useMyCourses();
+  const refresh = useRefreshMyCourses();
+  const navigator = useNavigator();
+
+  let body: ReactNode;
+  if (courses.status === 'error') {
+    body = <_ErrorCard message={errorText(courses.error)} onRetry={() => void refresh()} />;
+  } else if (courses.status === 'loading') {
+    body = <_DashboardSkeleton />;
+  } else {
+    body = <_DashboardContent courses={courses.data} navigator={navigator} />;
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Trang chủ</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Làm mới" title="Làm mới" onClick={() => void refresh()}>
+              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <RefreshableContent onRefresh={refresh}>
+        <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <_Greeting name={name} />
+          {body}
+        </div>
+      </RefreshableContent>
+    </IonPage>
+  );
+}
+
+function _Greeting({ name }: { name: string }) {
+  return (
+    <IonCard
+      style={{
+        margin: 0,
+        '--background': 'var(--talmora-primary-container)',
+        '--color': 'var(--talmora-on-primary-container)',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}>
+        <div
+          aria-hidden
+          style={{
+            width: 56,
+            height: 56,
+            flexShrink: 0,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'var(--talmora-primary)',
+            color: 'var(--talmora-on-primary)',
+            fontSize: 20,
+            fontWeight: 800,
+          }}
+        >
+          {userInitials(name)}
+        </div>
+        <div style={{ minWidth: 0, color: 'var(--talmora-on-primary-container)' }}>
+          <div style={{ fontSize: 18, fontWeight: 700 }}>{`Xin chào, ${greetingWord(name)} 👋`}</div>
+          <div style={{ marginTop: 4, opacity: 0.8 }}>Sẵn sàng học hôm nay chưa?</div>
+        </div>
+      </div>
+    </IonCard>
+  );
+}
+
+function _DashboardSkeleton() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 10 }}>
+        <SkeletonBox height={96} />
+        <SkeletonBox height={96} />
+        <SkeletonBox height={96} />
+      </div>
+      <div style={{ height: 18 }} />
+      <SkeletonBox height={28} />
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        <SkeletonBox height={86} />
+        <SkeletonBox height={86} />
+      </div>
+    </div>
+  );
+}
+
+function _ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <IonCard style={{ margin: 0 }}>
+      <ErrorView message={message} onRetry={onRetry} fill={false} />
+    </IonCard>
+  );
+}

@@ -1,0 +1,177 @@
+import {
+  alertCircleOutline,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  logInOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { type FormEvent, type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { BusinessConfig } from '@/core/config/business_config';
+import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { useAuthController, useAuthState } from './auth_providers';
+import './login_screen.css';
+
+interface _FieldErrors {
+  readonly username?: string;
+  readonly password?: string;
+}
+
+/** Sign-in with the site account. It only changes the auth state; the route table does the rest. */
+export function LoginScreen() {
+  const state = useAuthState();
+  const controller = useAuthController();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Checked on submit only: a message stays until the next attempt.
+  const [errors, setErrors] = useState<_FieldErrors>({});
+  const passwordInput = useRef<HTMLInputElement>(null);
+  const ids = useId();
+
+  const _submit = () => {
+    if (state.isBusy) return;
+    const checked: _FieldErrors = {
+      username: username.trim() === '' ? 'Nhập tài khoản Moodle' : undefined,
+      password: password === '' ? 'Nhập mật khẩu' : undefined,
+    };
+    setErrors(checked);
+    if (checked.username !== undefined || checked.password !== undefined) return;
+    void controller.signIn(username.trim(), password);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    _submit();
+  };
+
+  // The keyboard's "next" on the user name moves on to the password instead of submitting.
+  const onUsernameKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    passwordInput.current?.focus();
+  };
+
+  return (
+    <main className="talmora-login">
+      <div className="talmora-login-column">
+        <h1 className="talmora-display-small talmora-login-title">TALMORA</h1>
+        <p className="talmora-title-medium talmora-login-site">{BusinessConfig.siteLabel}</p>
+        <form className="talmora-login-form" noValidate onSubmit={onSubmit}>
+          <_Field
+            id={`${ids}-username`}
+            label="Tài khoản"
+            icon={personOutline}
+            error={errors.username}
+            input={
+              <input
+                id={`${ids}-username`}
+                name="username"
+                type="text"
+                autoComplete="username"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint="next"
+                value={username}
+                onChange={(event) => setUsername(event.target.value)}
+                onKeyDown={onUsernameKey}
+                aria-invalid={errors.username !== undefined}
+                aria-describedby={errors.username !== undefined ? `${ids}-username-error` : undefined}
+              />
+            }
+          />
+          <_Field
+            id={`${ids}-password`}
+            label="Mật khẩu"
+            icon={lockClosedOutline}
+            error={errors.password}
+            input={
+              <input
+                ref={passwordInput}
+                id={`${ids}-password`}
+                name="password"
+                type={passwordHidden ? 'password' : 'text'}
+                autoComplete="current-password"
+                autoCapitalize="none"
+                autoCorrect="off"
+                spellCheck={false}
+                enterKeyHint="done"
+                value={password}
+                onChange={(event) => setPassword(event.target.value)}
+                aria-invalid={errors.password !== undefined}
+                aria-describedby={errors.password !== undefined ? `${ids}-password-error` : undefined}
+              />
+            }
+            trailing={
+              <button
+                type="button"
+                className="talmora-login-toggle"
+                aria-label={passwordHidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+                title={passwordHidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+              >
+                <TalmoraIcon icon={passwordHidden ? eyeOutline : eyeOffOutline} />
+              </button>
+            }
+          />
+          {state.errorMessage !== undefined && (
+            <div className="talmora-login-banner" role="alert">
+              <TalmoraIcon icon={alertCircleOutline} />
+              <span>{state.errorMessage}</span>
+            </div>
+          )}
+          <button type="submit" className="talmora-filled-button" disabled={state.isBusy}>
+            {state.isBusy ? (
+              <>
+                <TalmoraSpinner className="talmora-login-spinner" />
+                Đang đăng nhập
+              </>
+            ) : (
+              <>
+                <TalmoraIcon icon={logInOutline} />
+                Đăng nhập
+              </>
+            )}
+          </button>
+        </form>
+      </div>
+    </main>
+  );
+}
+
+function _Field({
+  id,
+  label,
+  icon,
+  error,
+  input,
+  trailing,
+}: {
+  id: string;
+  label: string;
+  icon: string;
+  error: string | undefined;
+  input: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div className="talmora-login-field">
+      <div className={error === undefined ? 'talmora-field' : 'talmora-field talmora-field-invalid'}>
+        <TalmoraIcon icon={icon} className="talmora-login-field-icon" />
+        <div className="talmora-field-label">
+          <label htmlFor={id}>
+            <span>{label}</span>
+          </label>
+          {input}
+        </div>
+        {trailing}
+      </div>
+      {error !== undefined && (
+        <p id={`${id}-error`} className="talmora-field-message">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

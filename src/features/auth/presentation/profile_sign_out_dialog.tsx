@@ -1,0 +1,40 @@
+import { IonButton, IonModal } from '@ionic/react';
+import './profile_sign_out_dialog.css';
+
+export interface SignOutDialogProps {
+  readonly isOpen: boolean;
+  /** True for "Đăng xuất", false for "Hủy"; never called when the dialog is dismissed. */
+  readonly onAnswer: (signOut: boolean) => void;
+  /** Called whenever the dialog has closed, answered or dismissed. */
+  readonly onClosed: () => void;
+}
+
+/** Asks before signing out. */
+export function SignOutDialog({ isOpen, onAnswer, onClosed }: SignOutDialogProps) {
+  return (
+    <IonModal
+      isOpen={isOpen}
+      className="talmora-confirm-dialog"
+      // The dialog frame lives in the modal's shadow root, out of reach of an id reference.
+      aria-label="Đăng xuất"
+      onDidDismiss={onClosed}
+    >
+      <div style={{ padding: 24, color: 'var(--talmora-on-surface)' }}>
+        <h2 style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 600 }}>Đăng xuất</h2>
+        <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>
+          Bạn có chắc chắn muốn đăng xuất khỏi TALMORA?
+        </p>
+        <div
+          style={{ display: 'grid', gridAutoFlow: 'column', justifyContent: 'end', gap: 8, marginTop: 24 }}
+        >
+          <IonButton fill="clear" onClick={() => onAnswer(false)}>
+            Hủy
+          </IonButton>
+          <IonButton fill="solid" onClick={() => onAnswer(true)}>
+            Đăng xuất
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,64 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { ProfileTabScreen } from './profile_tab_screen';
+import { renderTab, signedInState } from './tab_screen_test_kit';
+
+afterEach(cleanup);
+
+const dialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
+/** The dialog's own content: slotted into the modal, so found through the modal element. */
+const inDialog = () => page.elementLocator(document.querySelector('ion-modal') as HTMLElement);
+
+describe('ProfileTabScreen', () => {
+  it('shows initials for an empty picture, the figures, and signs out only after "Đăng xuất" in the dialog', async () => {
+    const { controller } = renderTab(<ProfileTabScreen />, {
+      state: signedInState({ userpictureurl: '', username: 'hocvien', sitename: 'Trung tâm' }),
+      courses: [
+        { id: 1, lesson_count: 10, completed_lesson_count: 3 },
+        { id: 2, completed_lesson_count: 2 },
+      ],
+    });
+    expect(screen.getByText('NA')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+    expect(screen.getByText('@hocvien')).toBeTruthy();
+    expect(await screen.findByText('5/10')).toBeTruthy();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByTitle('Đăng xuất'));
+    await expect.element(dialog()).toBeVisible();
+    await expect.element(inDialog().getByText('Bạn có chắc chắn muốn đăng xuất khỏi TALMORA?')).toBeVisible();
+    await inDialog().getByRole('button', { name: 'Hủy' }).click();
+    await expect.element(dialog()).not.toBeVisible();
+    expect(controller.signOut).not.toHaveBeenCalled();
+
+    await user.click(screen.getByText('Đăng xuất', { selector: 'ion-button[expand="block"]' }));
+    await expect.element(dialog()).toBeVisible();
+    await inDialog().getByRole('button', { name: 'Đăng xuất' }).click();
+    await expect.element(dialog()).not.toBeVisible();
+    expect(controller.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the site pages outside and reports a page that cannot be opened', async () => {
+    const { openExternal } = renderTab(<ProfileTabScreen />, { opens: false });
+    const user = userEvent.setup();
+    await user.click(screen.getByText('Cập nhật hồ sơ'));
+    await user.click(screen.getByText('Đổi mật khẩu'));
+    await user.click(screen.getByText('Điều khoản & quyền riêng tư'));
+    expect(openExternal.mock.calls.map((call) => call[0])).toEqual([
+      'https://hoc.example.vn/user/edit.php',
+      'https://hoc.example.vn/login/change_password.php',
+      'https://hoc.example.vn',
+    ]);
+    expect(await screen.findByText('Không mở được trình duyệt.')).toBeTruthy();
+  });
+
+  it('cannot sign out while busy', async () => {
+    const { controller } = renderTab(<ProfileTabScreen />);
+    act(() => controller.set(controller.state.copyWith({ isBusy: true })));
+    await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
+    await expect.element(dialog()).not.toBeVisible();
+    expect(screen.getByTitle('Đăng xuất').hasAttribute('disabled')).toBe(true);
+  });
+});

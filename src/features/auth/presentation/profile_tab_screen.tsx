@@ -1,0 +1,122 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
+import { useSnackBar } from '@/core/ui/snack_bar';
+import { courseFigures, useMyCourses } from '@/features/courses';
+import { signedInUser } from './auth_controller';
+import { useAuthController, useAuthState } from './auth_providers';
+import { _ProfileHeader, _ProfileMenu, _ProfileStats } from './profile_parts';
+import { SignOutDialog } from './profile_sign_out_dialog';
+
+/** The profile tab: who is signed in, learning figures, site pages and sign-out. */
+export function ProfileTabScreen() {
+  const state = useAuthState();
+  const controller = useAuthController();
+  const config = useService(appConfigProvider);
+  const urlLauncher = useService(urlLauncherProvider);
+  const snackBar = useSnackBar();
+  const courses = useMyCourses();
+  const [confirming, setConfirming] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const user = signedInUser(state);
+  if (user === undefined) {
+    return (
+      <IonPage>
+        <div
+          aria-busy="true"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <IonSpinner />
+        </div>
+      </IonPage>
+    );
+  }
+
+  const figures = courseFigures(courses.status === 'data' ? courses.data : []);
+  const busy = state.isBusy;
+
+  const _openExternal = async (url: string) => {
+    if (!URL.canParse(url)) return;
+    const opened = await urlLauncher.openExternal(url);
+    if (!opened && shown.current) snackBar.show('Không mở được trình duyệt.', 4000);
+  };
+
+  const _confirmSignOut = () => {
+    if (!busy) setConfirming(true);
+  };
+
+  const answer = (signOut: boolean) => {
+    setConfirming(false);
+    // The controller reports a failed sign-out itself; the route table then shows the login screen.
+    if (signOut) void controller.signOut();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Hồ sơ</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Đăng xuất" title="Đăng xuất" disabled={busy} onClick={_confirmSignOut}>
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <_ProfileHeader user={user} />
+          <_ProfileStats
+            courses={figures.courseCount}
+            completed={figures.lessonsDone}
+            total={figures.lessonTotal}
+          />
+          <_ProfileMenu baseUrl={config.baseUrl} onOpen={(url) => void _openExternal(url)} />
+          <_SignOutButton busy={busy} onPress={_confirmSignOut} />
+        </div>
+      </IonContent>
+      <SignOutDialog isOpen={confirming} onAnswer={answer} onClosed={() => setConfirming(false)} />
+    </IonPage>
+  );
+}
+
+function _SignOutButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <IonButton
+      expand="block"
+      disabled={busy}
+      onClick={onPress}
+      style={{
+        margin: 0,
+        '--background': 'var(--talmora-error-container)',
+        '--color': 'var(--talmora-on-error-container)',
+      }}
+    >
+      {busy ? (
+        <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} />
+      ) : (
+        <IonIcon slot="start" icon={logOutOutline} aria-hidden />
+      )}
+      Đăng xuất
+    </IonButton>
+  );
+}

@@ -1,0 +1,59 @@
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { cloudDownloadOutline, logOutOutline } from 'ionicons/icons';
+import { useAuthController, useAuthState } from './auth_providers';
+
+/** The site asks for a newer client: the only way on is to sign out (or update and restart). */
+export function UpgradeRequiredScreen() {
+  const state = useAuthState();
+  const controller = useAuthController();
+  const minimum = state.session?.bootstrap.minAppVersion ?? 'moi hon';
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>TALMORA</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div style={_centerStyle}>
+          <div style={_columnStyle}>
+            <IonIcon icon={cloudDownloadOutline} aria-hidden="true" style={_iconStyle} />
+            <h1 className="talmora-headline-small" style={_textStyle}>
+              Can cap nhat ung dung
+            </h1>
+            <p style={_textStyle}>{`Phien ban toi thieu: ${minimum}`}</p>
+            {/* Not disabled while signing out: the controller settles the outcome. */}
+            <button
+              type="button"
+              className="talmora-outlined-button"
+              onClick={() => void controller.signOut()}
+            >
+              <IonIcon icon={logOutOutline} aria-hidden="true" />
+              Đăng xuất
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const _centerStyle = {
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'center',
+  minHeight: '100%',
+  padding: 16,
+  boxSizing: 'border-box',
+} as const;
+const _columnStyle = {
+  width: '100%',
+  maxWidth: 460,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  gap: 16,
+} as const;
+const _iconStyle = { alignSelf: 'center', fontSize: 72, color: 'var(--talmora-primary)' } as const;
+const _textStyle = { margin: 0, textAlign: 'center' } as const;

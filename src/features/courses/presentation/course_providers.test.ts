@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import type { MoodleClient } from '@/core/network/moodle_client';
+import { moodleClientProvider } from '@/core/registry/core_providers';
+import { ServiceRegistry } from '@/core/registry/service_registry';
+import { AppBootstrap, AuthSession, AuthState } from '@/features/auth';
+import {
+  CourseOutlineRequest,
+  courseOutlineProvider,
+  courseRepositoryProvider,
+  myCoursesProvider,
+} from './course_providers';
+
+const newSession = () =>
+  new AuthSession(AppBootstrap.fromGatewayJson({ user: { id: 5, fullname: 'Nguyễn Văn An' } }));
+const fakeClient = { callFunction: async () => [] } as unknown as MoodleClient;
+
+describe('CourseOutlineRequest', () => {
+  const request = (courseId: number, courseTitle: string) =>
+    new CourseOutlineRequest({ courseId, courseTitle });
+
+  it.each<[string, CourseOutlineRequest, CourseOutlineRequest, boolean]>([
+    ['equal fields', request(7, 'Kế toán'), request(7, 'Kế toán'), true],
+    ['another title', request(7, 'Kế toán'), request(7, 'Khóa học'), false],
+    ['another course', request(7, 'Kế toán'), request(8, 'Kế toán'), false],
+    // The fields must not run into each other in the key.
+    ['a title that looks like part of the id', request(1, '2,"x"'), request(12, 'x'), false],
+  ])('%s', (_name, a, b, same) => {
+    expect(a.equals(b)).toBe(same);
+    expect(a.key === b.key).toBe(same);
+    expect(
+      JSON.stringify(courseOutlineProvider.queryKey(a)) === JSON.stringify(courseOutlineProvider.queryKey(b)),
+    ).toBe(same);
+  });
+
+  it('is not equal to a plain object with the same fields', () => {
+    expect(request(7, 'A').equals({ courseId: 7, courseTitle: 'A' })).toBe(false);
+  });
+});
+
+describe('myCoursesProvider.queryKey', () => {
+  const session = newSession();
+
+  it('follows the session but not the busy flag', () => {
+    const signedIn = new AuthState({ status: 'authenticated', session });
+    expect(myCoursesProvider.queryKey(signedIn.copyWith({ isBusy: true }))).toEqual(
+      myCoursesProvider.queryKey(signedIn),
+    );
+    expect(
+      myCoursesProvider.queryKey(new AuthState({ status: 'authenticated', session: newSession() })),
+    ).not.toEqual(myCoursesProvider.queryKey(signedIn));
+  });
+
+  it.each([
+    new AuthState({ status: 'checking' }),
+    new AuthState({ status: 'unauthenticated' }),
+    new AuthState({ status: 'upgradeRequired', session }),
+    new AuthState({ status: 'authenticated' }),
+  ])('is the signed-out key for $status without a usable session', (state) => {
+    expect(myCoursesProvider.queryKey(state)).toEqual(['myCourses', 'signedOut']);
+    expect(myCoursesProvider.options(new ServiceRegistry(), state).enabled).toBe(false);
+  });
+});
+
+describe('courseRepositoryProvider', () => {
+  const registry = new ServiceRegistry({ overrides: [[moodleClientProvider, fakeClient]] });
+  const source = registry.get(courseRepositoryProvider);
+
+  it('fails without a session', () => {
+    expect(() => source.forState(new AuthState({ status: 'unauthenticated' }))).toThrow(
+      'CourseRepository needs an authenticated session.',
+    );
+  });
+
+  it('makes one repository per session', () => {
+    const session = newSession();
+    const state = new AuthState({ status: 'authenticated', session });
+    const repository = source.forState(state);
+    expect(repository.session).toBe(session);
+    expect(repository.client).toBe(fakeClient);
+    expect(source.forState(state.copyWith({ isBusy: true }))).toBe(repository);
+    expect(source.forState(new AuthState({ status: 'authenticated', session: newSession() }))).not.toBe(
+      repository,
+    );
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { CourseSummary } from '../domain/course_summary';
+import { _filterCourses, _normalizeText } from './course_search';
+
+describe('_normalizeText', () => {
+  it.each([
+    ['Kế Toán Tổng Hợp', 'ke toan tong hop'],
+    ['ĐÀO TẠO', 'dao tao'],
+    ['  Thuế  ', 'thue'],
+    ['a  b', 'a  b'],
+    ['àáảãạăằắẳẵặâầấẩẫậ', 'aaaaaaaaaaaaaaaaa'],
+    ['èéẻẽẹêềếểễệ ìíỉĩị', 'eeeeeeeeeee iiiii'],
+    ['òóỏõọôồốổỗộơờớởỡợ', 'ooooooooooooooooo'],
+    ['ùúủũụưừứửữự ỳýỷỹỵ đ', 'uuuuuuuuuuu yyyyy d'],
+    ['ẤN', 'an'],
+    // A decomposed "ế" keeps its combining marks.
+    ['ke\u0302\u0301', 'ke\u0302\u0301'],
+    ['Ça va', 'ça va'],
+  ])('%s folds to %s', (text, expected) => {
+    expect(_normalizeText(text)).toBe(expected);
+  });
+});
+
+describe('_filterCourses', () => {
+  const course = (id: number, fullname: string, shortname = '') =>
+    CourseSummary.fromJson({ id, fullname, shortname });
+  const courses = [
+    course(1, 'Kế Toán Tổng Hợp', 'KTTH'),
+    course(2, 'Đào tạo thuế', 'DT-02'),
+    course(3, 'Excel kế toán'),
+  ];
+  const ids = (query: string) => _filterCourses(courses, query).map((item) => item.id);
+
+  it.each<[string, number[]]>([
+    ['ke toan', [1, 3]],
+    ['KẾ', [1, 3]],
+    ['dao tao', [2]],
+    ['  thue  ', [2]],
+    ['ke  toan', []],
+    ['dt-02', [2]],
+    ['hop kt', [1]],
+    ['khong co', []],
+  ])('%s finds %j', (query, expected) => {
+    expect(ids(query)).toEqual(expected);
+  });
+
+  it.each(['', '   '])('gives the list itself for the query %j', (query) => {
+    expect(_filterCourses(courses, query)).toBe(courses);
+  });
+});

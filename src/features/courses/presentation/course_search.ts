@@ -1,0 +1,35 @@
+import type { CourseSummary } from '../domain/course_summary';
+
+const foldGroups: ReadonlyArray<readonly [string, string]> = [
+  ['a', 'àáảãạăằắẳẵặâầấẩẫậ'],
+  ['d', 'đ'],
+  ['e', 'èéẻẽẹêềếểễệ'],
+  ['i', 'ìíỉĩị'],
+  ['o', 'òóỏõọôồốổỗộơờớởỡợ'],
+  ['u', 'ùúủũụưừứửữự'],
+  ['y', 'ỳýỷỹỵ'],
+];
+
+/** The 67 precomposed Vietnamese letters and their base letters. */
+const baseLetters: ReadonlyMap<string, string> = new Map(
+  foldGroups.flatMap(([base, letters]) => [...letters].map((letter) => [letter, base] as const)),
+);
+
+/**
+ * Folds a text for accent-blind matching: lower case, trimmed, precomposed Vietnamese letters to
+ * their base. Inner spaces stay as typed and combining marks of a decomposed text are kept.
+ */
+export function _normalizeText(text: string): string {
+  let folded = '';
+  for (const char of text.toLowerCase().trim()) folded += baseLetters.get(char) ?? char;
+  return folded;
+}
+
+/** The courses whose name or short name contains the folded query; the list itself for an empty query. */
+export function _filterCourses(courses: readonly CourseSummary[], query: string): readonly CourseSummary[] {
+  const folded = _normalizeText(query);
+  if (folded === '') return courses;
+  return courses.filter((course) =>
+    _normalizeText(`${course.fullName} ${course.shortName}`).includes(folded),
+  );
+}

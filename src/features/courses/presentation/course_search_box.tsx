@@ -1,0 +1,60 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { closeOutline, searchOutline } from 'ionicons/icons';
+
+export interface CourseSearchBoxProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly onClear: () => void;
+}
+
+/** The one-line search field of the title bar. */
+export function _CourseSearchBox({ value, onChange, onClear }: CourseSearchBoxProps) {
+  return (
+    <div
+      style={{
+        width: 180,
+        height: 36,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        paddingInline: 8,
+        borderRadius: 18,
+        background: 'var(--talmora-field-fill)',
+        color: 'var(--talmora-on-surface-variant)',
+      }}
+    >
+      <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 18, flexShrink: 0 }} />
+      <input
+        type="text"
+        enterKeyHint="search"
+        placeholder="Tìm khóa học"
+        aria-label="Tìm khóa học"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          color: 'var(--talmora-on-surface)',
+          font: 'inherit',
+          fontSize: 14,
+        }}
+      />
+      {value !== '' && (
+        <IonButton
+          fill="clear"
+          size="small"
+          aria-label="Xóa tìm kiếm"
+          title="Xóa tìm kiếm"
+          onClick={onClear}
+          style={{ margin: 0, '--padding-start': '2px', '--padding-end': '2px', height: 28 }}
+        >
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden />
+        </IonButton>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import { IonCard, IonIcon } from '@ionic/react';
+import { chevronForward, documentTextOutline, helpCircleOutline, playCircleOutline } from 'ionicons/icons';
+import { ProgressBar } from '@/core/ui/progress_bar';
+import { SkeletonBox } from '@/core/ui/skeleton_box';
+import type { CourseOutline, CourseSection, LessonSummary } from '../domain/course_outline';
+import { cardStyle, clampLines } from './course_styles';
+import { MetaChip } from './meta_chip';
+
+type OpenLesson = (lesson: LessonSummary) => void;
+
+/** The outline's title and its sections. */
+export function _OutlineContent({ outline, onOpen }: { outline: CourseOutline; onOpen: OpenLesson }) {
+  if (outline.sections.length === 0) {
+    return (
+      <p
+        style={{ margin: 0, paddingTop: 80, textAlign: 'center', color: 'var(--talmora-on-surface-variant)' }}
+      >
+        Chưa có bài học.
+      </p>
+    );
+  }
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 24px' }}>
+      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+        {outline.title}
+      </h1>
+      {outline.sections.map((section, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: sections carry no id, and the outline is replaced as a whole
+        <_SectionBlock key={index} section={section} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+}
+
+function _SectionBlock({ section, onOpen }: { section: CourseSection; onOpen: OpenLesson }) {
+  return (
+    <section>
+      <h2 style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+        {section.title}
+      </h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        {section.lessons.map((lesson, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat a cmid
+          <_LessonTile key={`${lesson.cmid}.${index}`} lesson={lesson} onOpen={onOpen} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLesson }) {
+  const progress = lesson.normalizedProgress;
+  const hasMeta = lesson.pageCount !== undefined || lesson.quizCount !== undefined;
+  return (
+    <IonCard button style={cardStyle} onClick={() => onOpen(lesson)} data-cmid={lesson.cmid}>
+      <div
+        style={{
+          padding: 14,
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          boxSizing: 'border-box',
+          textAlign: 'start',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <IonIcon
+            icon={playCircleOutline}
+            aria-hidden
+            style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
+          />
+          <div
+            style={{
+              ...clampLines(2),
+              flex: 1,
+              fontSize: 16,
+              fontWeight: 700,
+              color: 'var(--talmora-on-surface)',
+            }}
+          >
+            {lesson.title}
+          </div>
+          <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
+        </div>
+        {hasMeta && (
+          <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6, marginTop: 10 }}>
+            {lesson.pageCount !== undefined && (
+              <MetaChip icon={documentTextOutline} text={`${lesson.pageCount} trang`} />
+            )}
+            {lesson.quizCount !== undefined && (
+              <MetaChip icon={helpCircleOutline} text={`${lesson.quizCount} quiz`} />
+            )}
+          </div>
+        )}
+        {progress !== undefined && (
+          <div style={{ marginTop: 12 }}>
+            <ProgressBar value={progress} label={lesson.title} />
+          </div>
+        )}
+      </div>
+    </IonCard>
+  );
+}
+
+const placeholderHeights = [28, 82, 82, 82, 82, 82, 82];
+
+/** The placeholder while the outline loads. */
+export function _OutlineLoading() {
+  return (
+    <div aria-busy="true" style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }}>
+      {placeholderHeights.map((height, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
+        <SkeletonBox key={index} height={height} />
+      ))}
+    </div>
+  );
+}
