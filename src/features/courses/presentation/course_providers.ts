@@ -1,6 +1,7 @@
 import { type QueryClient, type QueryKey, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { moodleClientProvider } from '@/core/registry/core_providers';
+import { type Lookup, useLookup } from '@/core/registry/lookup';
 import { useRegistry } from '@/core/registry/registry_context';
 import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
@@ -8,7 +9,6 @@ import { CourseOutlineRepository } from '../data/course_outline_repository';
 import { CourseRepository } from '../data/course_repository';
 import type { CourseOutline } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
-import { type Lookup, useLookup } from './lookup';
 
 /** The session whose courses may be listed: only a signed-in state has one. */
 function authenticatedSession(state: AuthState): AuthSession | undefined {
