@@ -1,0 +1,98 @@
+import { loadingPlaceholder, openLogin, signIn, signInAsStudent, student } from './support/app_actions.ts';
+import { failedResourcePattern } from './support/console_guard.ts';
+import { accountingCourse, coursesWithoutAccountingInName, SiteFunction } from './support/demo_data.ts';
+import { expect, test } from './support/fixtures.ts';
+import { pullToRefresh } from './support/touch.ts';
+
+test.describe('courses tab', () => {
+  test('the search folds accents and case', async ({ page }) => {
+    await signInAsStudent(page);
+    const search = page.getByPlaceholder('Tìm khóa học');
+    const accounting = page.getByText(accountingCourse.fullName, { exact: true });
+    const others = coursesWithoutAccountingInName.map((name) => page.getByText(name, { exact: true }));
+    await expect(accounting).toBeVisible();
+    for (const other of others) await expect(other).toBeVisible();
+
+    for (const query of ['ke toan', 'KẾ TOÁN', '  ke toan  ', 'ktth']) {
+      await search.fill(query);
+      await expect(accounting, `query ${JSON.stringify(query)}`).toBeVisible();
+      for (const other of others) await expect(other, `query ${JSON.stringify(query)}`).toBeHidden();
+    }
+
+    await search.fill('ke  toan');
+    await expect(page.getByText('Không tìm thấy khóa học.')).toBeVisible();
+    await search.fill('khong co khoa hoc nay');
+    await expect(page.getByText('Không tìm thấy khóa học.')).toBeVisible();
+    await expect(accounting).toBeHidden();
+
+    await page.getByRole('button', { name: 'Xóa tìm kiếm' }).click();
+    await expect(search).toHaveValue('');
+    await expect(accounting).toBeVisible();
+    for (const other of others) await expect(other).toBeVisible();
+  });
+
+  test('the courses load behind a skeleton', async ({ page, site }) => {
+    await openLogin(page);
+    await site.setFault({ target: SiteFunction.myCourses, delayMs: 1500, times: 1 });
+    await signIn(page, student.username, student.password);
+    await expect(page.getByText(student.fullName)).toBeVisible();
+    await expect(loadingPlaceholder(page)).toBeVisible();
+    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+    await expect(loadingPlaceholder(page)).toHaveCount(0);
+  });
+
+  test('a failing course list shows the error view; "Thử lại" brings the courses', async ({
+    page,
+    site,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(failedResourcePattern);
+    await site.setFault({ target: SiteFunction.myCourses, status: 500 });
+    await signInAsStudent(page);
+    const retry = page.getByRole('button', { name: 'Thử lại' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('Máy chủ trả về lỗi HTTP 500.')).toBeVisible();
+    await expect(page.getByText(accountingCourse.fullName)).toBeHidden();
+
+    await site.clearFaults();
+    await retry.click();
+    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+    await expect(retry).toBeHidden();
+  });
+
+  test('"Làm mới" and pull-to-refresh fetch again and keep the list on screen', async ({
+    page,
+    site,
+    siteCalls,
+  }) => {
+    await signInAsStudent(page);
+    const accounting = page.getByText(accountingCourse.fullName, { exact: true });
+    await expect(accounting).toBeVisible();
+    const courseListCalls = () =>
+      siteCalls.functions().filter((name) => name === SiteFunction.myCourses).length;
+    const before = courseListCalls();
+
+    await site.setFault({ target: SiteFunction.myCourses, delayMs: 1200, times: 1 });
+    const refreshed = page.waitForResponse((response) =>
+      (response.request().postData() ?? '').includes(SiteFunction.myCourses),
+    );
+    await page.getByRole('button', { name: 'Làm mới' }).click();
+    await expect.poll(courseListCalls).toBe(before + 1);
+    await expect(accounting, 'the list stays while it is fetched again').toBeVisible();
+    await expect(loadingPlaceholder(page)).toHaveCount(0);
+    await refreshed;
+    await expect(accounting).toBeVisible();
+
+    await site.setFault({ target: SiteFunction.myCourses, delayMs: 1200, times: 1 });
+    const pulled = page.waitForResponse((response) =>
+      (response.request().postData() ?? '').includes(SiteFunction.myCourses),
+    );
+    await pullToRefresh(page);
+    await expect.poll(courseListCalls).toBe(before + 2);
+    await expect(accounting).toBeVisible();
+    await expect(loadingPlaceholder(page)).toHaveCount(0);
+    await pulled;
+    await expect(accounting).toBeVisible();
+    await expect(page.getByText(student.fullName)).toBeVisible();
+  });
+});

@@ -1,0 +1,57 @@
+/** The demo site's control API (enabled with DEMO_CONTROL=1). */
+
+export type FaultTarget = 'login' | 'rest' | (string & {});
+
+export interface Fault {
+  readonly target: FaultTarget;
+  readonly delayMs?: number;
+  readonly status?: number;
+  readonly body?: 'malformed' | 'empty';
+  readonly times?: number;
+}
+
+export interface DemoSettings {
+  readonly profile?: 'gateway' | 'core';
+  readonly minAppVersion?: string;
+}
+
+export interface SiteCall {
+  readonly endpoint: 'login' | 'rest';
+  readonly function?: string;
+  readonly service?: string;
+}
+
+async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
+  const init: RequestInit = { method };
+  if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers = { 'content-type': 'application/json' };
+  }
+  const response = await fetch(new URL(path, siteUrl), init);
+  if (!response.ok) {
+    throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+  }
+  return response;
+}
+
+export async function setFault(siteUrl: string, fault: Fault): Promise<void> {
+  await control(siteUrl, 'POST', '/__demo/faults', fault);
+}
+
+export async function clearFaults(siteUrl: string): Promise<void> {
+  await control(siteUrl, 'DELETE', '/__demo/faults');
+}
+
+export async function setSettings(siteUrl: string, settings: DemoSettings): Promise<void> {
+  await control(siteUrl, 'POST', '/__demo/settings', settings);
+}
+
+export async function resetSite(siteUrl: string): Promise<void> {
+  await control(siteUrl, 'POST', '/__demo/reset', {});
+}
+
+export async function siteCallLog(siteUrl: string): Promise<SiteCall[]> {
+  const response = await control(siteUrl, 'GET', '/__demo/calls');
+  const answer = (await response.json()) as { calls?: SiteCall[] };
+  return answer.calls ?? [];
+}
