@@ -60,7 +60,7 @@ describe('myCoursesProvider', () => {
     act(() => controller.set(new AuthState({ status: 'unauthenticated' })));
     expect(screen.getByText('list:')).toBeTruthy();
 
-    act(() => controller.set(signedInState('Trần Thị Bình')));
+    act(() => controller.set(signedInState({ fullname: 'Trần Thị Bình' })));
     expect(await screen.findByText('list: loading (fetching)')).toBeTruthy();
     await act(async () => site.last(myCourses).resolve([{ id: 2, fullname: 'B' }]));
     expect(await screen.findByText('list: B')).toBeTruthy();

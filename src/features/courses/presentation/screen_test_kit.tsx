@@ -1,19 +1,15 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { type Navigator, NavigatorContext } from '@/core/navigation/navigator';
+import { NavigatorContext } from '@/core/navigation/navigator';
 import type { JsonValue } from '@/core/network/json_helpers';
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { moodleClientProvider } from '@/core/registry/core_providers';
 import { RegistryProvider } from '@/core/registry/registry_context';
 import { ServiceRegistry } from '@/core/registry/service_registry';
-import {
-  AppBootstrap,
-  type AuthController,
-  AuthSession,
-  AuthState,
-  authControllerProvider,
-} from '@/features/auth';
+import { type AuthController, type AuthState, authControllerProvider } from '@/features/auth';
+import { FakeAuthController, signedInState } from '@/test_support/fake_auth_controller';
+import { fakeNavigator } from '@/test_support/fake_navigator';
 
 /** Test support only: a site whose answers the test settles by hand, one call at a time. */
 export class FakeSite {
@@ -42,42 +38,6 @@ interface Settle {
   reject(error: unknown): void;
 }
 
-/** Test support only: a settable auth state. */
-export class FakeAuthController {
-  private readonly listeners = new Set<(state: AuthState) => void>();
-  readonly signOut = vi.fn(async () => {});
-
-  constructor(public state: AuthState) {}
-
-  subscribe(listener: (state: AuthState) => void) {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  set(state: AuthState) {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
-  }
-}
-
-export function signedInState(fullName = 'Nguyễn Văn An'): AuthState {
-  const bootstrap = AppBootstrap.fromGatewayJson({
-    user: { id: 5, fullname: fullName, username: 'hocvien', sitename: 'Trung tâm Kế toán' },
-  });
-  return new AuthState({ status: 'authenticated', session: new AuthSession(bootstrap) });
-}
-
-export function fakeNavigator() {
-  return {
-    go: vi.fn<Navigator['go']>(),
-    push: vi.fn<Navigator['push']>(),
-    pop: vi.fn<Navigator['pop']>(),
-    canPop: () => false,
-  };
-}
-
 export function renderWithSite(
   ui: ReactNode,
   options: { state?: AuthState; overrides?: ReadonlyArray<readonly [never, unknown]> } = {},
@@ -102,3 +62,5 @@ export function renderWithSite(
   const view = mount(ui);
   return { site, controller, navigator, registry, view, mount };
 }
+
+export { FakeAuthController, fakeNavigator, signedInState };
