@@ -5,6 +5,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const micros = (id: string): number => Number(id.split('-')[1]);
+
 describe('newClientId', () => {
   it('joins the kind, the microseconds since the epoch and 16 hex digits', () => {
     const before = Date.now() * 1000;
@@ -14,9 +16,8 @@ describe('newClientId', () => {
     const match = /^view_page-(\d+)-([0-9a-f]{16})$/.exec(id);
     expect(match).not.toBeNull();
     const micros = Number(match?.[1]);
-    // performance.timeOrigin and Date may differ by a few milliseconds.
-    expect(micros).toBeGreaterThan(before - 50_000);
-    expect(micros).toBeLessThan(after + 50_000);
+    expect(micros).toBeGreaterThanOrEqual(before);
+    expect(micros).toBeLessThan(after);
   });
 
   it('writes the 8 random bytes in the order drawn, two zero-padded digits each', () => {
@@ -29,15 +30,25 @@ describe('newClientId', () => {
     expect(newClientId('attempt')).toMatch(/^attempt-\d+-000aff1001ab7f80$/);
   });
 
-  it('never goes back in time within a run, even when the clock does', () => {
-    const now = vi.spyOn(performance, 'now');
-    now.mockReturnValue(5_000_000);
-    const first = Number(newClientId('response').split('-')[1]);
-    now.mockReturnValue(1_000);
-    const second = Number(newClientId('response').split('-')[1]);
-    const third = Number(newClientId('response').split('-')[1]);
-    expect(second).toBe(first + 1);
-    expect(third).toBe(first + 2);
+  it('reads the wall clock, not the monotonic clock that stops while the device sleeps', () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1); // as if the run had only just begun
+    vi.spyOn(Date, 'now').mockReturnValue(1_800_000_000_123);
+    expect(micros(newClientId('view_lesson'))).toBe(1_800_000_000_123_000);
+  });
+
+  it('never goes backwards: ids of one millisecond, or after the clock is set back, take the next microsecond', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_900_000_000_000);
+    const seen = [micros(newClientId('response')), micros(newClientId('response'))];
+    now.mockReturnValue(1_900_000_000_001);
+    seen.push(micros(newClientId('response')));
+    now.mockReturnValue(1_899_999_000_000); // set back by 1000 s
+    seen.push(micros(newClientId('response')));
+    now.mockReturnValue(1_900_000_000_500);
+    seen.push(micros(newClientId('response')));
+    expect(seen).toEqual([
+      1_900_000_000_000_000, 1_900_000_000_000_001, 1_900_000_000_001_000, 1_900_000_000_001_001,
+      1_900_000_000_500_000,
+    ]);
   });
 
   it('keeps the kind word as given, dashes included', () => {

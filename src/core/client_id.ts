@@ -1,12 +1,13 @@
 let lastMicros = 0;
 
 /**
- * "<kind>-<microseconds since the epoch>-<16 hex digits>". The time part never goes backwards
- * within a run, so ids made in the same microsecond still sort in the order they were made.
+ * "<kind>-<microseconds since the epoch>-<16 hex digits>". The time is the wall clock's (the
+ * monotonic clock behind performance.now() stops while a phone sleeps and drifts from real time),
+ * but it never goes backwards within a run: ids made in one millisecond, or after the clock was set
+ * back, take the next microsecond, so the site sees them in the order they were made.
  */
 export function newClientId(kind: string): string {
-  let micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
-  if (micros <= lastMicros) micros = lastMicros + 1;
+  const micros = Math.max(Date.now() * 1000, lastMicros + 1);
   lastMicros = micros;
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   const random = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import type { JsonValue } from './json_helpers';
-import { encodeMoodleParams, type HttpClient, MoodleClient, type MoodleParams } from './moodle_client';
+import { type HttpClient, MoodleClient, type MoodleParams } from './moodle_client';
 import { MoodleException } from './moodle_exception';
 import { TransportException } from './transport_exception';
 
@@ -145,7 +145,7 @@ describe('MoodleClient wire format', () => {
   });
 });
 
-describe('encodeMoodleParams', () => {
+describe('MoodleClient._encodeMoodleParams', () => {
   it.each<[string, MoodleParams, [string, string | number][]]>([
     ['nothing for no parameters', {}, []],
     ['nothing for null, absent, empty list and empty map', { a: null, b: undefined, c: [], d: {} }, []],
@@ -177,7 +177,7 @@ describe('encodeMoodleParams', () => {
       ],
     ],
   ])('writes %s', (_name, params, expected) => {
-    expect([...encodeMoodleParams(params)]).toEqual(expected);
+    expect([...MoodleClient._encodeMoodleParams(params)]).toEqual(expected);
   });
 });
 

@@ -31,34 +31,6 @@ const formContentType = 'application/x-www-form-urlencoded';
 const restPath = '/webservice/rest/server.php';
 const loginPath = '/login/token.php';
 
-/**
- * Moodle's flat bracketed form fields: a[b][0]=1. Absent values write nothing (an element's
- * position is kept), booleans become 1 and 0, and a later write to the same key replaces it in place.
- */
-export function encodeMoodleParams(params: MoodleParams): Map<string, string | number> {
-  const fields = new Map<string, string | number>();
-  const write = (key: string, value: ParamValue): void => {
-    if (value === null || value === undefined) return;
-    if (Array.isArray(value)) {
-      for (let index = 0; index < value.length; index++) write(`${key}[${index}]`, value[index]);
-    } else if (typeof value === 'object') {
-      for (const [name, item] of Object.entries(value)) write(`${key}[${name}]`, item);
-    } else if (typeof value === 'boolean') {
-      fields.set(key, value ? 1 : 0);
-    } else {
-      fields.set(key, value);
-    }
-  };
-  for (const [key, value] of Object.entries(params)) write(key, value);
-  return fields;
-}
-
-/** Blank text is an absent answer; anything else must be JSON (a SyntaxError reaches the caller). */
-export function decodeResponse(text: string): JsonValue | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : (JSON.parse(trimmed) as JsonValue);
-}
-
 function isJsonObject(value: JsonValue | undefined): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -95,6 +67,34 @@ export class MoodleClient {
     this.#receiveMs = timeouts.receiveMs ?? 30_000;
   }
 
+  /**
+   * Moodle's flat bracketed form fields: a[b][0]=1. Absent values write nothing (an element's
+   * position is kept), booleans become 1 and 0, and a later write to the same key replaces it in place.
+   */
+  static _encodeMoodleParams(params: MoodleParams): Map<string, string | number> {
+    const fields = new Map<string, string | number>();
+    const write = (key: string, value: ParamValue): void => {
+      if (value === null || value === undefined) return;
+      if (Array.isArray(value)) {
+        for (let index = 0; index < value.length; index++) write(`${key}[${index}]`, value[index]);
+      } else if (typeof value === 'object') {
+        for (const [name, item] of Object.entries(value)) write(`${key}[${name}]`, item);
+      } else if (typeof value === 'boolean') {
+        fields.set(key, value ? 1 : 0);
+      } else {
+        fields.set(key, value);
+      }
+    };
+    for (const [key, value] of Object.entries(params)) write(key, value);
+    return fields;
+  }
+
+  /** Blank text is an absent answer; anything else must be JSON (a SyntaxError reaches the caller). */
+  static _decodeResponse(text: string): JsonValue | undefined {
+    const trimmed = text.trim();
+    return trimmed === '' ? undefined : (JSON.parse(trimmed) as JsonValue);
+  }
+
   async callFunction(wsfunction: string, params: MoodleParams = {}): Promise<JsonValue | undefined> {
     const token = this.token;
     if (token === undefined || token === '') throw new MoodleException('Phien dang nhap khong con token.');
@@ -103,7 +103,7 @@ export class MoodleClient {
       ['wsfunction', wsfunction],
       ['moodlewsrestformat', 'json'],
     ]);
-    for (const [key, value] of encodeMoodleParams(params)) fields.set(key, value);
+    for (const [key, value] of MoodleClient._encodeMoodleParams(params)) fields.set(key, value);
 
     const answer = await this.#post(restPath, formBody(fields));
     if (!isJsonObject(answer)) return answer;
@@ -165,7 +165,7 @@ export class MoodleClient {
     } finally {
       clearTimeout(timer);
     }
-    return decodeResponse(text);
+    return MoodleClient._decodeResponse(text);
   }
 }
 

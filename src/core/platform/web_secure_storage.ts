@@ -79,7 +79,8 @@ export class WebSecureStorage implements SecureStorage {
             resolve(db);
           };
           opening.onerror = () => reject(opening.error);
-          opening.onblocked = () => reject(new Error('Secure storage is locked by another tab.'));
+          opening.onblocked = () =>
+            reject(new Error('Bộ nhớ bảo mật đang bị một thẻ khác giữ. Vui lòng đóng thẻ đó rồi thử lại.'));
         }),
       () => {
         this.database = undefined;
@@ -146,7 +147,7 @@ function done(tx: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error('Secure storage transaction aborted.'));
+    tx.onabort = () => reject(tx.error ?? new Error('Không thể cập nhật bộ nhớ bảo mật của thiết bị.'));
   });
 }
 

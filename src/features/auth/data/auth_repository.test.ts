@@ -115,9 +115,18 @@ describe('AuthRepository.restoreSession', () => {
     ]);
   });
 
-  it('falls back to the site information when the gateway function is missing', async () => {
+  it.each([
+    ['missing from the site', missingFunction()],
+    [
+      "outside the token's service",
+      new MoodleException('Access control exception', {
+        errorcode: 'accessexception',
+        exception: 'webservice_access_exception',
+      }),
+    ],
+  ])('falls back to the site information when the gateway function is %s', async (_name, failure) => {
     const client = new FakeClient({
-      local_dornmobile_get_app_bootstrap: missingFunction(),
+      local_dornmobile_get_app_bootstrap: failure,
       core_webservice_get_site_info: {
         userid: 9,
         fullname: 'Trần Thị Bình',
@@ -146,6 +155,30 @@ describe('AuthRepository.restoreSession', () => {
     ]);
   });
 
+  it('passes a failure of the site information on', async () => {
+    const failure = new TransportException('offline');
+    const client = new FakeClient({
+      local_dornmobile_get_app_bootstrap: missingFunction(),
+      core_webservice_get_site_info: failure,
+    });
+    const { repository } = setUp(client, 'stored-token');
+    await expect(repository.restoreSession()).rejects.toBe(failure);
+  });
+
+  it.each([null, undefined, [1, 2], 'ok'])(
+    'takes the defaults from the bootstrap answer %j',
+    async (answer) => {
+      const client = new FakeClient({ local_dornmobile_get_app_bootstrap: answer });
+      const { repository } = setUp(client, 'stored-token');
+      const state = await repository.restoreSession();
+      expect(state.status).toBe('authenticated');
+      expect(state.session?.bootstrap).toMatchObject({
+        minAppVersion: '0.0.0',
+        user: { id: 0, fullName: 'TALMORA' },
+      });
+    },
+  );
+
   it('passes other bootstrap failures on, without fallback, keeping the stored token', async () => {
     const expired = new MoodleException('Invalid token - token expired', { errorcode: 'invalidtoken' });
     const client = new FakeClient({ local_dornmobile_get_app_bootstrap: expired });
@@ -171,17 +204,40 @@ describe('AuthRepository.signIn', () => {
     expect(storage.entries.get('talmora.auth.private_token')).toBe('private');
   });
 
-  it('retries once with the mobile service when the gateway service is refused', async () => {
-    const client = new FakeClient(bootstrap('0.1.0'), {
-      local_dornmobile_service: new MoodleException('Không thể tạo token', {
-        errorcode: 'cannotcreatetoken',
+  it.each([
+    ['refuses tokens', new MoodleException('Không thể tạo token', { errorcode: 'cannotcreatetoken' })],
+    [
+      'is missing or disabled',
+      new MoodleException("Web service is not available. (It doesn't exist or might be disabled.)", {
+        errorcode: 'servicenotavailable',
       }),
+    ],
+  ])('retries once with the mobile service when the gateway service %s', async (_name, refusal) => {
+    const client = new FakeClient(bootstrap('0.1.0'), {
+      local_dornmobile_service: refusal,
       moodle_mobile_app: { token: 'mobile-token' },
     });
     const { repository } = setUp(client);
     await expect(repository.signIn('hocvien', 'pw')).resolves.toMatchObject({ status: 'authenticated' });
     expect(client.logins).toEqual(['local_dornmobile_service', 'moodle_mobile_app']);
     expect(client.token).toBe('mobile-token');
+  });
+
+  it('passes a failure of the mobile service on, without a third attempt', async () => {
+    const wrongPassword = new MoodleException('Invalid login, please try again', {
+      errorcode: 'invalidlogin',
+    });
+    const client = new FakeClient(
+      {},
+      {
+        local_dornmobile_service: new MoodleException('x', { errorcode: 'cannotcreatetoken' }),
+        moodle_mobile_app: wrongPassword,
+      },
+    );
+    const { repository, storage } = setUp(client);
+    await expect(repository.signIn('hocvien', 'wrong')).rejects.toBe(wrongPassword);
+    expect(client.logins).toEqual(['local_dornmobile_service', 'moodle_mobile_app']);
+    expect(storage.entries.size).toBe(0);
   });
 
   it.each([

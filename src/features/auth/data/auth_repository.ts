@@ -1,5 +1,5 @@
 import type { AppConfig } from '@/core/config/app_config';
-import { asStringKeyedMap, type JsonMap } from '@/core/network/json_helpers';
+import { asStringKeyedMap, type JsonMap, jsonInt } from '@/core/network/json_helpers';
 import type { MoodleClient, MoodleLoginResult } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
@@ -7,8 +7,6 @@ import type { SecureSessionStore } from '@/core/storage/secure_session_store';
 import { AppBootstrap } from '../domain/app_bootstrap';
 import { AuthSession } from '../domain/auth_session';
 import { AuthState } from '../domain/auth_state';
-
-const integerText = /^[+-]?\d+$/;
 
 /** Sign-in, session restore, the minimum-version gate and sign-out. Keeps no state of its own. */
 export class AuthRepository {
@@ -101,12 +99,8 @@ export class AuthRepository {
    */
   static _parseVersion(text: string): [number, number, number] {
     const core = text.split('+', 1)[0] ?? '';
-    const numbers = core.split('.').map((piece) => {
-      const trimmed = piece.trim();
-      if (!integerText.test(trimmed)) return 0;
-      const value = Number(trimmed);
-      return Number.isSafeInteger(value) ? value : 0;
-    });
+    // The same text rule as every integer read from an answer.
+    const numbers = core.split('.').map((piece) => jsonInt({ piece }, 'piece') ?? 0);
     const [major = 0, minor = 0, patch = 0] = numbers;
     return [major, minor, patch];
   }
