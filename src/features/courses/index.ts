@@ -11,3 +11,5 @@ export {
   useMyCourses,
   useRefreshMyCourses,
 } from './presentation/course_providers';
+export { fittedFigureStyle } from './presentation/course_styles';
+export { CourseTileFrame } from './presentation/course_tile_frame';

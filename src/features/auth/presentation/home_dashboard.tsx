@@ -2,7 +2,6 @@ import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import {
   bookOutline,
   checkmarkDoneOutline,
-  chevronForward,
   helpCircleOutline,
   personOutline,
   playOutline,
@@ -12,10 +11,11 @@ import type { Navigator } from '@/core/navigation/navigator';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import {
   type CourseFigures,
-  CourseMark,
   type CourseSummary,
+  CourseTileFrame,
   continueCourses,
   courseFigures,
+  fittedFigureStyle,
   percentText,
 } from '@/features/courses';
 
@@ -43,7 +43,8 @@ export function _DashboardContent({
       <_SectionTitle title="Học tiếp" actionLabel="Tất cả" onAction={() => navigator.go('/my-courses')} />
       <div style={{ height: 8 }} />
       {continued.length > 0 ? (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+        // Every tile, the last one too, is followed by 10 points.
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingBottom: 10 }}>
           {continued.map((course, index) => (
             <_CourseProgressTile
               // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
@@ -102,15 +103,7 @@ function _StatCard({ icon, value, label }: { icon: string; value: string; label:
         }}
       >
         <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, color: 'var(--talmora-primary)' }} />
-        <span
-          data-stat-value
-          style={{
-            ...oneLine,
-            fontSize: 'min(26px, 24cqi)',
-            fontWeight: 800,
-            color: 'var(--talmora-on-surface)',
-          }}
-        >
+        <span data-stat-value style={{ ...fittedFigureStyle(value, 26), color: 'var(--talmora-on-surface)' }}>
           {value}
         </span>
         <span style={{ ...oneLine, fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>{label}</span>
@@ -145,45 +138,16 @@ function _SectionTitle({
 function _CourseProgressTile({ course, onOpen }: { course: CourseSummary; onOpen: () => void }) {
   const progress = course.normalizedProgress;
   return (
-    <IonCard button style={cardStyle} onClick={onOpen} data-course-id={course.id}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: 14,
-          width: '100%',
-          boxSizing: 'border-box',
-          textAlign: 'start',
-        }}
-      >
-        <CourseMark course={course} weight={800} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 8 }}>
-          <div
-            style={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              fontSize: 15,
-              fontWeight: 700,
-              color: 'var(--talmora-on-surface)',
-            }}
-          >
-            {course.fullName}
-          </div>
-          {progress !== undefined && (
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-              <ProgressBar value={progress} label={course.fullName} />
-              <span style={{ fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>
-                {percentText(progress)}
-              </span>
-            </div>
-          )}
+    <CourseTileFrame course={course} onOpen={onOpen} markWeight={800} titleSize={15} gap={8}>
+      {progress !== undefined && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <ProgressBar value={progress} label={course.fullName} />
+          <span style={{ fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>
+            {percentText(progress)}
+          </span>
         </div>
-        <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
-      </div>
-    </IonCard>
+      )}
+    </CourseTileFrame>
   );
 }
 

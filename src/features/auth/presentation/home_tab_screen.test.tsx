@@ -45,4 +45,27 @@ describe('HomeTabScreen', () => {
     await user.click(screen.getByText('Hỏi giáo viên'));
     expect(navigator.go.mock.calls.map((call) => call[0])).toEqual(['/my-courses', '/help']);
   });
+
+  it('cheers when every course is complete, counting courses without lesson counts', async () => {
+    renderTab(<HomeTabScreen />, {
+      courses: [
+        { id: 1, fullname: 'Một', progress: 1 },
+        { id: 2, fullname: 'Hai', progress: 100 },
+      ],
+    });
+    expect(await screen.findByText('Hoan hô! Bạn đã hoàn thành toàn bộ khóa học hiện có.')).toBeTruthy();
+    expect(statValues()).toEqual(['2', '0', '2']);
+    expect(screen.getByText('Hoàn thành')).toBeTruthy();
+    expect(document.querySelectorAll('[data-course-id]')).toHaveLength(0);
+  });
+
+  it('shrinks a long figure to fit its card', async () => {
+    renderTab(<HomeTabScreen />, {
+      courses: [{ id: 1, lesson_count: 12345, completed_lesson_count: 12344 }],
+    });
+    await screen.findByText('12344/12345');
+    for (const node of document.querySelectorAll<HTMLElement>('[data-stat-value]')) {
+      expect(node.scrollWidth).toBeLessThanOrEqual(node.clientWidth);
+    }
+  });
 });

@@ -9,14 +9,16 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
+import { fittedFigureStyle } from '@/features/courses';
 import type { MoodleUser } from '../domain/moodle_user';
 import { userInitials } from './user_initials';
 
+const cardStyle: CSSProperties = { margin: 0 };
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 export function _ProfileHeader({ user }: { user: MoodleUser }) {
   return (
-    <IonCard style={{ margin: 0, '--background': 'var(--talmora-primary-container)' }}>
+    <IonCard style={{ ...cardStyle, '--background': 'var(--talmora-primary-container)' }}>
       <div
         style={{
           display: 'flex',
@@ -101,7 +103,7 @@ export function _ProfileStats({
 
 function _MiniStat({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
-    <IonCard style={{ margin: 0 }}>
+    <IonCard style={cardStyle}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 14 }}>
         <IonIcon
           icon={icon}
@@ -111,12 +113,7 @@ function _MiniStat({ icon, value, label }: { icon: string; value: string; label:
         <div style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}>
           <div
             data-stat-value
-            style={{
-              ...oneLine,
-              fontSize: 'min(22px, 20cqi)',
-              fontWeight: 800,
-              color: 'var(--talmora-on-surface)',
-            }}
+            style={{ ...fittedFigureStyle(value, 22), color: 'var(--talmora-on-surface)' }}
           >
             {value}
           </div>
@@ -129,7 +126,7 @@ function _MiniStat({ icon, value, label }: { icon: string; value: string; label:
 
 export function _ProfileMenu({ baseUrl, onOpen }: { baseUrl: string; onOpen: (url: string) => void }) {
   return (
-    <IonCard style={{ margin: 0 }}>
+    <IonCard style={cardStyle}>
       <IonList lines="full" style={{ padding: 0 }}>
         <_MenuRow
           icon={createOutline}

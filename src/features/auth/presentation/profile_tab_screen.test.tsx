@@ -1,12 +1,15 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import type { JsonValue } from '@/core/network/json_helpers';
+import { MoodleException } from '@/core/network/moodle_exception';
 import { ProfileTabScreen } from './profile_tab_screen';
 import { renderTab, signedInState } from './tab_screen_test_kit';
 
 afterEach(cleanup);
 
+const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map((node) => node.textContent);
 const dialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
 /** The dialog's own content: slotted into the modal, so found through the modal element. */
 const inDialog = () => page.elementLocator(document.querySelector('ion-modal') as HTMLElement);
@@ -40,8 +43,40 @@ describe('ProfileTabScreen', () => {
     expect(controller.signOut).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the site pages outside and reports a page that cannot be opened', async () => {
-    const { openExternal } = renderTab(<ProfileTabScreen />, { opens: false });
+  it.each<[string, JsonValue | Error, string[]]>([
+    [
+      'no lesson counts at all',
+      [
+        { id: 1, completed_lesson_count: 3 },
+        { id: 2, completed_lessons: 2 },
+      ],
+      ['2', '5'],
+    ],
+    ['a failing course list', new MoodleException('Mã truy cập không hợp lệ'), ['0', '0']],
+  ])('figures with %s', async (_name, courses, expected) => {
+    const { callFunction } = renderTab(<ProfileTabScreen />, { courses });
+    await vi.waitFor(() => expect(callFunction).toHaveBeenCalled());
+    // Let the answer or the failure reach the screen.
+    await act(async () => {});
+    await vi.waitFor(() => expect(statValues()).toEqual(expected));
+    expect(screen.queryByText('Thử lại')).toBeNull();
+    expect(screen.queryByText('Mã truy cập không hợp lệ')).toBeNull();
+  });
+
+  it('dismissing the dialog leaves the user signed in', async () => {
+    const { controller } = renderTab(<ProfileTabScreen />);
+    await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
+    await expect.element(dialog()).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog()).not.toBeVisible();
+    expect(controller.signOut).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | Error]>([
+    ['reports failure', false],
+    ['throws', new Error('no browser')],
+  ])('opens the site pages outside; a launcher that %s shows the snack bar', async (_name, opens) => {
+    const { openExternal } = renderTab(<ProfileTabScreen />, { opens });
     const user = userEvent.setup();
     await user.click(screen.getByText('Cập nhật hồ sơ'));
     await user.click(screen.getByText('Đổi mật khẩu'));

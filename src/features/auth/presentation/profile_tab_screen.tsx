@@ -56,7 +56,8 @@ export function ProfileTabScreen() {
 
   const _openExternal = async (url: string) => {
     if (!URL.canParse(url)) return;
-    const opened = await urlLauncher.openExternal(url);
+    // A launcher that throws could not open the page either; the screen must not raise.
+    const opened = await urlLauncher.openExternal(url).catch(() => false);
     if (!opened && shown.current) snackBar.show('Không mở được trình duyệt.', 4000);
   };
 

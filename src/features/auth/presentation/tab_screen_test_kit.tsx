@@ -16,14 +16,23 @@ import type { AuthState } from '../domain/auth_state';
 import type { AuthController } from './auth_controller';
 import { authControllerProvider } from './auth_providers';
 
-/** Renders a tab screen over a site that answers the course list with `courses`. */
+/**
+ * Renders a tab screen over a site that answers the course list with `courses` (an error fails
+ * it); the launcher reports `opens`, or throws it when it is an error.
+ */
 export function renderTab(
   ui: ReactNode,
-  options: { courses?: JsonValue; state?: AuthState; opens?: boolean } = {},
+  options: { courses?: JsonValue | Error; state?: AuthState; opens?: boolean | Error } = {},
 ) {
-  const callFunction = vi.fn(async (_wsfunction: string, _params?: unknown) => options.courses ?? []);
+  const callFunction = vi.fn(async (_wsfunction: string, _params?: unknown) => {
+    if (options.courses instanceof Error) throw options.courses;
+    return options.courses ?? [];
+  });
   const controller = new FakeAuthController(options.state ?? signedInState());
-  const openExternal = vi.fn<UrlLauncher['openExternal']>(async () => options.opens ?? true);
+  const openExternal = vi.fn<UrlLauncher['openExternal']>(async () => {
+    if (options.opens instanceof Error) throw options.opens;
+    return options.opens ?? true;
+  });
   const navigator = fakeNavigator();
   const registry = new ServiceRegistry({
     overrides: [

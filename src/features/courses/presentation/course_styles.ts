@@ -13,4 +13,31 @@ export function clampLines(lines: number): CSSProperties {
 
 export const cardStyle: CSSProperties = { margin: 0 };
 
-export const columnStyle: CSSProperties = { display: 'flex', flexDirection: 'column' };
+/** The inside of a tappable course or lesson card: a row with 14 points of inner margin. */
+export const tileRowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 12,
+  padding: 14,
+  width: '100%',
+  boxSizing: 'border-box',
+  textAlign: 'start',
+};
+
+export const chevronStyle: CSSProperties = { color: 'var(--talmora-on-surface-variant)' };
+
+export const smallMutedStyle: CSSProperties = { fontSize: 13, color: 'var(--talmora-on-surface-variant)' };
+
+/**
+ * A counter's figure, shrunk so that it fits its card's width (the card must be a size container):
+ * the size follows the length of the text, about 0.62 em per character for bold digits.
+ */
+export function fittedFigureStyle(text: string, maxPx: number): CSSProperties {
+  const perCharacter = 100 / (0.62 * Math.max(1, [...text].length));
+  return {
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    fontSize: `min(${maxPx}px, ${perCharacter.toFixed(2)}cqi)`,
+    fontWeight: 800,
+  };
+}

@@ -1,10 +1,10 @@
-import { IonCard, IonIcon } from '@ionic/react';
-import { bookOutline, checkmarkCircleOutline, chevronForward } from 'ionicons/icons';
+import { IonCard } from '@ionic/react';
+import { bookOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { CourseSummary } from '../domain/course_summary';
-import { CourseMark } from './course_mark';
-import { cardStyle, clampLines } from './course_styles';
+import { cardStyle, clampLines, smallMutedStyle } from './course_styles';
+import { CourseTileFrame } from './course_tile_frame';
 import { MetaChip } from './meta_chip';
 
 /** One enrolled course; a tap opens it. */
@@ -18,43 +18,22 @@ export function _CourseTile({
   const progress = course.normalizedProgress;
   const hasChips = course.lessonCount !== undefined || course.completedLessonCount !== undefined;
   return (
-    <IonCard button style={cardStyle} onClick={() => onOpen(course)} data-course-id={course.id}>
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          padding: 14,
-          width: '100%',
-          boxSizing: 'border-box',
-          textAlign: 'start',
-        }}
-      >
-        <CourseMark course={course} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-          <div style={{ ...clampLines(2), fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
-            {course.fullName}
-          </div>
-          {course.shortName !== '' && (
-            <div style={{ ...clampLines(1), fontSize: 13, color: 'var(--talmora-on-surface-variant)' }}>
-              {course.shortName}
-            </div>
+    <CourseTileFrame course={course} onOpen={() => onOpen(course)} gap={6}>
+      {course.shortName !== '' && (
+        <div style={{ ...clampLines(1), ...smallMutedStyle }}>{course.shortName}</div>
+      )}
+      {hasChips && (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
+          {course.lessonCount !== undefined && (
+            <MetaChip icon={bookOutline} text={`${course.lessonCount} bài`} />
           )}
-          {hasChips && (
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-              {course.lessonCount !== undefined && (
-                <MetaChip icon={bookOutline} text={`${course.lessonCount} bài`} />
-              )}
-              {course.completedLessonCount !== undefined && (
-                <MetaChip icon={checkmarkCircleOutline} text={`${course.completedLessonCount} xong`} />
-              )}
-            </div>
+          {course.completedLessonCount !== undefined && (
+            <MetaChip icon={checkmarkCircleOutline} text={`${course.completedLessonCount} xong`} />
           )}
-          {progress !== undefined && <ProgressBar value={progress} label={course.fullName} />}
         </div>
-        <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
-      </div>
-    </IonCard>
+      )}
+      {progress !== undefined && <ProgressBar value={progress} label={course.fullName} />}
+    </CourseTileFrame>
   );
 }
 

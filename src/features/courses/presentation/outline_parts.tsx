@@ -3,10 +3,13 @@ import { chevronForward, documentTextOutline, helpCircleOutline, playCircleOutli
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { CourseOutline, CourseSection, LessonSummary } from '../domain/course_outline';
-import { cardStyle, clampLines } from './course_styles';
+import { chevronStyle, clampLines } from './course_styles';
 import { MetaChip } from './meta_chip';
 
 type OpenLesson = (lesson: LessonSummary) => void;
+
+/** Every lesson tile, the last one too, is followed by 8 points. */
+const lessonCardStyle = { margin: '0 0 8px' } as const;
 
 /** The outline's title and its sections. */
 export function _OutlineContent({ outline, onOpen }: { outline: CourseOutline; onOpen: OpenLesson }) {
@@ -38,12 +41,10 @@ function _SectionBlock({ section, onOpen }: { section: CourseSection; onOpen: Op
       <h2 style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {section.title}
       </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-        {section.lessons.map((lesson, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat a cmid
-          <_LessonTile key={`${lesson.cmid}.${index}`} lesson={lesson} onOpen={onOpen} />
-        ))}
-      </div>
+      {section.lessons.map((lesson, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat a cmid
+        <_LessonTile key={`${lesson.cmid}.${index}`} lesson={lesson} onOpen={onOpen} />
+      ))}
     </section>
   );
 }
@@ -52,7 +53,7 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
   const progress = lesson.normalizedProgress;
   const hasMeta = lesson.pageCount !== undefined || lesson.quizCount !== undefined;
   return (
-    <IonCard button style={cardStyle} onClick={() => onOpen(lesson)} data-cmid={lesson.cmid}>
+    <IonCard button style={lessonCardStyle} onClick={() => onOpen(lesson)} data-cmid={lesson.cmid}>
       <div
         style={{
           padding: 14,
@@ -80,7 +81,7 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
           >
             {lesson.title}
           </div>
-          <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
+          <IonIcon icon={chevronForward} aria-hidden style={chevronStyle} />
         </div>
         {hasMeta && (
           <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6, marginTop: 10 }}>
