@@ -12,7 +12,16 @@ import { SnackBarHost } from '@/core/ui/snack_bar';
 import { MainShell } from './main_shell';
 
 const table: RouteTable = {
-  routes: ['/home', '/my-courses', '/help', '/profile', '/courses/:courseId/search'].map((pattern) => ({
+  routes: [
+    '/home',
+    '/my-courses',
+    '/help',
+    '/profile',
+    '/courses/:courseId/search',
+    '/courses/:courseId/chat',
+    '/lessons/:cmid/quiz',
+    '/unknown',
+  ].map((pattern) => ({
     pattern,
     inShell: true,
     build: ({ location }) => <h1>{`screen ${location}`}</h1>,
@@ -46,6 +55,38 @@ const selectedTabs = () =>
 afterEach(cleanup);
 
 describe('MainShell', () => {
+  it.each([
+    ['/home', 'Trang chủ'],
+    ['/my-courses', 'Khóa học'],
+    ['/courses/5/search', 'Khóa học'],
+    ['/lessons/3/quiz', 'Khóa học'],
+    ['/courses/5/chat', 'Khóa học'],
+    ['/help', 'Trợ giúp'],
+    ['/profile', 'Hồ sơ'],
+    ['/unknown', 'Khóa học'],
+  ])('on %s highlights only %s', (path, label) => {
+    renderShell(path);
+    expect(selectedTabs().map((button) => button.getAttribute('aria-label'))).toEqual([label]);
+  });
+
+  it('shows the four areas and the contact action as icons named by their tooltips', () => {
+    renderShell('/home');
+    const bar = screen.getByRole('navigation');
+    const destinations = Array.from(bar.querySelectorAll('button'));
+    expect(destinations.map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Trang chủ',
+      'Khóa học',
+      'Trợ giúp',
+      'Hồ sơ',
+      'Liên hệ',
+    ]);
+    for (const button of destinations) {
+      expect(button.getAttribute('title')).toBe(button.getAttribute('aria-label'));
+      expect(button.textContent).toBe('');
+    }
+    expect(bar.getBoundingClientRect().height).toBe(56);
+  });
+
   it('marks the courses tab for course locations and goes to the course list from there', async () => {
     const { user, navigator } = renderShell('/courses/5/search');
     expect(selectedTabs().map((button) => button.getAttribute('aria-label'))).toEqual(['Khóa học']);

@@ -1,22 +1,68 @@
 import { IonIcon } from '@ionic/react';
-import { type ReactNode, useState } from 'react';
+import {
+  book,
+  bookOutline,
+  call,
+  chatbubbleEllipses,
+  chevronForward,
+  headsetOutline,
+  helpCircle,
+  helpCircleOutline,
+  home,
+  homeOutline,
+  logoFacebook,
+  person,
+  personOutline,
+} from 'ionicons/icons';
+import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { BusinessConfig } from '@/core/config/business_config';
 import { useNavigator } from '@/core/navigation/navigator';
-import { ContactSheet } from './contact_sheet';
-import { contactTab, contactTabIndex, currentTabIndex, mainTabs } from './main_tabs';
+import { urlLauncherProvider } from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
+import { useSnackBar } from '@/core/ui/snack_bar';
 import './main_shell.css';
+
+interface _MainTab {
+  readonly location: string;
+  readonly icon: string;
+  readonly selectedIcon: string;
+  /** Also the tooltip and the accessible name: the bar shows icons only. */
+  readonly label: string;
+}
+
+/** The four areas of the bottom bar, in bar order. */
+const _mainTabs: readonly _MainTab[] = [
+  { location: '/home', icon: homeOutline, selectedIcon: home, label: 'Trang chủ' },
+  { location: '/my-courses', icon: bookOutline, selectedIcon: book, label: 'Khóa học' },
+  { location: '/help', icon: helpCircleOutline, selectedIcon: helpCircle, label: 'Trợ giúp' },
+  { location: '/profile', icon: personOutline, selectedIcon: person, label: 'Hồ sơ' },
+];
+
+/** The fifth entry of the bar is an action, not a place: it opens the contact sheet. */
+const _contactTab = { index: 4, icon: headsetOutline, label: 'Liên hệ' } as const;
+
+/** The selected bar index for a path: everything that is not home, help or profile belongs to the courses. */
+function _currentIndex(path: string): number {
+  if (path.startsWith('/home')) return 0;
+  if (path.startsWith('/help')) return 2;
+  if (path.startsWith('/profile')) return 3;
+  return 1;
+}
 
 /** The frame around every signed-in screen: the screen above, the bottom bar below. */
 export function MainShell({ location, children }: { location: string; children: ReactNode }) {
   const navigator = useNavigator();
   const [contactOpen, setContactOpen] = useState(false);
-  const selected = currentTabIndex(location);
+  const selected = _currentIndex(location);
+
+  const _showContactSheet = () => setContactOpen(true);
 
   const choose = (index: number) => {
-    if (index === contactTabIndex) {
-      setContactOpen(true);
+    if (index === _contactTab.index) {
+      _showContactSheet();
       return;
     }
-    const tab = mainTabs[index];
+    const tab = _mainTabs[index];
     if (tab === undefined || location.startsWith(tab.location)) return;
     navigator.go(tab.location);
   };
@@ -25,7 +71,7 @@ export function MainShell({ location, children }: { location: string; children: 
     <div className="talmora-shell">
       <div className="talmora-shell-content">{children}</div>
       <nav className="talmora-shell-bar" aria-label="Điều hướng chính">
-        {mainTabs.map((tab, index) => (
+        {_mainTabs.map((tab, index) => (
           <_BarButton
             key={tab.location}
             label={tab.label}
@@ -34,11 +80,12 @@ export function MainShell({ location, children }: { location: string; children: 
             onPress={() => choose(index)}
           />
         ))}
+        {/* Never highlighted: the sheet does not change where the user is. */}
         <_BarButton
-          label={contactTab.label}
-          icon={contactTab.icon}
+          label={_contactTab.label}
+          icon={_contactTab.icon}
           selected={false}
-          onPress={() => choose(contactTabIndex)}
+          onPress={() => choose(_contactTab.index)}
         />
       </nav>
       <ContactSheet open={contactOpen} onClose={() => setContactOpen(false)} />
@@ -70,5 +117,91 @@ function _BarButton({
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
     </button>
+  );
+}
+
+interface _ContactOption {
+  readonly label: string;
+  readonly icon: string;
+  /** Each channel's own brand colour, not a theme role. */
+  readonly badge: string;
+  readonly url: string;
+}
+
+const _contactOptions: readonly _ContactOption[] = [
+  { label: 'Nhắn tin Facebook', icon: logoFacebook, badge: '#2EA8FF', url: BusinessConfig.messengerUrl },
+  { label: 'Nhắn tin Zalo', icon: chatbubbleEllipses, badge: '#2F82FC', url: BusinessConfig.zaloUrl },
+  {
+    label: BusinessConfig.hotlines[0].display,
+    icon: call,
+    badge: '#FFBB00',
+    url: BusinessConfig.hotlines[0].url,
+  },
+  {
+    label: BusinessConfig.hotlines[1].display,
+    icon: call,
+    badge: '#4EB625',
+    url: BusinessConfig.hotlines[1].url,
+  },
+];
+
+/** A modal sheet from the bottom with the ways to reach the business. */
+// Private to this file; named without the underscore because it uses hooks.
+function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const urlLauncher = useService(urlLauncherProvider);
+  const snackBar = useSnackBar();
+  // Screens below the top stay mounted, each with its own shell and sheet.
+  const titleId = useId();
+
+  useEffect(() => {
+    const element = dialog.current;
+    if (element === null) return;
+    if (open && !element.open) element.showModal();
+    if (!open && element.open) element.close();
+  }, [open]);
+
+  const _open = async (url: string) => {
+    // The message area belongs to the window, not to the sheet: it is still there after the sheet closes.
+    onClose();
+    let opened: boolean;
+    try {
+      opened = await urlLauncher.openExternal(url);
+    } catch {
+      opened = false;
+    }
+    if (!opened) snackBar.show(`Không mở được: ${url}`);
+  };
+
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a click on the backdrop closes the sheet; Escape does so natively.
+    <dialog
+      ref={dialog}
+      className="talmora-contact-sheet"
+      aria-labelledby={titleId}
+      onClose={onClose}
+      onClick={(event) => {
+        if (event.target === dialog.current) onClose();
+      }}
+    >
+      <div className="talmora-contact-sheet-body">
+        <h2 id={titleId} className="talmora-contact-sheet-title">
+          Liên hệ với chúng tôi
+        </h2>
+        <ul className="talmora-contact-sheet-list">
+          {_contactOptions.map((option) => (
+            <li key={option.url}>
+              <button type="button" className="talmora-contact-tile" onClick={() => void _open(option.url)}>
+                <span className="talmora-contact-badge" style={{ background: option.badge }}>
+                  <IonIcon icon={option.icon} aria-hidden="true" />
+                </span>
+                <span className="talmora-contact-label">{option.label}</span>
+                <IonIcon icon={chevronForward} aria-hidden="true" className="talmora-contact-chevron" />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </dialog>
   );
 }

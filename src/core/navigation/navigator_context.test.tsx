@@ -109,4 +109,25 @@ describe('NavigatorHost', () => {
     expect(backButton.exit).toHaveBeenCalledOnce();
     expect(visibleHeading()).toBe('A /a');
   });
+
+  it('lets the hardware back close an open sheet first and keeps the stack', () => {
+    let press: () => void = () => {};
+    const backButton = {
+      subscribe: (listener: () => void) => {
+        press = listener;
+        return () => {};
+      },
+      exit: vi.fn(),
+    };
+    const navigator = renderHost('/a', backButton);
+    act(() => navigator().push('/b/3'));
+    const sheet = document.body.appendChild(document.createElement('dialog'));
+    sheet.showModal();
+
+    act(() => press());
+    expect(sheet.open).toBe(false);
+    expect(visibleHeading()).toBe('B3 /b/3');
+    expect(navigator().canPop()).toBe(true);
+    sheet.remove();
+  });
 });

@@ -49,6 +49,7 @@ export function NavigatorHost({
   useEffect(() => {
     if (backButton === undefined) return;
     return backButton.subscribe(() => {
+      if (_closeTopOverlay()) return;
       if (controller.canPop()) controller.pop();
       else backButton.exit();
     });
@@ -71,6 +72,32 @@ export function NavigatorHost({
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+interface _IonicOverlay extends HTMLElement {
+  readonly backdropDismiss?: boolean;
+  dismiss?(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * The back press belongs to an open sheet or dialog first, as on a native app: it closes that one
+ * and leaves the stack below as it is. True when there was one.
+ */
+function _closeTopOverlay(): boolean {
+  const dialogs = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
+  const dialog = dialogs[dialogs.length - 1];
+  if (dialog !== undefined) {
+    dialog.close();
+    return true;
+  }
+  const overlays = document.querySelectorAll<_IonicOverlay>(
+    'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+  );
+  const overlay = overlays[overlays.length - 1];
+  if (overlay === undefined) return false;
+  // The toolkit may take the same press itself; a second dismiss does nothing.
+  if (overlay.backdropDismiss !== false) overlay.dismiss?.(undefined, 'backdrop').catch(() => undefined);
+  return true;
 }
 
 function RouteEntryView({

@@ -107,4 +107,19 @@ describe('LoginScreen', () => {
     await user.click(busy);
     expect(controller.signIn).not.toHaveBeenCalled();
   });
+
+  it('starts one sign-in for two presses that come before the screen shows it busy', async () => {
+    const { controller, user } = renderLogin();
+    controller.signIn.mockImplementation(async () =>
+      controller.set(new AuthState({ status: 'unauthenticated', isBusy: true })),
+    );
+    await user.type(screen.getByLabelText('Tài khoản'), 'hocvien');
+    await user.type(screen.getByLabelText('Mật khẩu'), 'Hocvien@2026');
+    const form = signInButton().closest('form') as HTMLFormElement;
+    act(() => {
+      form.requestSubmit();
+      form.requestSubmit();
+    });
+    expect(controller.signIn).toHaveBeenCalledOnce();
+  });
 });

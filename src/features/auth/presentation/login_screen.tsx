@@ -30,7 +30,8 @@ export function LoginScreen() {
   const ids = useId();
 
   const _submit = () => {
-    if (state.isBusy) return;
+    // Read at the moment of the press, not from the last render: a second press must not start a second sign-in.
+    if (controller.state.isBusy) return;
     const checked: _FieldErrors = {
       username: username.trim() === '' ? 'Nhập tài khoản Moodle' : undefined,
       password: password === '' ? 'Nhập mật khẩu' : undefined,
@@ -72,6 +73,7 @@ export function LoginScreen() {
                 autoCapitalize="none"
                 autoCorrect="off"
                 spellCheck={false}
+                placeholder=" "
                 enterKeyHint="next"
                 value={username}
                 onChange={(event) => setUsername(event.target.value)}
@@ -96,6 +98,7 @@ export function LoginScreen() {
                 autoCapitalize="none"
                 autoCorrect="off"
                 spellCheck={false}
+                placeholder=" "
                 enterKeyHint="done"
                 value={password}
                 onChange={(event) => setPassword(event.target.value)}
