@@ -11,7 +11,7 @@ import {
   MoodleError,
   unknownFunction,
 } from './moodle_errors.ts';
-import { CallParams, validateFields } from './param_spec.ts';
+import { CallParams, validateFields } from './param_rules.ts';
 import type { PhpArray } from './php_form_parser.ts';
 import { gatewayService, type TokenRecord } from './token_store.ts';
 import { xmlError, xmlResult } from './xml_response.ts';

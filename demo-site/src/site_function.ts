@@ -1,6 +1,6 @@
 import type { DemoUser } from './data/demo_users.ts';
 import type { DemoSiteState } from './demo_site_state.ts';
-import type { CallParams, FieldSpecs } from './param_spec.ts';
+import type { CallParams, FieldRules } from './param_rules.ts';
 import type { ServiceName, TokenRecord } from './token_store.ts';
 
 /** Who installs a function: core functions exist on every site, plugin ones only with the plugins. */
@@ -20,7 +20,7 @@ export interface SiteFunction {
   readonly component: FunctionComponent;
   /** The services that include it; a token of another service gets "accessexception". */
   readonly services: readonly ServiceName[];
-  readonly params: FieldSpecs;
+  readonly params: FieldRules;
   /** The answer, or a thrown MoodleError. */
   readonly handler: (params: CallParams, context: FunctionContext) => unknown;
 }

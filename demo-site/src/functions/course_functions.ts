@@ -1,5 +1,5 @@
 import { invalidParameter, requiredCapability } from '../moodle_errors.ts';
-import { Param } from '../param_spec.ts';
+import { Param } from '../param_rules.ts';
 import type { SiteFunction } from '../site_function.ts';
 import { courseImageUrl } from '../site_images.ts';
 import { gatewayService, mobileService } from '../token_store.ts';

@@ -1,6 +1,6 @@
 import { demoSiteIdentity } from '../data/demo_site_identity.ts';
 import { fullName } from '../data/demo_users.ts';
-import { Param } from '../param_spec.ts';
+import { Param } from '../param_rules.ts';
 import type { FunctionContext, SiteFunction } from '../site_function.ts';
 import { userPictureUrl } from '../site_images.ts';
 import { gatewayService, mobileService } from '../token_store.ts';

@@ -9,38 +9,38 @@ import type { PhpArray, PhpValue } from './php_form_parser.ts';
 
 export type ParamValue = number | string | boolean | ParamValue[] | { readonly [key: string]: ParamValue };
 
-export type ParamSpec =
+export type ParamRule =
   | { readonly kind: 'int' }
   | { readonly kind: 'string' }
   | { readonly kind: 'bool' }
-  | { readonly kind: 'list'; readonly of: ParamSpec }
-  | { readonly kind: 'object'; readonly fields: FieldSpecs };
+  | { readonly kind: 'list'; readonly of: ParamRule }
+  | { readonly kind: 'object'; readonly fields: FieldRules };
 
-export interface FieldSpec {
-  readonly spec: ParamSpec;
+export interface FieldRule {
+  readonly rule: ParamRule;
   /** Required unless a default is given or the field is optional (then left out when not sent). */
   readonly default?: ParamValue;
   readonly optional?: boolean;
 }
 
-export type FieldSpecs = { readonly [name: string]: FieldSpec };
+export type FieldRules = { readonly [name: string]: FieldRule };
 
 export const Param = {
-  int: (): ParamSpec => ({ kind: 'int' }),
-  string: (): ParamSpec => ({ kind: 'string' }),
-  bool: (): ParamSpec => ({ kind: 'bool' }),
-  list: (of: ParamSpec): ParamSpec => ({ kind: 'list', of }),
-  object: (fields: FieldSpecs): ParamSpec => ({ kind: 'object', fields }),
-  required: (spec: ParamSpec): FieldSpec => ({ spec }),
-  withDefault: (spec: ParamSpec, value: ParamValue): FieldSpec => ({ spec, default: value }),
-  optional: (spec: ParamSpec): FieldSpec => ({ spec, optional: true }),
+  int: (): ParamRule => ({ kind: 'int' }),
+  string: (): ParamRule => ({ kind: 'string' }),
+  bool: (): ParamRule => ({ kind: 'bool' }),
+  list: (of: ParamRule): ParamRule => ({ kind: 'list', of }),
+  object: (fields: FieldRules): ParamRule => ({ kind: 'object', fields }),
+  required: (rule: ParamRule): FieldRule => ({ rule }),
+  withDefault: (rule: ParamRule, value: ParamValue): FieldRule => ({ rule, default: value }),
+  optional: (rule: ParamRule): FieldRule => ({ rule, optional: true }),
 };
 
 // PHP's (string)(int)$value === $value: plain decimal, no blanks, no plus, no leading zeros.
 const phpInteger = /^(0|-?[1-9][0-9]*)$/;
 
-function validateValue(spec: ParamSpec, value: PhpValue): ParamValue {
-  switch (spec.kind) {
+function validateValue(rule: ParamRule, value: PhpValue): ParamValue {
+  switch (rule.kind) {
     case 'int': {
       if (typeof value !== 'string' || !phpInteger.test(value)) throw invalidParameter();
       const number = Number(value);
@@ -57,15 +57,15 @@ function validateValue(spec: ParamSpec, value: PhpValue): ParamValue {
       throw invalidParameter();
     case 'list':
       if (typeof value === 'string') throw invalidParameter();
-      return [...value.values()].map((element) => validateValue(spec.of, element));
+      return [...value.values()].map((element) => validateValue(rule.of, element));
     case 'object':
       if (typeof value === 'string') throw invalidParameter();
-      return validateFields(spec.fields, value);
+      return validateFields(rule.fields, value);
   }
 }
 
 /** Checks the fields of a call (or of a nested structure) against their descriptions. */
-export function validateFields(fields: FieldSpecs, values: PhpArray): { [key: string]: ParamValue } {
+export function validateFields(fields: FieldRules, values: PhpArray): { [key: string]: ParamValue } {
   for (const key of values.keys()) {
     if (!Object.hasOwn(fields, key)) throw invalidParameter();
   }
@@ -77,7 +77,7 @@ export function validateFields(fields: FieldSpecs, values: PhpArray): { [key: st
       else if (!field.optional) throw invalidParameter();
       continue;
     }
-    result[name] = validateValue(field.spec, value);
+    result[name] = validateValue(field.rule, value);
   }
   return result;
 }
