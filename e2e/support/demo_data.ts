@@ -3,15 +3,8 @@
 export const gatewayService = 'local_dornmobile_service';
 export const fallbackService = 'moodle_mobile_app';
 
-export const SiteFunction = {
-  appBootstrap: 'local_dornmobile_get_app_bootstrap',
-  siteInfo: 'core_webservice_get_site_info',
-  revokeDevice: 'local_dornmobile_revoke_device',
-  myCourses: 'local_dornmobile_get_my_courses',
-  usersCourses: 'core_enrol_get_users_courses',
-  courseOutline: 'local_dornmobile_get_course_outline',
-  courseContents: 'core_course_get_contents',
-} as const;
+// The client's own catalogue, so a renamed function cannot leave the tests asserting the old name.
+export { SiteFunctions as SiteFunction } from '../../src/core/network/site_functions.ts';
 
 /** The student's course whose name carries Vietnamese marks; it has lessons with pages and quizzes. */
 export const accountingCourse = {

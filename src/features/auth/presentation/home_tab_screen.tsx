@@ -1,18 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonButtons, IonCard, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { errorText } from '@/core/network/error_text';
 import { ErrorView } from '@/core/ui/error_view';
+import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useMyCourses, useRefreshMyCourses } from '@/features/courses';
@@ -43,9 +34,7 @@ export function HomeTabScreen() {
         <IonToolbar>
           <IonTitle>Trang chủ</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Làm mới" title="Làm mới" onClick={() => void refresh()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
-            </IonButton>
+            <RefreshButton onRefresh={refresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { refreshOutline, schoolOutline } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { schoolOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { errorText } from '@/core/network/error_text';
 import { ErrorView } from '@/core/ui/error_view';
+import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
@@ -39,9 +40,7 @@ export function CoursesScreen() {
           <IonButtons slot="end">
             <_CourseSearchBox value={query} onChange={setQuery} onClear={() => setQuery('')} />
             <span style={{ width: 6 }} />
-            <IonButton aria-label="Làm mới" title="Làm mới" onClick={() => void refresh()}>
-              <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
-            </IonButton>
+            <RefreshButton onRefresh={refresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
