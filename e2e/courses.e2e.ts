@@ -41,24 +41,34 @@ test.describe('courses tab', () => {
     await expect(loadingPlaceholder(page)).toHaveCount(0);
   });
 
-  test('a failing course list shows the error view; "Thử lại" brings the courses', async ({
-    page,
-    site,
-    consoleGuard,
-  }) => {
-    consoleGuard.allow(failedResourcePattern);
-    await site.setFault({ target: SiteFunction.myCourses, status: 500 });
-    await signInAsStudent(page);
-    const retry = page.getByRole('button', { name: 'Thử lại' });
-    await expect(retry).toBeVisible();
-    await expect(page.getByText('Máy chủ trả về lỗi HTTP 500.')).toBeVisible();
-    await expect(page.getByText(accountingCourse.fullName)).toBeHidden();
+  const failures = [
+    { name: 'an HTTP 500', fault: { status: 500 }, text: 'Máy chủ trả về lỗi HTTP 500.' },
+    {
+      name: 'an answer that is not JSON',
+      fault: { body: 'malformed' },
+      text: 'Máy chủ trả về dữ liệu không hợp lệ.',
+    },
+  ] as const;
+  for (const { name, fault, text } of failures) {
+    test(`a course list failing with ${name} shows the error view; "Thử lại" brings the courses`, async ({
+      page,
+      site,
+      consoleGuard,
+    }) => {
+      consoleGuard.allow(failedResourcePattern);
+      await site.setFault({ target: SiteFunction.myCourses, ...fault });
+      await signInAsStudent(page);
+      const retry = page.getByRole('button', { name: 'Thử lại' });
+      await expect(retry).toBeVisible();
+      await expect(page.getByText(text)).toBeVisible();
+      await expect(page.getByText(accountingCourse.fullName)).toBeHidden();
 
-    await site.clearFaults();
-    await retry.click();
-    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
-    await expect(retry).toBeHidden();
-  });
+      await site.clearFaults();
+      await retry.click();
+      await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+      await expect(retry).toBeHidden();
+    });
+  }
 
   test('"Làm mới" and pull-to-refresh fetch again and keep the list on screen', async ({
     page,

@@ -24,7 +24,7 @@ describe('errorText', () => {
     ],
     ['an HTTP status', new TransportException('http', { status: 503 }), 'Máy chủ trả về lỗi HTTP 503.'],
     ['a cancelled request', new TransportException('aborted'), 'Yêu cầu đã bị hủy.'],
-    ['a decoding error', new SyntaxError('Unexpected token <'), 'Unexpected token <'],
+    ['a decoding error', new SyntaxError('Unexpected token <'), 'Máy chủ trả về dữ liệu không hợp lệ.'],
     ['an Error without a message', new Error(''), generic],
     ['a thrown text', 'boom', generic],
     ['nothing', undefined, generic],
