@@ -24,6 +24,16 @@ test.describe('main shell', () => {
     await expect(page).toHaveURL(/\/my-courses$/);
   });
 
+  test('a tab whose screen is not there yet keeps the bar, so the student can move on', async ({ page }) => {
+    await signInAsStudent(page);
+    await tab(page, 'Trợ giúp').click();
+    await expect(page).toHaveURL(/\/help$/);
+    await expect(page.getByText('Không tìm thấy màn hình: /help')).toBeVisible();
+    await expect.poll(() => selectedTabs(page)).toEqual(['Trợ giúp']);
+    await tab(page, 'Khóa học').click();
+    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+  });
+
   test('"Liên hệ" opens the contact sheet without changing the tab', async ({ page }) => {
     await fakeWindowOpen(page, { fail: false });
     await signInAsStudent(page);

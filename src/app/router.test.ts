@@ -53,6 +53,9 @@ describe('route table and redirect rule', () => {
     expect(inShell('unauthenticated', '/')).toBe(false);
     expect(inShell('authenticated', '/my-courses')).toBe(true);
     expect(inShell('authenticated', '/courses/7')).toBe(true);
+    // A signed-in user who lands on the error page (a screen not built yet) keeps the bar to move on.
+    expect(buildRouteTable(new AuthState({ status: 'authenticated' })).errorInShell).toBe(true);
+    expect(buildRouteTable(new AuthState({ status: 'checking' })).errorInShell).toBe(false);
   });
 
   it.each([

@@ -109,7 +109,11 @@ export const appRoutes: readonly AppRoute[] = [
 
 /** The route table for one auth state; a new state gets a new table (and a new navigation). */
 export function buildRouteTable(state: AuthState): RouteTable {
-  return { routes: appRoutes, redirect: (path) => authRedirect(state.status, path) };
+  return {
+    routes: appRoutes,
+    redirect: (path) => authRedirect(state.status, path),
+    errorInShell: state.status === 'authenticated',
+  };
 }
 
 /** Wraps a shell location's screen in the main shell. */

@@ -22,11 +22,11 @@ const table: RouteTable = {
 const originalUrl = window.location.href;
 afterEach(() => window.history.replaceState(null, '', originalUrl));
 
-function renderHost(start: string, backButton?: BackButton) {
+function renderHost(start: string, backButton?: BackButton, routeTable: RouteTable = table) {
   let navigator: Navigator | undefined;
   render(
     <NavigatorHost
-      table={table}
+      table={routeTable}
       initialLocation={start}
       history={windowHistory()}
       backButton={backButton}
@@ -82,9 +82,15 @@ describe('NavigatorHost', () => {
     expect(window.history.length).toBe(length);
   });
 
-  it('shows the error page for an unknown location', () => {
+  it('shows the error page for an unknown location, inside the shell when the table says so', () => {
     renderHost('/nowhere');
     expect(screen.getByText('Không tìm thấy màn hình: /nowhere')).toBeTruthy();
+    expect(screen.queryByRole('region', { name: 'shell' })).toBeNull();
+    cleanup();
+
+    renderHost('/nowhere', undefined, { ...table, errorInShell: true });
+    const shell = screen.getByRole('region', { name: 'shell' });
+    expect(shell.textContent).toBe('Không tìm thấy màn hình: /nowhere');
   });
 
   it('pops on the hardware back button, and leaves the app from the root of the stack', async () => {

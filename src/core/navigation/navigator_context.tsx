@@ -68,6 +68,7 @@ export function NavigatorHost({
           entry={entry}
           visible={index === entries.length - 1}
           renderShell={renderShell}
+          errorInShell={table.errorInShell === true}
         />
       ))}
     </NavigatorContext.Provider>
@@ -104,10 +105,12 @@ function RouteEntryView({
   entry,
   visible,
   renderShell,
+  errorInShell,
 }: {
   entry: NavigationEntry;
   visible: boolean;
   renderShell: NavigatorHostProps['renderShell'];
+  errorInShell: boolean;
 }) {
   const [location] = useState<CurrentLocation>(() => {
     const { path, query } = splitLocation(entry.location);
@@ -116,7 +119,8 @@ function RouteEntryView({
   const resolution = entry.resolution;
   let content: ReactNode;
   if (resolution.kind === 'error') {
-    content = <ErrorPage message={resolution.message} />;
+    const page = <ErrorPage message={resolution.message} />;
+    content = errorInShell && renderShell !== undefined ? renderShell(page, location.path) : page;
   } else {
     const screen = (
       <ScreenErrorBoundary>{resolution.route.build?.(resolution.args) ?? <ErrorPage />}</ScreenErrorBoundary>

@@ -23,6 +23,8 @@ export interface RouteTable {
   readonly routes: readonly AppRoute[];
   /** Applied before the route's own redirect, to every navigation; undefined stays. */
   readonly redirect?: (path: string, location: string) => string | undefined;
+  /** The error page keeps the main shell's bar, so a signed-in user always has a way on. */
+  readonly errorInShell?: boolean;
 }
 
 export type Resolution =
