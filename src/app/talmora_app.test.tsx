@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserHistory } from '@/core/navigation/browser_history';
 import type { Platform } from '@/core/platform/platform';
 import { platformProvider } from '@/core/registry/core_providers';
@@ -14,22 +14,8 @@ import {
   authControllerProvider,
   MoodleUser,
 } from '@/features/auth';
+import { FakeAuthController } from '@/test_support/fake_auth_controller';
 import { startLocation, TalmoraApp } from './talmora_app';
-
-class FakeAuthController {
-  private listeners = new Set<(state: AuthState) => void>();
-  signIn = vi.fn(async () => {});
-  signOut = vi.fn(async () => {});
-  constructor(public state: AuthState) {}
-  subscribe(listener: (state: AuthState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(state: AuthState) {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
 
 function memoryHistory(): BrowserHistory & { shown: string[] } {
   const shown: string[] = [];

@@ -2,9 +2,10 @@ import { vi } from 'vitest';
 import type { JsonValue } from '@/core/network/json_helpers';
 import { AppBootstrap, AuthSession, AuthState } from '@/features/auth';
 
-/** Test support only: an auth state the test sets by hand, and a recorded sign-out. */
+/** Test support only: an auth state the test sets by hand, and a recorded sign-in and sign-out. */
 export class FakeAuthController {
   private readonly listeners = new Set<(state: AuthState) => void>();
+  readonly signIn = vi.fn(async (_username: string, _password: string) => {});
   readonly signOut = vi.fn(async () => {});
 
   constructor(public state: AuthState) {}

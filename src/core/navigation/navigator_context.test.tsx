@@ -39,6 +39,19 @@ function renderHost(start: string, backButton?: BackButton, routeTable: RouteTab
   return () => navigator as Navigator;
 }
 
+/** A hardware back button the test presses by hand. */
+function fakeBackButton() {
+  let listener: () => void = () => {};
+  const backButton = {
+    subscribe: (next: () => void) => {
+      listener = next;
+      return () => {};
+    },
+    exit: vi.fn(),
+  };
+  return { backButton, press: () => listener() };
+}
+
 const visibleHeading = () => screen.getByRole('heading').textContent;
 
 function popstate(): Promise<void> {
@@ -94,14 +107,7 @@ describe('NavigatorHost', () => {
   });
 
   it('pops on the hardware back button, and leaves the app from the root of the stack', async () => {
-    let press: () => void = () => {};
-    const backButton = {
-      subscribe: (listener: () => void) => {
-        press = listener;
-        return () => {};
-      },
-      exit: vi.fn(),
-    };
+    const { backButton, press } = fakeBackButton();
     const navigator = renderHost('/a', backButton);
     act(() => navigator().push('/b/3'));
 
@@ -117,14 +123,7 @@ describe('NavigatorHost', () => {
   });
 
   it('lets the hardware back close an open sheet first and keeps the stack', () => {
-    let press: () => void = () => {};
-    const backButton = {
-      subscribe: (listener: () => void) => {
-        press = listener;
-        return () => {};
-      },
-      exit: vi.fn(),
-    };
+    const { backButton, press } = fakeBackButton();
     const navigator = renderHost('/a', backButton);
     act(() => navigator().push('/b/3'));
     const sheet = document.body.appendChild(document.createElement('dialog'));

@@ -1,28 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RegistryProvider } from '@/core/registry/registry_context';
 import { ServiceRegistry } from '@/core/registry/service_registry';
+import { FakeAuthController } from '@/test_support/fake_auth_controller';
 import { AuthState } from '../domain/auth_state';
 import type { AuthController } from './auth_controller';
 import { authControllerProvider } from './auth_providers';
 import { LoginScreen } from './login_screen';
-
-/** Stands in for the controller: a settable state and a recorded signIn. */
-class FakeAuthController {
-  private listeners = new Set<(state: AuthState) => void>();
-  signIn = vi.fn(async (_username: string, _password: string) => {});
-  signOut = vi.fn(async () => {});
-  constructor(public state: AuthState) {}
-  subscribe(listener: (state: AuthState) => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(state: AuthState) {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
 
 function renderLogin(state = new AuthState({ status: 'unauthenticated' })) {
   const controller = new FakeAuthController(state);
