@@ -197,6 +197,20 @@ describe('webservice/rest/server.php', () => {
     expect(JSON.parse(text)).toMatchObject({ errorcode: 'nopermissions' });
   });
 
+  it('with only the lesson module refuses the gateway service and its functions', async () => {
+    const gatewayToken = await tokenFor(gateway);
+    const token = await tokenFor(mobile);
+    await control('POST', 'settings', { profile: 'module' });
+    expect((await login({ ...student, service: gateway })).text).toBe(envelopes.serviceNotAvailable);
+    expect((await call(token, 'local_dornmobile_get_my_courses', { perpage: 30 })).text).toBe(
+      envelopes.unknownFunction,
+    );
+    expect((await call(gatewayToken, 'core_webservice_get_site_info')).text).toBe(envelopes.invalidToken);
+    expect(JSON.parse((await call(token, 'core_enrol_get_users_courses', { userid: 3 })).text)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: 7 })]),
+    );
+  });
+
   it('on a plain Moodle has no plugin functions and no gateway tokens', async () => {
     const gatewayToken = await tokenFor(gateway);
     const token = await tokenFor(mobile);

@@ -1,10 +1,13 @@
 /** What the site's administrator could change: which plugins are installed and what they answer. */
 
-export type DemoProfile = 'gateway' | 'core';
+export type DemoProfile = 'gateway' | 'module' | 'core';
 export type CoursesShape = 'courses' | 'items' | 'bare';
 
 export interface DemoSettings {
-  /** gateway: the school's plugins are installed; core: a plain Moodle. */
+  /**
+   * gateway: the school's plugins are installed; module: the lesson module without the gateway;
+   * core: a plain Moodle.
+   */
   readonly profile: DemoProfile;
   readonly minAppVersion: string;
   /** How the gateway's course list is wrapped: {"courses": [...]}, {"items": [...]} or a bare list. */
@@ -17,7 +20,7 @@ export const defaultSettings: DemoSettings = {
   coursesShape: 'courses',
 };
 
-const profiles: readonly string[] = ['gateway', 'core'];
+const profiles: readonly string[] = ['gateway', 'module', 'core'];
 const shapes: readonly string[] = ['courses', 'items', 'bare'];
 const versionPattern = /^[0-9A-Za-z.+-]{1,32}$/;
 
@@ -33,7 +36,7 @@ export function applySettingsChange(current: DemoSettings, change: unknown): Dem
   for (const [key, value] of Object.entries(entries)) {
     switch (key) {
       case 'profile':
-        if (!isProfile(value)) return 'profile must be "gateway" or "core"';
+        if (!isProfile(value)) return 'profile must be "gateway", "module" or "core"';
         next = { ...next, profile: value };
         break;
       case 'minAppVersion':

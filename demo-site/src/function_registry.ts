@@ -12,11 +12,15 @@ export class FunctionRegistry {
     }
   }
 
-  /** The function as installed on a site of this profile; a plain Moodle has no plugin functions. */
+  /**
+   * The function as installed on a site of this profile: a plain Moodle has no plugin functions,
+   * a site with only the lesson module lacks the gateway's.
+   */
   find(name: string, profile: DemoProfile): SiteFunction | undefined {
     const definition = this.functions.get(name);
     if (!definition) return undefined;
     if (profile === 'core' && definition.component !== 'core') return undefined;
+    if (profile === 'module' && definition.component === 'local_dornmobile') return undefined;
     return definition;
   }
 

@@ -20,7 +20,7 @@ function environmentPort(): number {
 async function main(): Promise<void> {
   const profile = process.env.DEMO_PROFILE ?? 'gateway';
   if (!isProfile(profile))
-    throw new Error(`DEMO_PROFILE must be "gateway" or "core", not ${JSON.stringify(profile)}`);
+    throw new Error(`DEMO_PROFILE must be "gateway", "module" or "core", not ${JSON.stringify(profile)}`);
   const control = process.env.DEMO_CONTROL === '1';
   const site = await startDemoSite({
     port: environmentPort(),

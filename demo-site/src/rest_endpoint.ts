@@ -79,8 +79,8 @@ export class RestEndpoint {
   private validToken(token: string | undefined): TokenRecord | undefined {
     if (!token) return undefined;
     const record = this.state.tokens.find(token);
-    // Without the plugins installed their service and its tokens are gone.
-    if (record?.service === gatewayService && this.state.settings.profile === 'core') return undefined;
+    // Without the gateway plugin installed its service and its tokens are gone.
+    if (record?.service === gatewayService && this.state.settings.profile !== 'gateway') return undefined;
     return record;
   }
 

@@ -11,7 +11,7 @@ export interface Fault {
 }
 
 export interface DemoSettings {
-  readonly profile?: 'gateway' | 'core';
+  readonly profile?: 'gateway' | 'module' | 'core';
   readonly minAppVersion?: string;
 }
 

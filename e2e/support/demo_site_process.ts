@@ -13,7 +13,7 @@ const readyLine = /^TALMORA demo site: (http:\/\/127\.0\.0\.1:\d+\/)\s*$/;
 const startTimeoutMs = 30_000;
 
 export interface DemoSiteLaunchOptions {
-  readonly profile?: 'gateway' | 'core';
+  readonly profile?: 'gateway' | 'module' | 'core';
   readonly staticDir?: string;
   readonly control?: boolean;
 }
