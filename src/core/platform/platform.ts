@@ -1,14 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import type { HttpClient } from '@/core/network/moodle_client';
 import type { BackButton } from './back_button';
+import type { InAppBrowser } from './in_app_browser';
 import type { LinkSource } from './link_source';
 import { NativeBackButton } from './native_back_button';
+import { NativeInAppBrowser } from './native_in_app_browser';
 import { NativeLinkSource } from './native_link_source';
 import { NativeSecureStorage } from './native_secure_storage';
 import { NativeUrlLauncher } from './native_url_launcher';
 import type { SecureStorage } from './secure_storage';
 import type { UrlLauncher } from './url_launcher';
 import { WebBackButton } from './web_back_button';
+import { WebInAppBrowser } from './web_in_app_browser';
 import { WebLinkSource } from './web_link_source';
 import { WebSecureStorage } from './web_secure_storage';
 import { WebUrlLauncher } from './web_url_launcher';
@@ -22,6 +25,7 @@ export interface Platform {
   readonly linkSource: LinkSource;
   readonly backButton: BackButton;
   readonly fetch: HttpClient;
+  readonly inAppBrowser: InAppBrowser;
 }
 
 /**
@@ -38,6 +42,7 @@ export function createPlatform(): Platform {
       linkSource: new NativeLinkSource(),
       backButton: new NativeBackButton(),
       fetch,
+      inAppBrowser: new NativeInAppBrowser(),
     };
   }
   return {
@@ -47,5 +52,6 @@ export function createPlatform(): Platform {
     linkSource: new WebLinkSource(),
     backButton: new WebBackButton(),
     fetch,
+    inAppBrowser: new WebInAppBrowser(),
   };
 }

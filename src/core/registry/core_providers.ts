@@ -33,3 +33,8 @@ export const urlLauncherProvider = defineService(
   'urlLauncher',
   (registry) => registry.get(platformProvider).urlLauncher,
 );
+
+export const inAppBrowserProvider = defineService(
+  'inAppBrowser',
+  (registry) => registry.get(platformProvider).inAppBrowser,
+);
