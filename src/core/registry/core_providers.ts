@@ -33,3 +33,13 @@ export const urlLauncherProvider = defineService(
   'urlLauncher',
   (registry) => registry.get(platformProvider).urlLauncher,
 );
+
+export const deviceStorageProvider = defineService(
+  'deviceStorage',
+  (registry) => registry.get(platformProvider).deviceStorage,
+);
+
+export const connectivityProvider = defineService(
+  'connectivity',
+  (registry) => registry.get(platformProvider).connectivity,
+);
