@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { type AppRoute, intParam, type RouteTable } from '@/core/navigation/route_table';
+import { type AppRoute, intParam, intQuery, type RouteTable } from '@/core/navigation/route_table';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
@@ -65,6 +65,11 @@ const _courseDetail = _lazyScreen(async () => {
   );
 });
 
+// The player's code (swiper, the zoom viewer, the asset views) loads only when a lesson is opened.
+const _lessonPlayer = _lazyScreen(
+  async () => (await import('@/features/lessons/presentation/lesson_player_screen')).LessonPlayerScreen,
+);
+
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
 }
@@ -103,6 +108,19 @@ export const appRoutes: readonly AppRoute[] = [
     inShell: true,
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(<_courseDetail.Screen courseId={intParam(params, 'courseId')} extra={extra} />),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid',
+    inShell: true,
+    build: _inShell(_lessonPlayer.preload, ({ params, query, extra }) =>
+      _page(
+        <_lessonPlayer.Screen
+          cmid={intParam(params, 'cmid')}
+          title={typeof extra === 'string' ? extra : undefined}
+          initialPageId={intQuery(query, 'page')}
+        />,
+      ),
     ),
   },
 ];

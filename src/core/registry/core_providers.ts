@@ -43,3 +43,8 @@ export const connectivityProvider = defineService(
   'connectivity',
   (registry) => registry.get(platformProvider).connectivity,
 );
+
+export const inAppBrowserProvider = defineService(
+  'inAppBrowser',
+  (registry) => registry.get(platformProvider).inAppBrowser,
+);
