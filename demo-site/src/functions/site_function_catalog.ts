@@ -1,5 +1,6 @@
 import type { SiteFunction } from '../site_function.ts';
 import { courseFunctions } from './course_functions.ts';
+import { lessonFunctions } from './lesson_functions.ts';
 import { progressFunctions } from './progress_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
@@ -8,4 +9,5 @@ export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
   ...progressFunctions,
+  ...lessonFunctions,
 ];
