@@ -9,8 +9,12 @@ import { createRoot } from 'react-dom/client';
 import { TalmoraApp } from './app/talmora_app';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
+import { progressReporterProvider } from './features/progress';
 
 const registry = new ServiceRegistry();
+// Made now, not when a lesson first opens, so that progress kept offline is resent as soon as the
+// app starts signed in or the device comes back online.
+registry.get(progressReporterProvider);
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root element.');
 

@@ -5,9 +5,9 @@ import { isUserVisible, moduleLesson } from './course_access.ts';
 
 /**
  * Progress as the gateway reports it once a student has studied: a lesson is as far along as the
- * larger of its starting figure and the share of its pages studied; a course is the mean of its open
- * lessons. Each figure keeps the form (fraction or percentage) the site gave it, and a student who
- * has recorded nothing sees the starting figures unchanged.
+ * larger of its starting figure and the share of its pages studied; a course gains what its open
+ * lessons gained, each weighing the same. Each figure keeps the form (fraction or percentage) the
+ * site gave it, and a student who has recorded nothing sees the starting figures unchanged.
  */
 
 export interface CourseProgressFigures {
@@ -54,7 +54,6 @@ export function courseProgressFigures(
   userId: number,
   store: ProgressStore,
 ): CourseProgressFigures {
-  const lessons = openLessons(course);
   const unchanged = {
     ...(course.progress === undefined ? {} : { progress: course.progress }),
     ...(course.lessonCount === undefined ? {} : { lessonCount: course.lessonCount }),
@@ -62,18 +61,23 @@ export function courseProgressFigures(
       ? {}
       : { completedLessonCount: course.completedLessonCount }),
   };
-  if (lessons.length === 0 || lessons.every((lesson) => studiedShare(lesson, userId, store) === undefined)) {
-    return unchanged;
+  const lessons = openLessons(course);
+  let gained = 0;
+  let newlyCompleted = 0;
+  for (const lesson of lessons) {
+    const before = lesson.progress === undefined ? 0 : asFraction(lesson.progress);
+    const now = lessonProgress(lesson, userId, store);
+    const after = now === undefined ? before : asFraction(now);
+    gained += after - before;
+    if (before < 1 && after >= 1) newlyCompleted += 1;
   }
-  const fractions = lessons.map((lesson) => {
-    const progress = lessonProgress(lesson, userId, store);
-    return progress === undefined ? 0 : asFraction(progress);
-  });
-  const mean = fractions.reduce((sum, value) => sum + value, 0) / fractions.length;
-  const completed = fractions.filter((value) => value >= 1).length;
+  if (gained === 0) return unchanged;
+  const start = course.progress === undefined ? 0 : asFraction(course.progress);
   return {
     ...unchanged,
-    progress: inFormOf(course.progress, mean),
-    ...(course.completedLessonCount === undefined ? {} : { completedLessonCount: completed }),
+    progress: inFormOf(course.progress, Math.min(1, start + gained / lessons.length)),
+    ...(course.completedLessonCount === undefined
+      ? {}
+      : { completedLessonCount: Math.min(lessons.length, course.completedLessonCount + newlyCompleted) }),
   };
 }

@@ -1,7 +1,9 @@
+export { ProgressOutbox } from './data/progress_outbox';
 export { ProgressRepository, type SyncProgressOptions } from './data/progress_repository';
 export { ProgressEvent, type ProgressEventJson } from './domain/progress_event';
 export { ProgressEventType } from './domain/progress_event_type';
 export {
+  progressOutboxProvider,
   progressReporterProvider,
   progressRepositoryProvider,
   useProgressReporter,

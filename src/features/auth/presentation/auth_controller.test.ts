@@ -105,6 +105,21 @@ describe('AuthController', () => {
     ]);
   });
 
+  it('tells sign-out listeners who is leaving, before the session is gone, even if the clear fails', async () => {
+    const { controller } = await settled(
+      fakeRepository({
+        restoreSession: async () => signedIn,
+        signOut: async () => Promise.reject(new Error('x')),
+      }),
+    );
+    const leaving = vi.fn((_user: MoodleUser | undefined) => expect(controller.state.session).toBe(session));
+    const stop = controller.onSignOut(leaving);
+    await controller.signOut().catch(() => undefined);
+    stop();
+    await controller.signOut().catch(() => undefined);
+    expect(leaving.mock.calls).toEqual([[user]]);
+  });
+
   it('a failed clear ends signed out with its text and is raised to the caller', async () => {
     const failure = new Error('Không xoá được phiên đăng nhập.');
     const { controller, seen } = await settled(

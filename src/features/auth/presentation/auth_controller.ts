@@ -4,11 +4,13 @@ import { AuthState } from '../domain/auth_state';
 import type { MoodleUser } from '../domain/moodle_user';
 
 type Listener = (state: AuthState) => void;
+type SignOutListener = (user: MoodleUser | undefined) => void;
 
 /** Owns the one auth state and moves it through the sign-in life cycle. */
 export class AuthController {
   private current = new AuthState({ status: 'checking' });
   private readonly listeners = new Set<Listener>();
+  private readonly signOutListeners = new Set<SignOutListener>();
 
   constructor(private readonly repository: AuthRepository) {
     // Starts at once; the outcome is the new state, so nothing waits for it.
@@ -23,6 +25,17 @@ export class AuthController {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Told, with who was signed in, when a sign-out begins, so that what the device keeps for that
+   * user goes with the session.
+   */
+  onSignOut(listener: SignOutListener): () => void {
+    this.signOutListeners.add(listener);
+    return () => {
+      this.signOutListeners.delete(listener);
     };
   }
 
@@ -49,6 +62,8 @@ export class AuthController {
   }
 
   private async runSignOut(): Promise<void> {
+    const user = signedInUser(this.current);
+    for (const listener of [...this.signOutListeners]) this.notify(() => listener(user));
     this.set(this.current.copyWith({ isBusy: true }));
     try {
       await this.repository.signOut();
@@ -70,15 +85,17 @@ export class AuthController {
 
   private set(state: AuthState): void {
     this.current = state;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        // An observer's fault must not stop the others or the transition; it still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+    for (const listener of [...this.listeners]) this.notify(() => listener(state));
+  }
+
+  private notify(call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      // An observer's fault must not stop the others or the transition; it still surfaces.
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 }
