@@ -87,10 +87,20 @@ async function measure(page: Page, lesson: (typeof lessonsToMeasure)[number]): P
     else if (direction === 'previous' && at === '1') direction = 'next';
     const before = await badge(page);
     await swipe(page, direction);
+    await page
+      .waitForFunction(
+        (previous) => document.querySelector('[data-page-badge]')?.textContent !== previous,
+        before,
+        { timeout: 5_000 },
+      )
+      .catch((error: unknown) => {
+        throw new Error(`page turn ${turn + 1} from ${before} did not move: ${String(error)}`);
+      });
+    // The next drag starts once the page has come to rest, as a reader's would.
     await page.waitForFunction(
-      (previous) => document.querySelector('[data-page-badge]')?.textContent !== previous,
-      before,
-      { timeout: 5_000 },
+      () =>
+        (document.querySelector('.swiper') as { swiper?: { animating: boolean } } | null)?.swiper
+          ?.animating === false,
     );
   }
   await page.locator('.swiper-slide-active img').waitFor();
