@@ -179,6 +179,8 @@ describe('asset links and files', () => {
     expect(await response.text()).toContain('PHIẾU THU');
     expect((await get((voucher?.url ?? '').replace(/sig=./, 'sig=0'))).status).toBe(403);
     expect((await get((voucher?.url ?? '').split('?')[0] ?? '')).status).toBe(403);
+    const [again] = (await gatewayPage(101, 10101)).assets;
+    expect(again?.url, 'one link per file for a while, so it can be cached').toBe(voucher?.url);
     site.state.settings = { ...site.state.settings, profile: 'core' };
     expect((await get(voucher?.url ?? '')).status, 'no lesson module').toBe(404);
   });
