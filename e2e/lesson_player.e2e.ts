@@ -222,10 +222,16 @@ test.describe('the lesson player', () => {
 
   test('downloads and quiz go to their locations; until they exist there is a way back', async ({ page }) => {
     await openReceiptsLesson(page);
+    await modeTab(page, 'Audio').click();
+    const recording = page.locator('iframe[title="Giải thích phiếu thu"]');
+    await expect(recording).toBeVisible();
     await page.getByRole('button', { name: 'Tải về' }).click();
     await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.receipts.cmid}/downloads\\?page=10101$`));
+    // A player under another screen plays nothing.
+    await expect(recording).toHaveCount(0);
     await page.goBack();
     await expectBadge(page, '1/4');
+    await expect(recording).toBeVisible();
     await page.getByRole('button', { name: 'Quiz' }).click();
     await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.receipts.cmid}/quiz$`));
     await page.goBack();
