@@ -7,7 +7,7 @@ import { NavigatorHost } from '@/core/navigation/navigator_context';
 import type { RouteTable } from '@/core/navigation/route_table';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { SnackBarHost } from '@/core/ui/snack_bar';
 import { MainShell } from './main_shell';
 
@@ -30,7 +30,7 @@ const table: RouteTable = {
 
 function renderShell(start: string, openExternal = vi.fn(async (_url: string) => true)) {
   let navigator: Navigator | undefined;
-  const registry = new ServiceRegistry({ overrides: [[urlLauncherProvider, { openExternal }]] });
+  const registry = new ServiceRegistry({ overrides: [override(urlLauncherProvider, { openExternal })] });
   render(
     <RegistryProvider registry={registry}>
       <SnackBarHost>
@@ -100,7 +100,7 @@ describe('MainShell', () => {
 
   it('does nothing for the tab of the current location', async () => {
     const { user, navigator } = renderShell('/home');
-    navigator().push('/home?again=1');
+    navigator().push({ location: '/home?again=1' });
     await user.click(await screen.findByRole('button', { name: 'Trang chủ' }));
     expect(navigator().canPop()).toBe(true);
 

@@ -5,7 +5,7 @@ import type { BrowserHistory } from '@/core/navigation/browser_history';
 import type { Platform } from '@/core/platform/platform';
 import { platformProvider } from '@/core/registry/core_providers';
 import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import {
   AppBootstrap,
   type AuthController,
@@ -53,8 +53,8 @@ function renderApp(
   } as unknown as Platform;
   const registry = new ServiceRegistry({
     overrides: [
-      [authControllerProvider, controller as unknown as AuthController],
-      [platformProvider, platform],
+      override(authControllerProvider, controller as unknown as AuthController),
+      override(platformProvider, platform),
     ],
   });
   const history = memoryHistory();

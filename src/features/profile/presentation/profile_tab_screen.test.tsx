@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { JsonValue } from '@/core/network/json_helpers';
 import { MoodleException } from '@/core/network/moodle_exception';
+import { renderScreen, signedInState } from '@/test_support/screen_test_kit';
 import { ProfileTabScreen } from './profile_tab_screen';
-import { renderTab, signedInState } from './tab_screen_test_kit';
 
 afterEach(cleanup);
 
@@ -16,7 +16,7 @@ const inDialog = () => page.elementLocator(document.querySelector('ion-modal') a
 
 describe('ProfileTabScreen', () => {
   it('shows initials for an empty picture, the figures, and signs out only after "Đăng xuất" in the dialog', async () => {
-    const { controller } = renderTab(<ProfileTabScreen />, {
+    const { controller } = renderScreen(<ProfileTabScreen />, {
       state: signedInState({ userpictureurl: '', username: 'hocvien', sitename: 'Trung tâm' }),
       courses: [
         { id: 1, lesson_count: 10, completed_lesson_count: 3 },
@@ -54,8 +54,8 @@ describe('ProfileTabScreen', () => {
     ],
     ['a failing course list', new MoodleException('Mã truy cập không hợp lệ'), ['0', '0']],
   ])('figures with %s', async (_name, courses, expected) => {
-    const { callFunction } = renderTab(<ProfileTabScreen />, { courses });
-    await vi.waitFor(() => expect(callFunction).toHaveBeenCalled());
+    const { site } = renderScreen(<ProfileTabScreen />, { courses });
+    await vi.waitFor(() => expect(site.callFunction).toHaveBeenCalled());
     // Let the answer or the failure reach the screen.
     await act(async () => {});
     await vi.waitFor(() => expect(statValues()).toEqual(expected));
@@ -64,7 +64,7 @@ describe('ProfileTabScreen', () => {
   });
 
   it('dismissing the dialog leaves the user signed in', async () => {
-    const { controller } = renderTab(<ProfileTabScreen />);
+    const { controller } = renderScreen(<ProfileTabScreen />, { courses: [] });
     await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
     await expect.element(dialog()).toBeVisible();
     await userEvent.keyboard('{Escape}');
@@ -76,7 +76,7 @@ describe('ProfileTabScreen', () => {
     ['reports failure', false],
     ['throws', new Error('no browser')],
   ])('opens the site pages outside; a launcher that %s shows the snack bar', async (_name, opens) => {
-    const { openExternal } = renderTab(<ProfileTabScreen />, { opens });
+    const { openExternal } = renderScreen(<ProfileTabScreen />, { courses: [], opens });
     const user = userEvent.setup();
     await user.click(screen.getByText('Cập nhật hồ sơ'));
     await user.click(screen.getByText('Đổi mật khẩu'));
@@ -90,7 +90,7 @@ describe('ProfileTabScreen', () => {
   });
 
   it('cannot sign out while busy', async () => {
-    const { controller } = renderTab(<ProfileTabScreen />);
+    const { controller } = renderScreen(<ProfileTabScreen />, { courses: [] });
     act(() => controller.set(controller.state.copyWith({ isBusy: true })));
     await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
     await expect.element(dialog()).not.toBeVisible();
