@@ -14,11 +14,12 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { BusinessConfig } from '@/core/config/business_config';
 import { locations, useNavigator } from '@/core/navigation';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { Overlay } from '@/core/ui/overlay';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import './main_shell.css';
 import { mainTabs, tabIndexOf } from './main_tabs';
@@ -149,17 +150,9 @@ const _contactOptions: readonly _ContactOption[] = [
 /** A modal sheet from the bottom with the ways to reach the business. */
 // Private to this file; named without the underscore because it uses hooks.
 function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const urlLauncher = useService(urlLauncherProvider);
   const snackBar = useSnackBar();
   const titleId = useId();
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element === null) return;
-    if (open && !element.open) element.showModal();
-    if (!open && element.open) element.close();
-  }, [open]);
 
   const _open = async (url: string) => {
     // The message area belongs to the window, not to the sheet: it is still there after the sheet closes.
@@ -174,16 +167,7 @@ function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void })
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a click on the backdrop closes the sheet; Escape does so natively.
-    <dialog
-      ref={dialog}
-      className="talmora-contact-sheet"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === dialog.current) onClose();
-      }}
-    >
+    <Overlay open={open} onClose={onClose} kind="sheet" labelledBy={titleId}>
       <div className="talmora-contact-sheet-body">
         <h2 id={titleId} className="talmora-contact-sheet-title">
           Liên hệ với chúng tôi
@@ -202,6 +186,6 @@ function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void })
           ))}
         </ul>
       </div>
-    </dialog>
+    </Overlay>
   );
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BackButton } from '@/core/platform/back_button';
+import { fakeBackButton } from '@/test_support/fake_back_button';
 import { backPriority } from './back_handlers';
 import { windowHistory } from './browser_history';
 import { type Navigator, useIsTopScreen } from './navigator';
@@ -69,19 +70,6 @@ function renderHost(start: string, backButton?: BackButton, routeTable: RouteTab
     />,
   );
   return () => navigator as Navigator;
-}
-
-/** A hardware back button the test presses by hand. */
-function fakeBackButton() {
-  let listener: () => void = () => {};
-  const backButton = {
-    subscribe: (next: () => void) => {
-      listener = next;
-      return () => {};
-    },
-    exit: vi.fn(),
-  };
-  return { backButton, press: () => listener() };
 }
 
 const visibleHeading = () => screen.getByRole('heading').textContent;

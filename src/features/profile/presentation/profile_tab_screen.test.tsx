@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent as trustedUser } from 'vitest/browser';
 import type { JsonValue } from '@/core/network/json_helpers';
 import { MoodleException } from '@/core/network/moodle_exception';
 import { renderScreen, signedInState } from '@/test_support/screen_test_kit';
@@ -10,9 +10,10 @@ import { ProfileTabScreen } from './profile_tab_screen';
 afterEach(cleanup);
 
 const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map((node) => node.textContent);
-const dialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
-/** The dialog's own content: slotted into the modal, so found through the modal element. */
-const inDialog = () => page.elementLocator(document.querySelector('ion-modal') as HTMLElement);
+/** The dialog element itself: a closed one is out of the accessibility tree, so not found by role. */
+const dialog = () =>
+  page.elementLocator(document.querySelector('dialog[aria-label="Đăng xuất"]') as HTMLElement);
+const inDialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
 
 describe('ProfileTabScreen', () => {
   it('shows initials for an empty picture, the figures, and signs out only after "Đăng xuất" in the dialog', async () => {
@@ -67,7 +68,8 @@ describe('ProfileTabScreen', () => {
     const { controller } = renderScreen(<ProfileTabScreen />, { courses: [] });
     await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
     await expect.element(dialog()).toBeVisible();
-    await userEvent.keyboard('{Escape}');
+    // A real key press: the browser closes a modal dialog only on a trusted Escape.
+    await trustedUser.keyboard('{Escape}');
     await expect.element(dialog()).not.toBeVisible();
     expect(controller.signOut).not.toHaveBeenCalled();
   });
