@@ -5,6 +5,7 @@ import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';
+import { RetryingImport } from './retrying_import';
 
 /** Where a signed-in user lands, and where every new route table starts on its own. */
 export const homeLocation = '/my-courses';
@@ -26,25 +27,22 @@ export function authRedirect(status: AuthStatus, path: string): string | undefin
   }
 }
 
+const _toolkit = new RetryingImport(() => import('./ionic_setup'));
+
 /**
  * A screen whose code is fetched when it is first shown, so the first screen carries only its own.
  * The toolkit is set up before any such screen is built. A fetch that failed (offline) is not kept:
  * the screen shows the error page, and the next visit fetches again.
  */
-function _lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let pending: Promise<ComponentType<P>> | undefined;
+function _lazyScreen<M, P extends object>(importer: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  const code = new RetryingImport(importer);
+  // The toolkit's lazy component keeps its failure for good: after one, the next visit gets a new one.
   const preload = (): Promise<ComponentType<P>> => {
-    if (pending === undefined) {
-      const attempt = Promise.all([import('./ionic_setup'), load()]).then(([, screen]) => screen);
-      pending = attempt;
-      attempt.catch(() => {
-        if (pending !== attempt) return;
-        pending = undefined;
-        // The toolkit's lazy component keeps its failure for good: the next visit gets a new one.
-        Screen = _lazyOf(preload);
-      });
-    }
-    return pending;
+    const loading = Promise.all([_toolkit.load(), code.load()]).then(([, module]) => pick(module));
+    loading.catch(() => {
+      Screen = _lazyOf(preload);
+    });
+    return loading;
   };
   let Screen = _lazyOf(preload);
   const element = (props: P) => <Screen {...props} />;
@@ -55,31 +53,31 @@ function _lazyOf<P extends object>(preload: () => Promise<ComponentType<P>>) {
   return lazy(async () => ({ default: await preload() }));
 }
 
-const _shell = _lazyScreen(async () => (await import('./main_shell')).MainShell);
-
+const _shell = _lazyScreen(
+  () => import('./main_shell'),
+  (module) => module.MainShell,
+);
 const _upgrade = _lazyScreen(
-  async () => (await import('@/features/auth/presentation/upgrade_required_screen')).UpgradeRequiredScreen,
+  () => import('@/features/auth/presentation/upgrade_required_screen'),
+  (module) => module.UpgradeRequiredScreen,
 );
 const _home = _lazyScreen(
-  async () => (await import('@/features/home/presentation/home_tab_screen')).HomeTabScreen,
+  () => import('@/features/home/presentation/home_tab_screen'),
+  (module) => module.HomeTabScreen,
 );
 const _profile = _lazyScreen(
-  async () => (await import('@/features/profile/presentation/profile_tab_screen')).ProfileTabScreen,
+  () => import('@/features/profile/presentation/profile_tab_screen'),
+  (module) => module.ProfileTabScreen,
 );
 const _courses = _lazyScreen(
-  async () => (await import('@/features/courses/presentation/courses_screen')).CoursesScreen,
+  () => import('@/features/courses/presentation/courses_screen'),
+  (module) => module.CoursesScreen,
 );
-// The extra value is a course only when it is a CourseSummary; checking that here keeps the courses
-// code out of the first screen's bundle.
-const _courseDetail = _lazyScreen(async () => {
-  const [{ CourseDetailScreen }, { CourseSummary }] = await Promise.all([
-    import('@/features/courses/presentation/course_detail_screen'),
-    import('@/features/courses'),
-  ]);
-  return ({ courseId, extra }: { courseId: number; extra: unknown }) => (
-    <CourseDetailScreen courseId={courseId} course={extra instanceof CourseSummary ? extra : undefined} />
-  );
-});
+// Checking the extra value in the screen's own chunk keeps the courses code out of the first screen's.
+const _courseDetail = _lazyScreen(
+  () => import('./course_detail_route'),
+  (module) => module.CourseDetailRoute,
+);
 
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;

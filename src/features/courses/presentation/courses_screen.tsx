@@ -25,10 +25,17 @@ export function CoursesScreen() {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Khóa học của tôi</IonTitle>
+          {/* The title keeps its whole width; the search box takes what is left of the bar. */}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <IonTitle style={{ flex: 'none' }}>Khóa học của tôi</IonTitle>
+            <_CourseSearchBox
+              value={query}
+              onChange={setQuery}
+              onClear={() => setQuery('')}
+              style={{ flex: 1, minWidth: 0 }}
+            />
+          </div>
           <IonButtons slot="end">
-            <_CourseSearchBox value={query} onChange={setQuery} onClear={() => setQuery('')} />
-            <span style={{ width: 6 }} />
             <RefreshButton onRefresh={courses.refresh} />
           </IonButtons>
         </IonToolbar>

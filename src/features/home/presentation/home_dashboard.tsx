@@ -139,13 +139,16 @@ function _SectionTitle({
         {title}
       </h2>
       {actionLabel !== undefined && onAction !== undefined && (
-        <IonButton fill="clear" size="small" onClick={onAction}>
+        // A 48-point touch target that does not make the heading's row any taller.
+        <IonButton fill="clear" size="small" onClick={onAction} style={_actionStyle}>
           {actionLabel}
         </IonButton>
       )}
     </div>
   );
 }
+
+const _actionStyle: CSSProperties = { height: 48, minWidth: 48, margin: '-6px -8px -6px 0' };
 
 function _CourseProgressTile({ course, onOpen }: { course: CourseSummary; onOpen: () => void }) {
   const progress = course.normalizedProgress;
