@@ -91,6 +91,22 @@ describe('NavigationController', () => {
     expect(locations(controller)).toEqual(['/profile']);
   });
 
+  it('settles a screen closed while covered, and the browser back passes over its entry', async () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', { history });
+    controller.attach();
+    const closed = controller.pushScreen({ build: () => null });
+    const viewer = controller.top.key;
+    controller.push({ location: '/courses/7' });
+    controller.close(viewer, 'ignored');
+    expect(await closed).toBeUndefined();
+    expect(locations(controller)).toEqual(['/my-courses', '/courses/7']);
+
+    history.back();
+    expect(locations(controller)).toEqual(['/my-courses']);
+    expect(history.currentKey()).toBe(controller.top.key);
+  });
+
   it('stores the redirected location, and an unknown one as an error entry', () => {
     const redirecting: RouteTable = {
       ...table,

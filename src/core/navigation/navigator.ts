@@ -126,6 +126,8 @@ export class NavigationController implements Navigator {
   private readonly history: BrowserHistory | undefined;
   private readonly rootOf: NavigationControllerOptions['rootOf'];
   private pendingBacks = 0;
+  /** History entries of entries closed while covered, which the browser's back must pass over. */
+  private readonly droppedKeys = new Set<string>();
   /** The key of the history entry written under a lone non-root screen, standing for its tab root. */
   private rootEntryKey: string | undefined;
 
@@ -224,6 +226,8 @@ export class NavigationController implements Navigator {
       this.stack.filter((entry) => entry.key !== key),
       result,
     );
+    // Its history entry stays where it was: stepping back onto it steps on past it.
+    if (this.history !== undefined) this.droppedKeys.add(key);
     this.notify();
   }
 
@@ -323,6 +327,13 @@ export class NavigationController implements Navigator {
   private onHistoryMove(key: string | undefined, location: string): void {
     if (this.pendingBacks > 0) {
       this.pendingBacks--;
+      return;
+    }
+    if (key !== undefined && this.droppedKeys.delete(key) && this.canPop()) {
+      this.replaceStack(this.stack.slice(0, -1));
+      this.pendingBacks++;
+      this.history?.back();
+      this.notify();
       return;
     }
     const index = key === undefined ? -1 : this.stack.findIndex((entry) => entry.key === key);
