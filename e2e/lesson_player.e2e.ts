@@ -21,6 +21,7 @@ async function openReceiptsLesson(page: Page): Promise<void> {
   await page.getByText(accountingCourse.fullName, { exact: true }).click();
   await page.getByText(lessons.receipts.title, { exact: true }).click();
   await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.receipts.cmid}$`));
+  await expect(activePage(page).locator('img')).toBeVisible();
 }
 
 /** The view reports the page sent, as (function, page id) pairs, whatever way they went. */
@@ -143,11 +144,17 @@ test.describe('the lesson player', () => {
   test('the full-screen view shows the voucher on black and comes back', async ({ page }) => {
     await openReceiptsLesson(page);
     await activePage(page).getByRole('button', { name: 'Toàn màn hình' }).click();
-    const viewer = page.locator('dialog[open]');
-    await expect(viewer.getByRole('button', { name: 'Khôi phục' })).toBeVisible();
-    await expect(viewer.locator('img')).toBeVisible();
-    await viewer.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(viewer).toHaveCount(0);
+    const restore = page.getByRole('button', { name: 'Khôi phục' });
+    await expect(restore).toBeVisible();
+    await expect(page.locator('img').filter({ visible: true })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
+    await expect(restore).toHaveCount(0);
+    await expectBadge(page, '1/4');
+    // The browser's back closes it as well.
+    await activePage(page).getByRole('button', { name: 'Toàn màn hình' }).click();
+    await expect(restore).toBeVisible();
+    await page.goBack();
+    await expect(restore).toHaveCount(0);
     await expectBadge(page, '1/4');
   });
 
@@ -212,12 +219,15 @@ test.describe('the lesson player', () => {
     if ((await noteLinks.count()) > 0) await expect(noteLinks.first()).not.toHaveAttribute('href', /./);
 
     await activePage(page).getByRole('button', { name: 'Mở hoạt động' }).click();
-    const webView = page.locator('dialog[open]');
-    await expect(webView.getByRole('button', { name: 'Mở bằng trình duyệt' })).toBeVisible();
-    await expect(webView.getByRole('button', { name: 'Tải lại' })).toBeVisible();
-    await expect(webView.locator('iframe')).toBeVisible();
-    await webView.getByRole('button', { name: 'Quay lại' }).click();
-    await expect(webView).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Mở bằng trình duyệt' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Tải lại' })).toBeVisible();
+    const frame = page.locator('iframe').filter({ visible: true });
+    await expect(frame).toHaveCount(1);
+    // The exercise is the site's own page, which is the app's origin here: it must not run as the app.
+    await expect(frame).not.toHaveAttribute('sandbox', /allow-same-origin/);
+    await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
+    await expect(page.getByRole('button', { name: 'Mở bằng trình duyệt' })).toHaveCount(0);
+    await expectBadge(page, '4/4');
   });
 
   test('downloads and quiz go to their locations; until they exist there is a way back', async ({ page }) => {

@@ -51,7 +51,7 @@ async function timeToFirstImage(page: Page, cmid: number): Promise<number> {
   await page.waitForFunction(
     () => {
       const image = document.querySelector<HTMLImageElement>('.swiper-slide-active img');
-      return image !== null && image.complete && image.naturalWidth > 0;
+      return image?.complete === true && image.naturalWidth > 0;
     },
     undefined,
     { timeout: 20_000, polling: 'raf' },

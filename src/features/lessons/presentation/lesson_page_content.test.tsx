@@ -1,19 +1,17 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { ScreenPage } from '@/core/navigation';
 import type { JsonMap } from '@/core/network/json_helpers';
-import { urlLauncherProvider } from '@/core/registry/core_providers';
 import type { Lookup } from '@/core/registry/lookup';
-import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
-import { SnackBarHost } from '@/core/ui/snack_bar';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { AssetLaunch } from '../domain/asset_launch';
 import { LessonPageSummary } from '../domain/lesson_runtime';
 import { PageRuntime } from '../domain/page_runtime';
 import type { AssetMode } from './asset_mode';
 import { LessonPageContent } from './lesson_page_content';
-import { OverlayScreenHost } from './overlay_screen';
 
-const site = window.location.origin;
+const site = 'https://hoc.example.vn';
 const png =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
@@ -24,37 +22,36 @@ function renderPage(
   answer: JsonMap,
   options: { mode?: AssetMode; selected?: number; launch?: (id: number) => Promise<AssetLaunch> } = {},
 ) {
-  const launcher = { openExternal: vi.fn(async () => true) };
-  const registry = new ServiceRegistry({ overrides: [[urlLauncherProvider, launcher]] });
   const onAssetIndexChanged = vi.fn();
   const lookup: Lookup<PageRuntime> = {
     status: 'data',
     data: PageRuntime.fromJson(answer),
     isFetching: false,
+    refresh: async () => {},
   };
   const loadLaunch = vi.fn(options.launch ?? (async () => AssetLaunch.fromJson({})));
-  const view = render(
-    <RegistryProvider registry={registry}>
-      <SnackBarHost>
-        <OverlayScreenHost>
-          <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
-            <LessonPageContent
-              page={LessonPageSummary.fromJson({ id: 5, title: 'Trang 5' })}
-              mode={options.mode ?? 'document'}
-              selectedAssetIndex={options.selected ?? 0}
-              onAssetIndexChanged={onAssetIndexChanged}
-              onZoomChanged={() => {}}
-              active
-              lookup={lookup}
-              onRefresh={async () => {}}
-              loadLaunch={loadLaunch}
-            />
-          </div>
-        </OverlayScreenHost>
-      </SnackBarHost>
-    </RegistryProvider>,
+  const rendered = renderScreen(
+    <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>
+      <LessonPageContent
+        page={LessonPageSummary.fromJson({ id: 5, title: 'Trang 5' })}
+        mode={options.mode ?? 'document'}
+        selectedAssetIndex={options.selected ?? 0}
+        onAssetIndexChanged={onAssetIndexChanged}
+        onZoomChanged={() => {}}
+        active
+        lookup={lookup}
+        loadLaunch={loadLaunch}
+      />
+    </div>,
   );
-  return { view, launcher, onAssetIndexChanged, loadLaunch };
+  /** Shows the last screen the page pushed, as the navigator would. */
+  const pushedScreen = () => {
+    const pushScreen = rendered.navigator.pushScreen as unknown as ReturnType<typeof vi.fn>;
+    const page = pushScreen.mock.calls.at(-1)?.[0] as ScreenPage<unknown> | undefined;
+    if (page === undefined) throw new Error('No screen was pushed.');
+    return rendered.mount(page.build(() => {}) as ReactNode);
+  };
+  return { ...rendered, onAssetIndexChanged, loadLaunch, pushedScreen };
 }
 
 function frameDocument(frame: HTMLIFrameElement): string {
@@ -79,12 +76,13 @@ describe('LessonPageContent', () => {
   });
 
   it('plays audio in a frame with an opaque origin, and refuses links that are not web links', async () => {
-    renderPage({ assets: [image(1), audio(0, `${site}/x.mp3?a=1&b="2"`)] }, { mode: 'audio' });
+    const first = renderPage({ assets: [image(1), audio(0, `${site}/x.mp3?a=1&b="2"`)] }, { mode: 'audio' });
     expect(screen.queryByLabelText('Chọn audio')).toBeNull();
     const frame = (await screen.findByTitle('Audio 0')) as HTMLIFrameElement;
     expect(frame.getAttribute('src')?.startsWith('data:text/html')).toBe(true);
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frameDocument(frame)).toContain('x.mp3?a=1&amp;b=%22');
+    first.view.unmount();
 
     for (const url of ['doc-so-nhat-ky.mp3', 'javascript:alert(1)']) {
       const { view } = renderPage({ assets: [image(1), audio(0, url)] }, { mode: 'audio' });
@@ -99,8 +97,9 @@ describe('LessonPageContent', () => {
       { mode: 'video', launch: async () => AssetLaunch.fromJson({ embed_url: '' }) },
     );
     const frame = (await screen.findByTitle('Clip')) as HTMLIFrameElement;
-    expect(frameDocument(frame)).toContain('src="http');
-    expect(frameDocument(frame)).toContain('embed&#47;12?t=1&amp;u=2');
+    expect(frameDocument(frame)).toContain(
+      'src="https:&#47;&#47;hoc.example.vn&#47;embed&#47;12?t=1&amp;u=2"',
+    );
   });
 
   it('a page with videos only shows the empty text in document mode, with both image buttons off', () => {
@@ -133,7 +132,7 @@ describe('LessonPageContent', () => {
   });
 
   it('a link card opens the site own links inside the app and others outside, asking no fresh link without an id', async () => {
-    const { launcher, loadLaunch } = renderPage({
+    const { openExternal, loadLaunch, navigator, pushedScreen } = renderPage({
       assets: [
         { id: 0, type: 'file', title: 'Mẫu phiếu', url: 'https://files.example/m.pdf' },
         { id: 0, type: 'external', title: 'Trang trường', url: `${site}/course/view.php?id=7` },
@@ -141,19 +140,19 @@ describe('LessonPageContent', () => {
       ],
     });
     fireEvent.click(screen.getByText('Mở tài liệu'));
-    await waitFor(() => expect(launcher.openExternal).toHaveBeenCalledWith('https://files.example/m.pdf'));
+    await waitFor(() => expect(openExternal).toHaveBeenCalledWith('https://files.example/m.pdf'));
     expect(loadLaunch).not.toHaveBeenCalled();
 
     const [siteLink, badLink] = screen.getAllByText('Mở liên kết');
     fireEvent.click(badLink as HTMLElement);
     expect(await screen.findByText('Không mở được liên kết.')).toBeTruthy();
-    expect(launcher.openExternal).toHaveBeenCalledTimes(1);
+    expect(openExternal).toHaveBeenCalledTimes(1);
 
     fireEvent.click(siteLink as HTMLElement);
-    const frame = (await screen.findByTitle('Trang trường')) as HTMLIFrameElement;
-    // The site shares the app's origin here, so its page must not run with the app's rights.
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-    fireEvent.click(screen.getByTitle('Quay lại'));
-    await waitFor(() => expect(screen.queryByTitle('Trang trường')).toBeNull());
+    await waitFor(() => expect(navigator.pushScreen).toHaveBeenCalledOnce());
+    const webView = pushedScreen();
+    const frame = (await within(webView.container).findByTitle('Trang trường')) as HTMLIFrameElement;
+    expect(frame.getAttribute('src')).toBe(`${site}/course/view.php?id=7`);
+    expect(within(webView.container).getByTitle('Mở bằng trình duyệt')).toBeTruthy();
   });
 });

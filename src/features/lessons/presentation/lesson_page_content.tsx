@@ -1,5 +1,6 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
+import { useNavigator } from '@/core/navigation';
 import { errorText } from '@/core/network/error_text';
 import type { Lookup } from '@/core/registry/lookup';
 import { ErrorView } from '@/core/ui/error_view';
@@ -11,7 +12,6 @@ import type { PageRuntime } from '../domain/page_runtime';
 import type { AssetMode } from './asset_mode';
 import { ImageAssetView } from './image_asset_view';
 import { openFullscreenImage, openInAppWebView } from './lesson_screens';
-import { useOpenScreen } from './overlay_screen';
 import { EmptyAssetPlaceholder, PageLoading } from './page_parts';
 import { SubControlBar } from './sub_control_bar';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
@@ -26,8 +26,6 @@ export interface LessonPageContentProps {
   /** The page on screen: only it plays media. */
   readonly active: boolean;
   readonly lookup: Lookup<PageRuntime>;
-  /** Fetches the page again; settles when the new outcome is there. */
-  readonly onRefresh: () => Promise<void>;
   readonly loadLaunch: (assetId: number) => Promise<AssetLaunch>;
 }
 
@@ -37,18 +35,18 @@ function _clamp(index: number, length: number): number {
 
 /** One page of the player: its runtime, shown by the player's mode. */
 export function LessonPageContent(props: LessonPageContentProps) {
-  const { lookup, onRefresh } = props;
+  const { lookup } = props;
   if (lookup.status === 'loading') {
     return (
-      <RefreshableContent onRefresh={onRefresh}>
+      <RefreshableContent onRefresh={lookup.refresh}>
         <PageLoading />
       </RefreshableContent>
     );
   }
   if (lookup.status === 'error') {
     return (
-      <RefreshableContent onRefresh={onRefresh}>
-        <ErrorView fill message={errorText(lookup.error)} onRetry={() => void onRefresh()} />
+      <RefreshableContent onRefresh={lookup.refresh}>
+        <ErrorView fill message={errorText(lookup.error)} onRetry={() => void lookup.refresh()} />
       </RefreshableContent>
     );
   }
@@ -64,7 +62,7 @@ function PageBody({
   runtime,
   loadLaunch,
 }: LessonPageContentProps & { runtime: PageRuntime }) {
-  const openScreen = useOpenScreen();
+  const navigator = useNavigator();
   const imageTransform = useRef<ReactZoomPanPinchContentRef | null>(null);
   const videoPager = useRef<VideoPagerHandle | null>(null);
 
@@ -85,8 +83,8 @@ function PageBody({
     [loadLaunch],
   );
   const openInApp = useCallback(
-    (url: string, title: string) => openInAppWebView(openScreen, url, title),
-    [openScreen],
+    (url: string, title: string) => openInAppWebView(navigator, url, title),
+    [navigator],
   );
 
   // A new mode starts from the whole image and from the first video.
@@ -111,7 +109,7 @@ function PageBody({
   const openFullscreen =
     mode === 'video' || visual === undefined || !fullscreenLink
       ? undefined
-      : () => void openFullscreenImage(openScreen, fullscreenLink, visual.title);
+      : () => void openFullscreenImage(navigator, fullscreenLink, visual.title);
 
   let main: React.ReactNode;
   if (visual === undefined) {

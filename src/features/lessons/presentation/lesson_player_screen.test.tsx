@@ -1,14 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '@/core/navigation/navigator';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
-import { moodleClientProvider } from '@/core/registry/core_providers';
-import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
-import { type ProgressEvent, progressReporterProvider } from '@/features/progress';
-import { fakeNavigator } from '@/test_support/fake_navigator';
+import { override } from '@/core/registry/service_registry';
+import { type ProgressEvent, type ProgressReporter, progressReporterProvider } from '@/features/progress';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { LessonPlayerScreen, type LessonPlayerScreenProps } from './lesson_player_screen';
 
 const pixel =
@@ -26,34 +22,27 @@ const lessonAnswer = {
 
 function renderPlayer(props: LessonPlayerScreenProps, answer: JsonValue = lessonAnswer) {
   const reported: ProgressEvent[] = [];
-  const callFunction = vi.fn(async (wsfunction: string, params?: Record<string, unknown>) => {
-    if (wsfunction === SiteFunctions.lessonRuntime) return answer;
-    if (wsfunction === SiteFunctions.pageRuntime) {
-      return {
-        title: `Trang ${params?.pageid}`,
-        assets: [{ id: 1, type: 'image', title: 'Phiếu', url: pixel }],
-      };
-    }
-    throw new Error(`unexpected ${wsfunction}`);
-  });
-  const navigator = fakeNavigator();
-  const registry = new ServiceRegistry({
-    overrides: [
-      [moodleClientProvider, { callFunction } as unknown as MoodleClient],
-      [progressReporterProvider, { report: (event: ProgressEvent) => reported.push(event) }],
-    ],
-  });
-  render(
-    <RegistryProvider registry={registry}>
-      <NavigatorContext.Provider value={navigator}>
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <LessonPlayerScreen {...props} />
-        </div>
-      </NavigatorContext.Provider>
-    </RegistryProvider>,
+  const rendered = renderScreen(
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <LessonPlayerScreen {...props} />
+    </div>,
+    {
+      answers: {
+        [SiteFunctions.lessonRuntime]: answer,
+        [SiteFunctions.pageRuntime]: (params) => ({
+          title: `Trang ${(params as { pageid: number }).pageid}`,
+          assets: [{ id: 1, type: 'image', title: 'Phiếu', url: pixel }],
+        }),
+      },
+      overrides: [
+        override(progressReporterProvider, {
+          report: (event: ProgressEvent) => reported.push(event),
+        } as unknown as ProgressReporter),
+      ],
+    },
   );
   const views = () => reported.map((event) => `${event.type}:${event.pageId ?? ''}`);
-  return { navigator, views, callFunction };
+  return { ...rendered, views };
 }
 
 const badge = () => document.querySelector('[data-page-badge]');
@@ -84,7 +73,7 @@ describe('LessonPlayerScreen', () => {
     expect(await screen.findByText('Chưa có trang bài học.')).toBeTruthy();
     expect(screen.queryByRole('tab')).toBeNull();
     screen.getByTitle('Trang chủ').click();
-    expect(navigator.go).toHaveBeenCalledWith('/my-courses');
+    expect(navigator.go).toHaveBeenCalledWith({ location: '/my-courses' });
   });
 
   it('the mode tabs are a tab list with the selected one marked', async () => {

@@ -14,7 +14,13 @@ import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
-import { useNavigator } from '@/core/navigation/navigator';
+import {
+  locations,
+  useAfterFirstFrame,
+  useAfterFrame,
+  useIsTopScreen,
+  useNavigator,
+} from '@/core/navigation';
 import { errorText } from '@/core/network/error_text';
 import { ErrorView } from '@/core/ui/error_view';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
@@ -24,15 +30,7 @@ import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import type { AssetMode } from './asset_mode';
 import { LessonModeBar } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
-import {
-  useAssetUrlRepository,
-  useLessonRuntime,
-  usePageRuntime,
-  useRefreshLessonRuntime,
-  useRefreshPageRuntime,
-} from './lesson_providers';
-import { OverlayScreenHost } from './overlay_screen';
-import { useScreenShown } from './screen_shown';
+import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
 
 export interface LessonPlayerScreenProps {
   /** 0 when the path segment was not a number. */
@@ -43,32 +41,16 @@ export interface LessonPlayerScreenProps {
   readonly initialPageId?: number;
 }
 
-/** Runs `work` after the next frame is drawn, unless the caller has gone by then. */
-function _afterFrame(work: () => void): () => void {
-  const frame = requestAnimationFrame(() => work());
-  return () => cancelAnimationFrame(frame);
-}
-
 /** A lesson, one page at a time, swiped sideways. */
-export function LessonPlayerScreen(props: LessonPlayerScreenProps) {
-  return (
-    <OverlayScreenHost>
-      <PlayerScreen {...props} />
-    </OverlayScreenHost>
-  );
-}
-
-function PlayerScreen({ cmid, title, initialPageId }: LessonPlayerScreenProps) {
+export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerScreenProps) {
   const navigator = useNavigator();
   const reporter = useProgressReporter();
   const lesson = useLessonRuntime(cmid);
-  const refresh = useRefreshLessonRuntime(cmid);
   const [currentPageId, setCurrentPageId] = useState<number | undefined>(undefined);
 
-  useEffect(() => _afterFrame(() => reporter.report(ProgressEvent.viewLesson(cmid))), [reporter, cmid]);
+  useAfterFirstFrame(() => reporter.report(ProgressEvent.viewLesson(cmid)), [reporter, cmid]);
 
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
-  const pageQuery = currentPageId === undefined ? '' : `?page=${currentPageId}`;
 
   let body: ReactNode;
   if (lesson.status === 'loading') {
@@ -80,7 +62,7 @@ function PlayerScreen({ cmid, title, initialPageId }: LessonPlayerScreenProps) {
   } else if (lesson.status === 'error') {
     body = (
       <IonContent>
-        <ErrorView fill message={errorText(lesson.error)} onRetry={() => void refresh()} />
+        <ErrorView fill message={errorText(lesson.error)} onRetry={() => void lesson.refresh()} />
       </IonContent>
     );
   } else {
@@ -100,11 +82,15 @@ function PlayerScreen({ cmid, title, initialPageId }: LessonPlayerScreenProps) {
         <IonToolbar>
           <IonButtons slot="start">
             {navigator.canPop() ? (
-              <IonButton aria-label="Quay lại" title="Quay lại" onClick={() => navigator.pop()}>
+              <IonButton aria-label="Quay lại" title="Quay lại" onClick={() => navigator.back()}>
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
               </IonButton>
             ) : (
-              <IonButton aria-label="Trang chủ" title="Trang chủ" onClick={() => navigator.go('/my-courses')}>
+              <IonButton
+                aria-label="Trang chủ"
+                title="Trang chủ"
+                onClick={() => navigator.go(locations.myCourses())}
+              >
                 <IonIcon slot="icon-only" icon={homeOutline} aria-hidden />
               </IonButton>
             )}
@@ -114,7 +100,7 @@ function PlayerScreen({ cmid, title, initialPageId }: LessonPlayerScreenProps) {
             <IonButton
               aria-label="Hỏi giáo viên"
               title="Hỏi giáo viên"
-              onClick={() => navigator.push(`/lessons/${cmid}/chat${pageQuery}`)}
+              onClick={() => navigator.push(locations.lessonChat(cmid, { page: currentPageId }))}
             >
               <IonIcon slot="icon-only" icon={chatbubblesOutline} aria-hidden />
             </IonButton>
@@ -147,14 +133,14 @@ interface LessonBodyProps {
 function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyProps) {
   const navigator = useNavigator();
   const reporter = useProgressReporter();
-  const root = useRef<HTMLDivElement>(null);
-  const shown = useScreenShown(root);
+  const shown = useIsTopScreen();
+  const afterFrame = useAfterFrame();
   // A stable sort: pages with equal keys keep the site's order.
   const pages = useMemo(() => [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder), [runtime]);
   // The asked-for page is looked for once; an unknown id opens the first page.
   const [selectedIndex, setSelectedIndex] = useState(() => {
     const found = initialPageId === undefined ? -1 : pages.findIndex((page) => page.id === initialPageId);
-    return found < 0 ? 0 : found;
+    return Math.max(found, 0);
   });
   const [mode, setMode] = useState<AssetMode>('document');
   const [imageZoomed, setImageZoomed] = useState(false);
@@ -174,8 +160,8 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   useEffect(() => {
     if (currentPageId === undefined || viewedPageIds.current.has(currentPageId)) return;
     viewedPageIds.current.add(currentPageId);
-    return _afterFrame(() => reporter.report(ProgressEvent.viewPage(cmid, currentPageId)));
-  }, [cmid, currentPageId, reporter]);
+    afterFrame(() => reporter.report(ProgressEvent.viewPage(cmid, currentPageId)));
+  }, [cmid, currentPageId, reporter, afterFrame]);
 
   const locked = imageZoomed && mode !== 'video';
   useEffect(() => {
@@ -200,15 +186,15 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   }
 
   return (
-    <div ref={root} style={_bodyStyle}>
+    <div style={_bodyStyle}>
       <LessonModeBar
         mode={mode}
         onMode={(next) => {
           setMode(next);
           setImageZoomed(false);
         }}
-        onDownloads={() => navigator.push(`/lessons/${cmid}/downloads?page=${current.id}`)}
-        onQuiz={() => navigator.push(`/lessons/${cmid}/quiz`)}
+        onDownloads={() => navigator.push(locations.lessonDownloads(cmid, { page: current.id }))}
+        onQuiz={() => navigator.push(locations.lessonQuiz(cmid))}
         pageIndex={index}
         pageCount={pages.length}
         pageTitle={current.title}
@@ -261,7 +247,6 @@ interface LessonPageViewProps {
 function LessonPageView({ cmid, page, onAssetChosen, ...rest }: LessonPageViewProps) {
   const request = useMemo(() => new PageRuntimeRequest({ cmid, pageId: page.id }), [cmid, page.id]);
   const lookup = usePageRuntime(request);
-  const refresh = useRefreshPageRuntime(request);
   const assetUrls = useAssetUrlRepository();
   const loadLaunch = useCallback(
     (assetId: number) => assetUrls.getAssetUrl(assetId, cmid),
@@ -277,7 +262,6 @@ function LessonPageView({ cmid, page, onAssetChosen, ...rest }: LessonPageViewPr
       {...rest}
       page={page}
       lookup={lookup}
-      onRefresh={refresh}
       loadLaunch={loadLaunch}
       onAssetIndexChanged={onAssetIndexChanged}
     />

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, type PointerEvent, type RefObject, useRef, useState } from 'react';
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { backPriority, useBackHandler } from '@/core/navigation';
 
 /** The zoom-and-pan state of one image, shared with the controls that reset it. */
 export type ImageTransform = RefObject<ReactZoomPanPinchContentRef | null>;
@@ -54,6 +55,12 @@ export function ZoomableImage({
     reported.current = now;
     onZoomChanged?.(now);
   };
+
+  // A zoomed image takes the back press first and returns to its whole view.
+  useBackHandler(() => void transform.current?.setTransform(0, 0, 1, 0), {
+    priority: backPriority.zoom,
+    enabled: zoomed,
+  });
 
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary) return;
