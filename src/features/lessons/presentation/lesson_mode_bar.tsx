@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { downloadOutline, helpCircleOutline } from 'ionicons/icons';
+import { checkboxOutline, downloadOutline } from 'ionicons/icons';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { type AssetMode, assetModeTabs } from './asset_mode';
 
@@ -56,7 +56,7 @@ export function LessonModeBar({
         <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden />
       </IonButton>
       <IonButton fill="clear" aria-label="Quiz" title="Quiz" onClick={onQuiz} style={_squareStyle}>
-        <IonIcon slot="icon-only" icon={helpCircleOutline} aria-hidden />
+        <IonIcon slot="icon-only" icon={checkboxOutline} aria-hidden />
       </IonButton>
       <span style={_badgeStyle} title={pageTitle} aria-description={pageTitle} data-page-badge>
         {pageIndex + 1}/{pageCount}

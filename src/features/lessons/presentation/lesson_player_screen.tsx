@@ -215,7 +215,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
       />
       <Swiper
         modules={[Virtual]}
-        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
+        virtual
         initialSlide={index}
         allowTouchMove={!locked}
         onSwiper={(instance) => {

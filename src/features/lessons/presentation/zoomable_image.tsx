@@ -44,9 +44,11 @@ export function ZoomableImage({
   const [zoomed, setZoomed] = useState(false);
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
   const reported = useRef(false);
+  const scale = useRef(1);
 
-  const onTransform = (_ref: unknown, { scale }: { scale: number }) => {
-    const now = scale > zoomedScale;
+  const onTransform = (_ref: unknown, state: { scale: number }) => {
+    scale.current = state.scale;
+    const now = state.scale > zoomedScale;
     setZoomed(now);
     if (now === reported.current) return;
     reported.current = now;
@@ -67,12 +69,13 @@ export function ZoomableImage({
     if (!isDouble) return;
     const ref = transform.current;
     if (ref === null) return;
-    if (ref.state.scale > zoomedScale) {
-      void ref.resetTransform(200);
+    // At once: an animation would be cut short by the viewer's own end-of-touch handling.
+    if (scale.current > zoomedScale) {
+      void ref.setTransform(0, 0, 1, 0);
     } else {
       // Keeps the tapped point where it is: p·s + t = p.
       const shift = 1 - doubleTapScale;
-      void ref.setTransform(shift * x, shift * y, doubleTapScale, 200);
+      void ref.setTransform(shift * x, shift * y, doubleTapScale, 0);
     }
   };
 
@@ -84,7 +87,8 @@ export function ZoomableImage({
     );
   }
   return (
-    <div style={_boxStyle} onPointerUp={onPointerUp} data-zoomed={zoomed}>
+    // Capture: the viewer may keep the pointer events of a pan to itself.
+    <div style={_boxStyle} onPointerUpCapture={onPointerUp} data-zoomed={zoomed}>
       <TransformWrapper
         ref={transform}
         minScale={minScale}
