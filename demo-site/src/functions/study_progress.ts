@@ -78,6 +78,11 @@ export function courseProgressFigures(
     progress: inFormOf(course.progress, Math.min(1, start + gained / lessons.length)),
     ...(course.completedLessonCount === undefined
       ? {}
-      : { completedLessonCount: Math.min(lessons.length, course.completedLessonCount + newlyCompleted) }),
+      : {
+          completedLessonCount: Math.min(
+            course.lessonCount ?? lessons.length,
+            course.completedLessonCount + newlyCompleted,
+          ),
+        }),
   };
 }

@@ -2,6 +2,7 @@ import type { DeviceStorage } from '@/core/platform/device_storage';
 import { ProgressEvent } from '../domain/progress_event';
 
 const keyPrefix = 'talmora.progress.outbox.';
+const lockName = 'talmora.progress.outbox';
 
 /** Enough for weeks of offline study; past it the oldest events give way. */
 export const outboxCapacity = 2000;
@@ -48,7 +49,11 @@ export class ProgressOutbox {
   }
 
   private run<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.queue.then(operation);
+    // Two tabs of the web app share the storage: a lock keeps one tab's read-and-write from
+    // overwriting what the other just kept.
+    const locks = globalThis.navigator?.locks;
+    const exclusive = locks === undefined ? operation : () => locks.request(lockName, operation);
+    const result = this.queue.then(exclusive);
     this.queue = result.catch(() => undefined);
     return result;
   }

@@ -161,6 +161,19 @@ describe('ProgressReporter', () => {
     expect(await kept()).toEqual([]);
   });
 
+  it('sends a long outbox in batches of 100, oldest first, so a site cutting long forms loses nothing', async () => {
+    const events = Array.from({ length: 150 }, (_, index) => ProgressEvent.viewPage(112, 11201 + index));
+    const stored = new ProgressOutbox(storage);
+    for (const event of events) await stored.add(owner(3), event);
+    const reporter = startReporter();
+    await reporter.settled();
+    expect(site.sentIds()).toEqual([
+      events.slice(0, 100).map((event) => event.clientEventId),
+      events.slice(100).map((event) => event.clientEventId),
+    ]);
+    expect(await kept()).toEqual([]);
+  });
+
   it('resends kept events after the next report that goes through', async () => {
     site.mode = 'offline';
     const reporter = startReporter();
