@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { failedResourcePattern } from './support/console_guard.ts';
 import { accountingCourse, SiteFunction } from './support/demo_data.ts';
@@ -317,6 +317,26 @@ test.describe('the lesson player', () => {
     await expectBadge(page, '151/300');
     expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(5);
   });
+});
+
+test('every control of the player is a 48 by 48 touch target', async ({ page }) => {
+  await signInAsStudent(page);
+  await page.goto(`/lessons/${lessons.receipts.cmid}`);
+  await expect(activePage(page).locator('img')).toBeVisible();
+  const expectTarget = async (target: Locator) => {
+    const box = await target.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(48);
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+  };
+  for (const name of ['Trang chủ', 'Hỏi giáo viên', 'Tải về', 'Quiz']) {
+    await expectTarget(page.locator(`ion-button[title="${name}"]`).filter({ visible: true }).first());
+  }
+  for (const name of ['Vừa khung', 'Toàn màn hình']) {
+    await expectTarget(activePage(page).locator(`ion-button[title="${name}"]`));
+  }
+  await expectTarget(modeTab(page, 'Video'));
+  await modeTab(page, 'Video').click();
+  await expectTarget(activePage(page).getByRole('button', { name: 'MISA SME' }));
 });
 
 test('on a plain Moodle site the player shows the site error with "Thử lại"', async ({ page, site }) => {
