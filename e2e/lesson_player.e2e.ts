@@ -133,6 +133,12 @@ test.describe('the lesson player', () => {
 
     await doubleTap(page, image);
     await expect.poll(() => activeImageScale(page)).toBeCloseTo(1, 1);
+    // Back first returns a zoomed voucher to its whole view, and leaves the lesson open.
+    await doubleTap(page, image);
+    await expect.poll(() => activeImageScale(page)).toBeCloseTo(2.4, 1);
+    await page.goBack();
+    await expect.poll(() => activeImageScale(page)).toBeCloseTo(1, 1);
+    await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.receipts.cmid}$`));
     await doubleTap(page, image);
     await expect.poll(() => activeImageScale(page)).toBeCloseTo(2.4, 1);
     // The video mode has no zoomed image to pan: the same drag turns the page.
