@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config/app_config';
+import { ExchangeClock } from './exchange_clock';
 import { asStringKeyedMap, type JsonMap, type JsonValue, jsonString } from './json_helpers';
 import { MoodleException } from './moodle_exception';
 import { TransportException } from './transport_exception';
@@ -21,15 +22,20 @@ export interface MoodleLoginResult {
   readonly privateToken?: string;
 }
 
-export interface MoodleTimeouts {
+export interface MoodleClientLimits {
   connectMs?: number;
   sendMs?: number;
   receiveMs?: number;
+  /** The whole exchange, from sending to the answer's last byte, however steadily it arrives. */
+  deadlineMs?: number;
+  /** Past this many bytes an answer is refused unparsed. */
+  maxAnswerBytes?: number;
 }
 
 const formContentType = 'application/x-www-form-urlencoded';
 const restPath = '/webservice/rest/server.php';
 const loginPath = '/login/token.php';
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 function isJsonObject(value: JsonValue | undefined): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,13 +64,17 @@ export class MoodleClient {
   readonly #connectMs: number;
   readonly #sendMs: number;
   readonly #receiveMs: number;
+  readonly #deadlineMs: number;
+  readonly #maxAnswerBytes: number;
 
-  constructor(config: AppConfig, httpClient: HttpClient, timeouts: MoodleTimeouts = {}) {
+  constructor(config: AppConfig, httpClient: HttpClient, limits: MoodleClientLimits = {}) {
     this.#config = config;
     this.#httpClient = httpClient;
-    this.#connectMs = timeouts.connectMs ?? 20_000;
-    this.#sendMs = timeouts.sendMs ?? 20_000;
-    this.#receiveMs = timeouts.receiveMs ?? 30_000;
+    this.#connectMs = limits.connectMs ?? 20_000;
+    this.#sendMs = limits.sendMs ?? 20_000;
+    this.#receiveMs = limits.receiveMs ?? 30_000;
+    this.#deadlineMs = limits.deadlineMs ?? 70_000;
+    this.#maxAnswerBytes = limits.maxAnswerBytes ?? 16 * 1024 * 1024;
   }
 
   /**
@@ -131,55 +141,91 @@ export class MoodleClient {
   /**
    * fetch cannot tell connecting from sending, so the three time-outs map onto what it can see:
    * the response headers must arrive within connect + send + receive, and after that the body
-   * must keep arriving, with no gap between chunks longer than the receive time-out.
+   * must keep arriving, with no gap between chunks longer than the receive time-out. Over all of
+   * it runs the deadline of the whole exchange.
+   *
+   * Redirects are never followed: one would carry the password or the token to wherever the
+   * Location names, and its answer would be taken for the site's.
    */
   async #post(path: string, form: URLSearchParams): Promise<JsonValue | undefined> {
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, ms);
-    };
+    const endpoint = this.#config.resolve(path);
+    const clock = new ExchangeClock(this.#deadlineMs);
     let text: string;
     try {
-      arm(this.#connectMs + this.#sendMs + this.#receiveMs);
-      const response = await this.#httpClient(this.#config.resolve(path), {
-        method: 'POST',
-        headers: { 'Content-Type': formContentType },
-        body: form,
-        credentials: 'omit',
-        signal: controller.signal,
-      });
+      clock.arm(this.#connectMs + this.#sendMs + this.#receiveMs);
+      const response = await clock.race(
+        this.#httpClient(endpoint, {
+          method: 'POST',
+          headers: { 'Content-Type': formContentType },
+          body: form,
+          credentials: 'omit',
+          redirect: 'manual',
+          signal: clock.signal,
+        }),
+      );
+      if (isRedirect(response, endpoint)) {
+        discard(response);
+        throw new TransportException('redirect');
+      }
       if (response.status < 200 || response.status > 299) {
-        response.body?.cancel().catch(() => undefined);
+        discard(response);
         throw new TransportException('http', { status: response.status });
       }
-      arm(this.#receiveMs);
-      text = await readText(response, () => arm(this.#receiveMs));
+      clock.arm(this.#receiveMs);
+      text = await readText(response, clock, { receiveMs: this.#receiveMs, maxBytes: this.#maxAnswerBytes });
     } catch (error) {
-      throw transportFailure(error, timedOut);
+      throw transportFailure(error, clock.expired);
     } finally {
-      clearTimeout(timer);
+      clock.dispose();
     }
     return MoodleClient._decodeResponse(text);
   }
 }
 
-/** Reads the whole body, calling `onChunk` each time bytes arrive. */
-async function readText(response: Response, onChunk: () => void): Promise<string> {
-  if (response.body === null) return response.text();
+/**
+ * A redirect asked for (a browser shows it only as an opaque answer), or one that an HTTP layer
+ * followed anyway, which its final address gives away.
+ */
+function isRedirect(response: Response, endpoint: URL): boolean {
+  if (response.type === 'opaqueredirect' || redirectStatuses.has(response.status)) return true;
+  return response.redirected || (response.url !== '' && response.url !== endpoint.href);
+}
+
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * Reads the whole body within the clock and the size cap, re-arming the receive time-out each
+ * time bytes arrive.
+ */
+async function readText(
+  response: Response,
+  clock: ExchangeClock,
+  limits: { receiveMs: number; maxBytes: number },
+): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (declared > limits.maxBytes) {
+    discard(response);
+    throw new TransportException('tooLarge');
+  }
+  if (response.body === null) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    onChunk();
-    text += decoder.decode(value, { stream: true });
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await clock.race(reader.read());
+      if (done) return text + decoder.decode();
+      size += value.byteLength;
+      if (size > limits.maxBytes) throw new TransportException('tooLarge');
+      clock.arm(limits.receiveMs);
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
   }
 }
 
