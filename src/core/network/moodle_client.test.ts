@@ -279,6 +279,35 @@ describe('MoodleClient.callFunction', () => {
   });
 });
 
+describe('MoodleClient.onInvalidToken', () => {
+  const invalidToken =
+    '{"exception":"core\\\\exception\\\\moodle_exception","errorcode":"invalidtoken","message":"Invalid token - token not found"}';
+
+  it('tells its listeners which token the site no longer knows, and still fails the call', async () => {
+    const moodle = client({ token: 'dead' });
+    const heard: string[] = [];
+    const stop = moodle.onInvalidToken((token) => heard.push(token));
+    handler = json(invalidToken);
+    await expect(moodle.callFunction('f')).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+    stop();
+    await expect(moodle.callFunction('f')).rejects.toBeInstanceOf(MoodleException);
+    expect(heard).toEqual(['dead']);
+  });
+
+  it('stays silent for other site errors and for logins', async () => {
+    const moodle = client();
+    const heard: string[] = [];
+    moodle.onInvalidToken((token) => heard.push(token));
+    handler = json(
+      '{"exception":"webservice_access_exception","errorcode":"accessexception","message":"Access control exception"}',
+    );
+    await expect(moodle.callFunction('f')).rejects.toBeInstanceOf(MoodleException);
+    handler = json('{"error":"Invalid token","errorcode":"invalidtoken"}');
+    await expect(moodle.login('u', 'p', 's')).rejects.toBeInstanceOf(MoodleException);
+    expect(heard).toEqual([]);
+  });
+});
+
 describe('MoodleClient.login', () => {
   it.each<[string, string, object]>([
     ['a token and a null private token', '{"token":"d5f9","privatetoken":null}', { token: 'd5f9' }],

@@ -66,6 +66,7 @@ export class MoodleClient {
   readonly #receiveMs: number;
   readonly #deadlineMs: number;
   readonly #maxAnswerBytes: number;
+  readonly #invalidTokenListeners = new Set<(token: string) => void>();
 
   constructor(config: AppConfig, httpClient: HttpClient, limits: MoodleClientLimits = {}) {
     this.#config = config;
@@ -105,6 +106,17 @@ export class MoodleClient {
     return trimmed === '' ? undefined : (JSON.parse(trimmed) as JsonValue);
   }
 
+  /**
+   * Calls `listener` with the token of every call the site answers with "invalidtoken": the
+   * session is over, whoever made the call. The call still fails as usual.
+   */
+  onInvalidToken(listener: (token: string) => void): () => void {
+    this.#invalidTokenListeners.add(listener);
+    return () => {
+      this.#invalidTokenListeners.delete(listener);
+    };
+  }
+
   async callFunction(wsfunction: string, params: MoodleParams = {}): Promise<JsonValue | undefined> {
     const token = this.token;
     if (token === undefined || token === '') throw new MoodleException('Phien dang nhap khong con token.');
@@ -118,7 +130,13 @@ export class MoodleClient {
     const answer = await this.#post(restPath, formBody(fields));
     if (!isJsonObject(answer)) return answer;
     const map = asStringKeyedMap(answer);
-    if (present(map, 'exception') || present(map, 'errorcode')) throw MoodleException.fromJson(map);
+    if (present(map, 'exception') || present(map, 'errorcode')) {
+      const failure = MoodleException.fromJson(map);
+      if (failure.errorcode === 'invalidtoken') {
+        for (const listener of [...this.#invalidTokenListeners]) listener(token);
+      }
+      throw failure;
+    }
     return map;
   }
 

@@ -44,6 +44,15 @@ export class AuthRepository {
     await this.store.clear();
   }
 
+  /**
+   * Forgets a token the site no longer knows. Nothing is sent (the token can do nothing any more),
+   * and a newer session that replaced it is left alone.
+   */
+  async expireSession(deadToken: string): Promise<void> {
+    if (this.client.token === deadToken) this.client.token = undefined;
+    if ((await this.store.readToken()) === deadToken) await this.store.clear();
+  }
+
   private async openSession(): Promise<AuthState> {
     const deviceId = await this.store.readOrCreateDeviceId();
     const bootstrap = await this._loadBootstrap(deviceId);
