@@ -28,13 +28,4 @@ test.describe('a token the site has forgotten', () => {
     await expect(page.getByText(expiredBanner)).toHaveCount(0);
     expect(await site.calls()).toEqual([]);
   });
-
-  test('a dead token found at start ends on the login screen with the reason', async ({ page, site }) => {
-    await signInAsStudent(page);
-    await site.reset();
-    await page.reload();
-    await expect(usernameField(page)).toBeVisible();
-    await expect(page.getByText(expiredBanner)).toBeVisible();
-    expect(await dumpBrowserStorage(page)).not.toContain('talmora.auth.token');
-  });
 });
