@@ -1,11 +1,10 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { checkSiteUrl } from './src/core/config/site_url_policy.ts';
+import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
 
-const siteUrl = process.env.TALMORA_SITE_URL ?? '';
-// A password must never travel in the clear: refuse a non-https site at build time.
-if (siteUrl !== '') checkSiteUrl(siteUrl);
+// Tidied and checked at build time: a password must never travel in the clear.
+const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
 
 export default defineConfig({
   plugins: [react()],
