@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { signIn, student } from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
 
 /** Serves the worker's demo site under another origin, as a copy of the build hosted elsewhere would be. */
@@ -22,4 +23,15 @@ test.describe('the page itself', () => {
     await expect(page.getByText(/http:\/\/hoc\.example\.vn/)).toBeVisible();
     expect(await site.calls()).toEqual([]);
   });
+});
+
+test.describe('launch paths', () => {
+  for (const path of ['//evil.example/x', '/\\evil.example/x']) {
+    test(`${JSON.stringify(path)} stays a location of this app through sign-in`, async ({ page, site }) => {
+      await page.goto(new URL(site.url).origin + path);
+      await signIn(page, student.username, student.password);
+      await expect(page.getByText(/Không tìm thấy màn hình: \/evil\.example/)).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(new URL(site.url).origin);
+    });
+  }
 });
