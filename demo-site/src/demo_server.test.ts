@@ -162,6 +162,37 @@ describe('login/token.php', () => {
   });
 });
 
+describe('oversized bodies', () => {
+  const big = 'a[]&'.repeat(3 * 1024 * 1024);
+
+  it.each([
+    ['declared by its length', () => big],
+    [
+      'streamed without a length',
+      () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            const chunk = new TextEncoder().encode('a[]&'.repeat(64 * 1024));
+            for (let i = 0; i < 48; i++) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+    ],
+  ])('are answered 413, %s, and the site keeps answering', async (_name, body) => {
+    for (const path of ['login/token.php', 'webservice/rest/server.php']) {
+      const response = await fetch(new URL(path, site.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: body(),
+        duplex: 'half',
+      } as RequestInit);
+      expect(response.status).toBe(413);
+      await response.text();
+    }
+    expect((await login({ ...student, service: gateway })).text).toMatch(/"token":"[0-9a-f]{32}"/);
+  });
+});
+
 describe('webservice/rest/server.php', () => {
   it('answers with the content type and CORS header of Moodle, errors included', async () => {
     const token = await tokenFor(gateway);
