@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlHeader } from './control_api.ts';
 import { type DemoSite, startDemoSite } from './demo_server.ts';
 
 const gateway = 'local_dornmobile_service';
@@ -64,9 +65,11 @@ async function call(token: string, wsfunction: string, params: Record<string, st
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   return fetch(new URL(`__demo/${path}`, site.url), {
     method,
-    ...(body === undefined
-      ? {}
-      : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    headers: {
+      [controlHeader]: '1',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
 }
 
@@ -349,6 +352,51 @@ describe('control API', () => {
     });
     expect(log).not.toContain(token);
     expect(log).not.toContain(student.password);
+  });
+
+  it.each<[string, Record<string, string>, string, number]>([
+    ['a form sent by any web page', { 'content-type': 'text/plain' }, 'x', 403],
+    ['JSON without its header', { 'content-type': 'application/json' }, '{}', 403],
+    [
+      'its header with a body that is not JSON',
+      { [controlHeader]: '1', 'content-type': 'text/plain' },
+      '{}',
+      415,
+    ],
+    [
+      'a request from another origin',
+      { [controlHeader]: '1', 'content-type': 'application/json', origin: 'http://127.0.0.1:1' },
+      '{}',
+      403,
+    ],
+  ])('refuses %s and changes nothing', async (_name, headers, body, status) => {
+    await control('POST', 'faults', { target: 'login', status: 503 });
+    const refused = await fetch(new URL('__demo/reset', site.url), { method: 'POST', headers, body });
+    expect(refused.status).toBe(status);
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await login({ ...student, service: gateway })).response.status).toBe(503);
+  });
+
+  it('refuses a read without its header, and answers no preflight', async () => {
+    expect((await fetch(new URL('__demo/calls', site.url))).status).toBe(403);
+    const preflight = await fetch(new URL('__demo/reset', site.url), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': `content-type,${controlHeader}`,
+      },
+    });
+    expect(preflight.ok).toBe(false);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
+  it('answers its own origin', async () => {
+    const own = await fetch(new URL('__demo/calls', site.url), {
+      headers: { [controlHeader]: '1', origin: new URL(site.url).origin },
+    });
+    expect(own.status).toBe(200);
   });
 
   it('is absent unless enabled', async () => {
