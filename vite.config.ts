@@ -1,13 +1,31 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
 
 // Tidied and checked at build time: a password must never travel in the clear.
 const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
 
+/** The built page carries its policy first in its head, before any script can run. */
+const contentSecurityPolicyTag: Plugin = {
+  name: 'talmora-content-security-policy',
+  // The dev server's own inline scripts would be refused.
+  apply: 'build',
+  transformIndexHtml: () => [
+    {
+      tag: 'meta',
+      attrs: {
+        'http-equiv': 'Content-Security-Policy',
+        content: contentSecurityPolicy({ siteOrigin: siteUrl === '' ? undefined : new URL(siteUrl).origin }),
+      },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyTag],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TALMORA_SITE_URL__: JSON.stringify(siteUrl),

@@ -35,3 +35,44 @@ test.describe('launch paths', () => {
     });
   }
 });
+
+test.describe('Content-Security-Policy', () => {
+  test('the page and its answer carry the policy; injected script, inline handlers and eval are refused', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Content Security Policy/);
+    const answer = await page.goto('/');
+    expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+    const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+    await expect(meta).toHaveAttribute('content', /script-src 'self';/);
+
+    const outcome = await page.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
+      const flags = window as unknown as Record<string, unknown>;
+      const script = document.createElement('script');
+      script.textContent = 'window.injectedScriptRan = true;';
+      document.body.append(script);
+      const image = document.createElement('img');
+      image.setAttribute('onerror', 'window.inlineHandlerRan = true;');
+      image.src = 'data:,not-an-image';
+      document.body.append(image);
+      // A timer given text is eval; the page's own code runs it, not the test's evaluation.
+      (setTimeout as (code: string, ms: number) => number)('window.evalRan = true;', 0);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return {
+        script: flags.injectedScriptRan === true,
+        handler: flags.inlineHandlerRan === true,
+        eval: flags.evalRan === true,
+        seen: [...new Set(seen)].sort(),
+      };
+    });
+    expect(outcome).toEqual({
+      script: false,
+      handler: false,
+      eval: false,
+      seen: ['script-src-attr', 'script-src-elem', 'script-src'].sort(),
+    });
+  });
+});

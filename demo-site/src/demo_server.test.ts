@@ -410,6 +410,16 @@ describe('control API', () => {
 });
 
 describe('static client', () => {
+  it('sends the page with the client’s Content-Security-Policy, which only a header can finish', async () => {
+    const page = await rawGet('/courses/7');
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    const asset = await rawGet('/assets/index-3f2a9c.js');
+    expect(asset.headers['content-security-policy']).toBeUndefined();
+  });
+
   it('serves index.html for every app location, never cached', async () => {
     for (const path of ['/', '/courses/7', '/lessons/101?page=10101']) {
       const answer = await rawGet(path);
