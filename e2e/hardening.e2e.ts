@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { signIn, student } from './support/app_actions.ts';
+import { openLogin, signIn, student, usernameField } from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
 
 /** Serves the worker's demo site under another origin, as a copy of the build hosted elsewhere would be. */
@@ -74,5 +74,29 @@ test.describe('Content-Security-Policy', () => {
       eval: false,
       seen: ['script-src-attr', 'script-src-elem', 'script-src'].sort(),
     });
+  });
+});
+
+test.describe('redirects', () => {
+  test('a login answered with a redirect elsewhere is refused, and nothing is sent there', async ({
+    page,
+  }) => {
+    const elsewhere: string[] = [];
+    await page.route('http://127.0.0.2:9/**', async (route) => {
+      elsewhere.push(route.request().url());
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"token":"from-elsewhere"}',
+      });
+    });
+    await page.route('**/login/token.php', (route) =>
+      route.fulfill({ status: 307, headers: { Location: 'http://127.0.0.2:9/login/token.php' } }),
+    );
+    await openLogin(page);
+    await signIn(page, student.username, student.password);
+    await expect(page.getByRole('alert')).toHaveText('Máy chủ chuyển hướng yêu cầu tới địa chỉ khác.');
+    await expect(usernameField(page)).toBeVisible();
+    expect(elsewhere).toEqual([]);
   });
 });
