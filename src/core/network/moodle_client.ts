@@ -133,7 +133,16 @@ export class MoodleClient {
     if (present(map, 'exception') || present(map, 'errorcode')) {
       const failure = MoodleException.fromJson(map);
       if (failure.errorcode === 'invalidtoken') {
-        for (const listener of [...this.#invalidTokenListeners]) listener(token);
+        for (const listener of [...this.#invalidTokenListeners]) {
+          try {
+            listener(token);
+          } catch (error) {
+            // A listener's fault must not replace the site's error for the caller; it still surfaces.
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
       }
       throw failure;
     }
