@@ -92,6 +92,9 @@ test.describe('start and sign-in', () => {
     siteCalls,
   }) => {
     await signInAsStudent(page);
+    // The first load's course list must be in before the count starts.
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     siteCalls.clear();
     await page.reload();
     await expect(page.getByText(student.fullName)).toBeVisible();
