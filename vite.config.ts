@@ -7,21 +7,23 @@ import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
 // Tidied and checked at build time: a password must never travel in the clear.
 const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
 
-/** The built page carries its policy first in its head, before any script can run. */
+const charsetTag = '<meta charset="utf-8" />';
+const pagePolicy = contentSecurityPolicy({
+  siteOrigin: siteUrl === '' ? undefined : new URL(siteUrl).origin,
+});
+
+/** The built page carries its policy right after its charset, before anything it could govern. */
 const contentSecurityPolicyTag: Plugin = {
   name: 'talmora-content-security-policy',
   // The dev server's own inline scripts would be refused.
   apply: 'build',
-  transformIndexHtml: () => [
-    {
-      tag: 'meta',
-      attrs: {
-        'http-equiv': 'Content-Security-Policy',
-        content: contentSecurityPolicy({ siteOrigin: siteUrl === '' ? undefined : new URL(siteUrl).origin }),
-      },
-      injectTo: 'head-prepend',
-    },
-  ],
+  transformIndexHtml(html) {
+    if (!html.includes(charsetTag)) throw new Error(`index.html must start its head with ${charsetTag}`);
+    return html.replace(
+      charsetTag,
+      `${charsetTag}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy}" />`,
+    );
+  },
 };
 
 export default defineConfig({
