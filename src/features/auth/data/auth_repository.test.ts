@@ -330,7 +330,7 @@ describe('AuthRepository.expireSession', () => {
     client.token = 'dead';
     const { repository, storage } = setUp(client, 'dead');
     storage.entries.set('talmora.auth.private_token', 'priv');
-    await repository.expireSession('dead');
+    await expect(repository.expireSession('dead')).resolves.toBe(true);
     expect(client.token).toBeUndefined();
     expect([...storage.entries.keys()]).toEqual([]);
     expect(client.calls).toEqual([]);
@@ -340,7 +340,7 @@ describe('AuthRepository.expireSession', () => {
     const client = new FakeClient();
     client.token = 'fresh';
     const { repository, storage } = setUp(client, 'fresh');
-    await repository.expireSession('dead');
+    await expect(repository.expireSession('dead')).resolves.toBe(false);
     expect(client.token).toBe('fresh');
     expect(storage.entries.get('talmora.auth.token')).toBe('fresh');
   });

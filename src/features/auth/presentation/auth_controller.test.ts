@@ -169,7 +169,7 @@ describe('AuthController and a dead token', () => {
     const events = fakeTokenEvents();
     const repository = fakeRepository({
       restoreSession: async () => from,
-      expireSession: vi.fn(async () => {}),
+      expireSession: vi.fn(async () => true),
     });
     const controller = new AuthController(repository, events);
     await vi.waitFor(() => expect(controller.state.session).toBeDefined());
@@ -186,7 +186,7 @@ describe('AuthController and a dead token', () => {
         events.report('dead');
         throw new MoodleException('Invalid token - token not found', { errorcode: 'invalidtoken' });
       },
-      expireSession: vi.fn(async () => {}),
+      expireSession: vi.fn(async () => true),
     });
     const controller = new AuthController(repository, events);
     const seen: AuthState[] = [];
@@ -196,12 +196,26 @@ describe('AuthController and a dead token', () => {
     expect(seen.map(summary)).toEqual([['unauthenticated', false, expiredText, false]]);
   });
 
+  it('keeps a newer session when a call made with an older token reports it dead', async () => {
+    const events = fakeTokenEvents();
+    const repository = fakeRepository({
+      restoreSession: async () => signedIn,
+      expireSession: vi.fn(async () => false),
+    });
+    const controller = new AuthController(repository, events);
+    await vi.waitFor(() => expect(controller.state.session).toBeDefined());
+    events.report('old');
+    await vi.waitFor(() => expect(repository.expireSession).toHaveBeenCalledWith('old'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.state).toBe(signedIn);
+  });
+
   it('lets a sign-out under way finish as a plain sign-out', async () => {
     const events = fakeTokenEvents();
     const repository = fakeRepository({
       restoreSession: async () => signedIn,
       signOut: vi.fn(async () => events.report('dead')),
-      expireSession: vi.fn(async () => {}),
+      expireSession: vi.fn(async () => true),
     });
     const controller = new AuthController(repository, events);
     await vi.waitFor(() => expect(controller.state.session).toBeDefined());

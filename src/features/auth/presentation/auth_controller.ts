@@ -92,12 +92,14 @@ export class AuthController {
    */
   private async expireSession(token: string): Promise<void> {
     if (this.signingOut) return;
+    let current = true;
     try {
-      await this.repository.expireSession(token);
+      current = await this.repository.expireSession(token);
     } catch {
       // Storage refused: the student is still signed out here; the next start is refused again.
     }
-    if (this.current.session === undefined || this.signingOut) return;
+    // A late answer to a call made with an earlier session's token leaves this session alone.
+    if (!current || this.current.session === undefined || this.signingOut) return;
     this.set(new AuthState({ status: 'unauthenticated', errorMessage: sessionExpiredText }));
   }
 
