@@ -5,9 +5,9 @@ import { TransportException } from './transport_exception';
  * arrives, and a deadline for the whole exchange that nothing re-arms, so a server that trickles
  * bytes cannot keep a screen busy forever.
  *
- * Expiry aborts the request and also rejects every promise passed through `race`: an abort alone
- * may never reach a body being read (some fetch implementations lose the signal after a garbage
- * collection).
+ * Expiry (or the caller's own abort) aborts the request and also rejects every promise passed
+ * through `race`: an abort alone may never reach a body being read (some fetch implementations
+ * lose the signal after a garbage collection).
  */
 export class ExchangeClock {
   readonly #controller = new AbortController();
@@ -16,6 +16,8 @@ export class ExchangeClock {
   #phase: ReturnType<typeof setTimeout> | undefined;
   readonly #deadline: ReturnType<typeof setTimeout>;
   #expired = false;
+  #ended = false;
+  #stopFollowing: () => void = () => {};
 
   constructor(deadlineMs: number) {
     this.#expiry = new Promise<never>((_, reject) => {
@@ -40,7 +42,19 @@ export class ExchangeClock {
     this.#phase = setTimeout(() => this.#expire(), ms);
   }
 
-  /** `work`, unless the clock runs out first. */
+  /** Ends the exchange as "aborted" when the caller's `signal` aborts (its screen has closed). */
+  follow(signal: AbortSignal | undefined): void {
+    if (signal === undefined) return;
+    const cancel = () => this.#end(new TransportException('aborted'));
+    if (signal.aborted) {
+      cancel();
+      return;
+    }
+    signal.addEventListener('abort', cancel, { once: true });
+    this.#stopFollowing = () => signal.removeEventListener('abort', cancel);
+  }
+
+  /** `work`, unless the clock runs out (or the caller gives up) first. */
   race<T>(work: Promise<T>): Promise<T> {
     return Promise.race([work, this.#expiry]);
   }
@@ -48,13 +62,20 @@ export class ExchangeClock {
   dispose(): void {
     clearTimeout(this.#phase);
     clearTimeout(this.#deadline);
+    this.#stopFollowing();
   }
 
   #expire(): void {
-    if (this.#expired) return;
+    if (this.#ended) return;
     this.#expired = true;
+    this.#end(new TransportException('timeout'));
+  }
+
+  #end(failure: TransportException): void {
+    if (this.#ended) return;
+    this.#ended = true;
     this.dispose();
     this.#controller.abort();
-    this.#reject(new TransportException('timeout'));
+    this.#reject(failure);
   }
 }

@@ -22,6 +22,11 @@ export interface MoodleLoginResult {
   readonly privateToken?: string;
 }
 
+export interface CallOptions {
+  /** Aborting it ends the call with an "aborted" transport failure (its screen has closed). */
+  readonly signal?: AbortSignal;
+}
+
 export interface MoodleClientLimits {
   connectMs?: number;
   sendMs?: number;
@@ -117,7 +122,11 @@ export class MoodleClient {
     };
   }
 
-  async callFunction(wsfunction: string, params: MoodleParams = {}): Promise<JsonValue | undefined> {
+  async callFunction(
+    wsfunction: string,
+    params: MoodleParams = {},
+    options: CallOptions = {},
+  ): Promise<JsonValue | undefined> {
     const token = this.token;
     if (token === undefined || token === '') throw new MoodleException('Phien dang nhap khong con token.');
     const fields = new Map<string, string | number>([
@@ -127,7 +136,7 @@ export class MoodleClient {
     ]);
     for (const [key, value] of MoodleClient._encodeMoodleParams(params)) fields.set(key, value);
 
-    const answer = await this.#post(restPath, formBody(fields));
+    const answer = await this.#post(restPath, formBody(fields), options.signal);
     if (!isJsonObject(answer)) return answer;
     const map = asStringKeyedMap(answer);
     if (present(map, 'exception') || present(map, 'errorcode')) {
@@ -174,9 +183,10 @@ export class MoodleClient {
    * Redirects are never followed: one would carry the password or the token to wherever the
    * Location names, and its answer would be taken for the site's.
    */
-  async #post(path: string, form: URLSearchParams): Promise<JsonValue | undefined> {
+  async #post(path: string, form: URLSearchParams, signal?: AbortSignal): Promise<JsonValue | undefined> {
     const endpoint = this.#config.resolve(path);
     const clock = new ExchangeClock(this.#deadlineMs);
+    clock.follow(signal);
     let text: string;
     try {
       clock.arm(this.#connectMs + this.#sendMs + this.#receiveMs);
@@ -201,6 +211,9 @@ export class MoodleClient {
       clock.arm(this.#receiveMs);
       text = await readText(response, clock, { receiveMs: this.#receiveMs, maxBytes: this.#maxAnswerBytes });
     } catch (error) {
+      if (signal?.aborted === true && !clock.expired) {
+        throw new TransportException('aborted', { cause: error });
+      }
       throw transportFailure(error, clock.expired);
     } finally {
       clock.dispose();
