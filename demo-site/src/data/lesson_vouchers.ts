@@ -158,7 +158,8 @@ function invoice(fields: {
     },
     after: [
       ['Cộng tiền hàng', fields.goods],
-      ['Thuế suất GTGT: 10%    Tiền thuế GTGT', fields.tax],
+      ['Thuế suất GTGT', '10%'],
+      ['Tiền thuế GTGT', fields.tax],
       ['Tổng cộng tiền thanh toán', fields.total],
       ['Số tiền viết bằng chữ', fields.words],
     ],
@@ -557,7 +558,7 @@ export function voucherText(voucher: DemoVoucher): string {
         ]
       : []),
     ...voucher.after.map(([label, value]) => `${label}: ${value}`),
-    ...voucher.signatures,
+    ...voucher.signatures.flatMap((signature) => [signature, '(Ký, họ tên)']),
   ];
   return lines.join('\n');
 }
