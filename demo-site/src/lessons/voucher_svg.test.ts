@@ -16,9 +16,7 @@ describe('voucherSvg', () => {
     'draws %s with exactly the words of its recognised text',
     (_id, voucher) => {
       const svg = voucherSvg(voucher);
-      const drawn = [...svg.matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((match) =>
-        fromXml(match[1] ?? ''),
-      );
+      const drawn = [...svg.matchAll(/<text [^>]*>([^<]*)<\/text>/g)].map((match) => fromXml(match[1] ?? ''));
       const text = voucherText(voucher);
       for (const line of drawn) expect(text).toContain(line);
       expect(drawn.join(' ').split(/\s+/).sort()).toEqual(text.split(/\s+/).sort());
