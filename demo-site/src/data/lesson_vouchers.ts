@@ -140,7 +140,7 @@ function invoice(fields: {
     kind: 'hoa_don_gtgt',
     name: `Hóa đơn GTGT số ${fields.number}`,
     unit: fields.seller,
-    form: ['Mẫu số: 01GTKT0/001', 'Ký hiệu: 1C26TAP'],
+    form: ['Mẫu số: 1', 'Ký hiệu: C26TAP'],
     title: 'HÓA ĐƠN GIÁ TRỊ GIA TĂNG',
     meta: ['(Bản thể hiện của hóa đơn điện tử)', fields.date, `Số: ${fields.number}`],
     fields: [
@@ -262,7 +262,7 @@ export const demoVouchers = {
     number: '00000131',
     date: 'Ngày 12 tháng 03 năm 2026',
     seller: sellerAnPhat,
-    buyer: ['Lê Văn Hùng', 'Người mua không lấy hóa đơn đơn vị', '', '40 Tây Sơn, Đống Đa, Hà Nội'],
+    buyer: ['Lê Văn Hùng', '', '', '40 Tây Sơn, Đống Đa, Hà Nội'],
     payment: 'TM',
     rows: [
       ['1', 'Máy hủy tài liệu', 'Chiếc', '2', '3.500.000', '7.000.000'],
