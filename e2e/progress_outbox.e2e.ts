@@ -1,4 +1,5 @@
 import type { CDPSession, Page, Request } from '@playwright/test';
+import { controlHeader } from '../demo-site/src/control_api.ts';
 import { signInAsStudent, signInCapturingToken } from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
 import { expectBadge, pageBadge } from './support/lesson_player.ts';
@@ -16,7 +17,9 @@ interface RecordedEvent {
 }
 
 async function recorded(siteUrl: string): Promise<RecordedEvent[]> {
-  const response = await fetch(new URL('__demo/progress?username=hocvien', siteUrl));
+  const response = await fetch(new URL('__demo/progress?username=hocvien', siteUrl), {
+    headers: { [controlHeader]: '1' },
+  });
   return ((await response.json()) as { events: RecordedEvent[] }).events;
 }
 
