@@ -69,7 +69,9 @@ async function studyOffline(page: Page, siteUrl: string): Promise<void> {
   page.on('requestfailed', (request) => {
     if (isProgressCall(request)) failed.push(request);
   });
-  await page.goto(`/lessons/${lesson.cmid}`);
+  // Through the app, as a student goes: the screens on the way load what the lesson's error views need.
+  await page.getByText('Kế Toán Tổng Hợp Thực Hành', { exact: true }).click();
+  await page.getByText('Kết chuyển cuối kỳ', { exact: true }).click();
   await expectBadge(page, '1/4');
   await expect.poll(() => studiedPages(siteUrl)).toEqual([lesson.pageIds[0]]);
 
