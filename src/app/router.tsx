@@ -65,6 +65,8 @@ const _courseDetail = _lazyScreen(async () => {
   );
 });
 
+const _quiz = _lazyScreen(async () => (await import('@/features/quiz/presentation/quiz_screen')).QuizScreen);
+
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
 }
@@ -104,6 +106,11 @@ export const appRoutes: readonly AppRoute[] = [
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(<_courseDetail.Screen courseId={intParam(params, 'courseId')} extra={extra} />),
     ),
+  },
+  {
+    pattern: '/lessons/:cmid/quiz',
+    inShell: true,
+    build: _inShell(_quiz.preload, ({ params }) => _page(<_quiz.Screen cmid={intParam(params, 'cmid')} />)),
   },
 ];
 
