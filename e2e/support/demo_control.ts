@@ -5,6 +5,8 @@ export type FaultTarget = 'login' | 'rest' | (string & {});
 export interface Fault {
   readonly target: FaultTarget;
   readonly delayMs?: number;
+  /** A further random delay of 0 up to this many ms for every call. */
+  readonly jitterMs?: number;
   readonly status?: number;
   readonly body?: 'malformed' | 'empty';
   readonly times?: number;
