@@ -126,12 +126,12 @@ describe('QuizSaveQueue', () => {
     expect(queue.state(3)).toBe('failed');
   });
 
-  it('after close still delivers the queued answer, but reports nothing', async () => {
+  it('once detached still delivers the queued answer, but reports nothing', async () => {
     const { queue, sent, held, onFailure, onChange, flush } = queueOverSite();
     queue.save(1, 'a');
     queue.save(1, 'b');
     onChange.mockClear();
-    queue.close();
+    queue.detach();
     sent[0]?.resolve();
     await flush();
     expect(sent.map((save) => save.answer)).toEqual(['a', 'b']);

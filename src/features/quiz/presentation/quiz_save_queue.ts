@@ -32,14 +32,13 @@ export class QuizSaveQueue {
   readonly #entries = new Map<number, _Entry>();
   readonly #idleWaiters: Array<() => void> = [];
   readonly #options: QuizSaveQueueOptions;
-  #closed = false;
+  #attached = true;
 
   constructor(options: QuizSaveQueueOptions) {
     this.#options = options;
   }
 
   save(questionId: number, answer: QuizAnswer): void {
-    if (this.#closed) return;
     let entry = this.#entries.get(questionId);
     if (entry === undefined) {
       entry = { inFlight: false, queued: undefined, failed: undefined };
@@ -85,9 +84,14 @@ export class QuizSaveQueue {
     );
   }
 
+  /** Failures and changes are reported only while the screen is attached. */
+  attach(): void {
+    this.#attached = true;
+  }
+
   /** The screen is gone: answers already given still reach the site, but nothing is reported. */
-  close(): void {
-    this.#closed = true;
+  detach(): void {
+    this.#attached = false;
   }
 
   #start(questionId: number, entry: _Entry, answer: QuizAnswer, { quiet = false } = {}): void {
@@ -105,7 +109,7 @@ export class QuizSaveQueue {
       }
       if (error !== undefined) {
         entry.failed = { answer, error: error.error };
-        if (!quiet && !this.#closed) this.#options.onFailure(error.error);
+        if (!quiet && this.#attached) this.#options.onFailure(error.error);
       }
       this.#changed();
     };
@@ -117,6 +121,6 @@ export class QuizSaveQueue {
 
   #changed(): void {
     if (this.isIdle) for (const resolve of this.#idleWaiters.splice(0)) resolve();
-    if (!this.#closed) this.#options.onChange();
+    if (this.#attached) this.#options.onChange();
   }
 }

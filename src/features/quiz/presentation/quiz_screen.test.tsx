@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorContext } from '@/core/navigation/navigator';
 import type { JsonValue } from '@/core/network/json_helpers';
@@ -55,14 +56,17 @@ function renderQuiz(cmid = 101) {
   const registry = new ServiceRegistry({
     overrides: [[moodleClientProvider, site as unknown as MoodleClient]],
   });
+  // Strict mode mounts, unmounts and mounts again: the screen must survive that as the app runs it.
   const view = render(
-    <RegistryProvider registry={registry}>
-      <NavigatorContext.Provider value={fakeNavigator()}>
-        <SnackBarHost>
-          <QuizScreen cmid={cmid} />
-        </SnackBarHost>
-      </NavigatorContext.Provider>
-    </RegistryProvider>,
+    <StrictMode>
+      <RegistryProvider registry={registry}>
+        <NavigatorContext.Provider value={fakeNavigator()}>
+          <SnackBarHost>
+            <QuizScreen cmid={cmid} />
+          </SnackBarHost>
+        </NavigatorContext.Provider>
+      </RegistryProvider>
+    </StrictMode>,
   );
   return { site, view, user: userEvent.setup() };
 }

@@ -74,9 +74,10 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
 
   useEffect(() => {
     shown.current = true;
+    queue.attach();
     return () => {
       shown.current = false;
-      queue.close();
+      queue.detach();
     };
   }, [queue]);
 
