@@ -1,4 +1,3 @@
-import { findCourse } from '../data/demo_courses.ts';
 import { findLesson } from '../data/demo_lessons.ts';
 import { type DemoQuiz, type DemoQuizQuestion, findQuiz } from '../data/demo_quizzes.ts';
 import type { DemoUser } from '../data/demo_users.ts';
@@ -14,8 +13,7 @@ const bothServices = [gatewayService, mobileService] as const;
 /** The quiz of a lesson the user may open: the lesson must be visible in a course of theirs. */
 function quizFor(user: DemoUser, cmid: number): DemoQuiz {
   const lesson = findLesson(cmid);
-  if (lesson === undefined || findCourse(lesson.courseId) === undefined)
-    throw missingRecord('course_modules');
+  if (lesson === undefined) throw missingRecord('course_modules');
   const course = enrolledCourse(user, lesson.courseId);
   const module = course.sections.flatMap((section) => section.modules).find((item) => item.cmid === cmid);
   if (module === undefined || !isUserVisible(module)) {

@@ -11,11 +11,18 @@ import { quizResultText } from './quiz_result_text';
 import type { SaveState } from './quiz_save_queue';
 import './quiz_screen.css';
 
-/** Site HTML, sanitised: no scripts, handlers or script links reach the page. */
+/**
+ * Site HTML, sanitised: no scripts, handlers or script links reach the page. Links open beside the
+ * app rather than in its place, so a tap on one never leaves the quiz.
+ */
 export function HtmlFragment({ html, className, id }: { html: string; className?: string; id?: string }) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true });
+    for (const link of fragment?.querySelectorAll('a[href]') ?? []) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    }
     host.current?.replaceChildren(...(fragment === null ? [] : [fragment]));
   }, [html]);
   return <div ref={host} id={id} className={className} />;

@@ -119,14 +119,17 @@ describe('QuizScreen', () => {
             id: 9,
             title: 'Kiểm tra',
             description:
-              '<p>Mô tả<img src="x" onerror="window.hacked=1"></p><script>window.hacked=2</script>',
+              '<p>Mô tả<img src="x" onerror="window.hacked=1"><a href="javascript:alert(1)">a</a><a href="https://thuvienphapluat.vn/tt200">TT200</a></p><script>window.hacked=2</script>',
           },
         }),
       ),
     );
     expect(await screen.findByText('Kiểm tra')).toBeTruthy();
     const description = document.querySelector('.talmora-quiz-description');
-    expect(description?.innerHTML).toBe('<p>Mô tả<img src="x"></p>');
+    expect(description?.innerHTML).toBe(
+      '<p>Mô tả<img src="x"><a>a</a>' +
+        '<a href="https://thuvienphapluat.vn/tt200" target="_blank" rel="noopener noreferrer">TT200</a></p>',
+    );
 
     await user.click(button('Bắt đầu quiz'));
     expect(button('Đang bắt đầu').getAttribute('aria-busy')).toBe('true');
