@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenTitle, signInAsStudent } from './support/app_actions.ts';
+import { loadingPlaceholder, screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { failedResourcePattern } from './support/console_guard.ts';
 import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -137,6 +137,22 @@ test.describe('quiz', () => {
       ]),
     );
     expect((await storedAttempts(site.url))[0]).toMatchObject({ state: 'finished', score: 10 });
+  });
+
+  test('shows loading bars, then a failed load with "Thử lại", which loads the quiz', async ({
+    page,
+    site,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(failedResourcePattern);
+    await signInAsStudent(page);
+    await site.setFault({ target: SiteFunction.quiz, delayMs: 1000, status: 500, times: 1 });
+    await page.goto(quizLocation(103));
+    await expect(loadingPlaceholder(page)).toBeVisible();
+    await expect(page.getByText('Máy chủ trả về lỗi HTTP 500.')).toBeVisible();
+    await page.getByText('Thử lại').click();
+    await expect(page.getByRole('heading', { name: 'Kiểm tra: Sổ nhật ký chung' })).toBeVisible();
+    await expect(startButton(page)).toBeVisible();
   });
 
   test("on a plain Moodle the quiz shows the site's error with a retry", async ({ page, site }) => {
