@@ -1,5 +1,6 @@
 import type { SiteFunction } from '../site_function.ts';
 import { courseFunctions } from './course_functions.ts';
+import { lessonFunctions } from './lesson_functions.ts';
 import { quizFunctions } from './quiz_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
@@ -7,5 +8,6 @@ import { sessionFunctions } from './session_functions.ts';
 export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
+  ...lessonFunctions,
   ...quizFunctions,
 ];
