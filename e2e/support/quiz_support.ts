@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { type DemoQuiz, findQuiz } from '../../demo-site/src/data/demo_quizzes.ts';
+import { locations } from '../../src/core/navigation/locations.ts';
 
 /** One attempt as the demo site stores it (its control API's view). */
 export interface StoredAttempt {
@@ -24,7 +25,7 @@ export function demoQuiz(cmid: number): DemoQuiz {
 }
 
 export function quizLocation(cmid: number): string {
-  return `/lessons/${cmid}/quiz`;
+  return locations.lessonQuiz(cmid).location;
 }
 
 /** The card of a question, found by the text it starts with. */

@@ -1,6 +1,6 @@
 import { newClientId } from '@/core/client_id';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
-import type { MoodleClient, MoodleParams } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient, MoodleParams } from '@/core/network/moodle_client';
 import type { MoodleException } from '@/core/network/moodle_exception';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
@@ -20,8 +20,15 @@ export class QuizRepository {
     private readonly clientUuid: (kind: 'attempt' | 'response' | 'submit') => string = newClientId,
   ) {}
 
-  async getQuiz(cmid: number): Promise<QuizRuntime> {
-    const answer = await this.#call(SiteFunctions.quiz, { cmid }, SiteFunctions.moduleQuiz, { cmid });
+  /** The signal lets a load whose screen has gone be dropped mid-call. */
+  async getQuiz(cmid: number, options: CallOptions = {}): Promise<QuizRuntime> {
+    const answer = await this.#call(
+      SiteFunctions.quiz,
+      { cmid },
+      SiteFunctions.moduleQuiz,
+      { cmid },
+      options,
+    );
     return QuizRuntime.fromJson(asStringKeyedMap(answer));
   }
 
@@ -67,10 +74,11 @@ export class QuizRepository {
     gatewayParams: MoodleParams,
     module: string,
     moduleParams: MoodleParams,
+    options: CallOptions = {},
   ): Promise<JsonValue | undefined> {
     return withFallback(
-      () => this.client.callFunction(gateway, gatewayParams),
-      () => this.client.callFunction(module, moduleParams),
+      () => this.client.callFunction(gateway, gatewayParams, options),
+      () => this.client.callFunction(module, moduleParams, options),
       moduleAnswers,
     );
   }

@@ -1,5 +1,5 @@
+import { firstValue } from '@/core/network/first_value';
 import { type JsonMap, jsonString } from '@/core/network/json_helpers';
-import { firstValue } from './json_reading';
 
 /** One choice of a question: the key sent back when it is chosen, and its label. */
 export class QuizOption {

@@ -1,5 +1,5 @@
+import { firstList, firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstList, firstValue } from './json_reading';
 import { QuizOption } from './quiz_option';
 import { QuizQuestionType } from './quiz_question_type';
 
@@ -29,11 +29,7 @@ export class QuizQuestion {
 
   static fromJson(json: JsonMap): QuizQuestion {
     const typeName = (firstValue(json, ['type', 'question_type', 'qtype'], jsonString) ?? '').toLowerCase();
-    const options = firstList([
-      [json, 'options'],
-      [json, 'answers'],
-      [json, 'choices'],
-    ])
+    const options = firstList(json, ['options', 'answers', 'choices'])
       .map((item) => QuizOption.fromJson(asStringKeyedMap(item)))
       .filter((option) => option.id !== '');
     return new QuizQuestion(

@@ -1,5 +1,6 @@
+import { firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstList, firstValue } from './json_reading';
+import { firstListOf } from './json_reading';
 import { QuizQuestion } from './quiz_question';
 
 /** One quiz of a lesson activity, with the attempt the site reports as open. */
@@ -19,7 +20,7 @@ export class QuizRuntime {
     const nested = asStringKeyedMap(json.quiz);
     const quiz = Object.keys(nested).length === 0 ? json : nested;
     const attempt = asStringKeyedMap(json.attempt);
-    const questions = firstList([
+    const questions = firstListOf([
       [json, 'questions'],
       [quiz, 'questions'],
       [json, 'items'],

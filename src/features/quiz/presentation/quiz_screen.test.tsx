@@ -1,16 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorContext } from '@/core/navigation/navigator';
 import type { JsonValue } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
 import { MoodleException } from '@/core/network/moodle_exception';
-import { moodleClientProvider } from '@/core/registry/core_providers';
-import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
-import { SnackBarHost } from '@/core/ui/snack_bar';
-import { fakeNavigator } from '@/test_support/fake_navigator';
+import { type FakeSite, renderScreen } from '@/test_support/screen_test_kit';
 import { QuizScreen } from './quiz_screen';
 
 const fn = {
@@ -20,55 +14,23 @@ const fn = {
   submit: 'local_dornmobile_submit_quiz_attempt',
 };
 
-interface Settle {
-  resolve(answer: JsonValue | undefined): void;
-  reject(error: unknown): void;
-}
-
-/** A site whose answers the test settles by hand, one call at a time. */
-class FakeSite {
-  readonly calls: Array<{ wsfunction: string; params: Record<string, unknown>; settle: Settle }> = [];
-  readonly callFunction = vi.fn(
-    (wsfunction: string, params: Record<string, unknown> = {}) =>
-      new Promise<JsonValue | undefined>((resolve, reject) => {
-        this.calls.push({ wsfunction, params, settle: { resolve, reject } });
-      }),
-  );
-
-  callsTo(wsfunction: string) {
-    return this.calls.filter((call) => call.wsfunction === wsfunction);
-  }
-
-  last(wsfunction: string): Settle {
-    const call = this.callsTo(wsfunction).at(-1);
-    if (call === undefined) throw new Error(`No call to ${wsfunction}.`);
-    return call.settle;
-  }
-
-  /** What each save asked the site to hold, in the order sent. */
-  saves(): Array<[unknown, unknown]> {
-    return this.callsTo(fn.save).map((call) => [call.params.questionid, call.params.selectedkeys]);
-  }
+/** What each save asked the site to hold, in the order sent. */
+function savesOf(site: FakeSite): Array<[unknown, unknown]> {
+  return site.callsTo(fn.save).map((call) => {
+    const params = call.params as Record<string, unknown>;
+    return [params.questionid, params.selectedkeys];
+  });
 }
 
 function renderQuiz(cmid = 101) {
-  const site = new FakeSite();
-  const registry = new ServiceRegistry({
-    overrides: [[moodleClientProvider, site as unknown as MoodleClient]],
-  });
   // Strict mode mounts, unmounts and mounts again: the screen must survive that as the app runs it.
-  const view = render(
+  const { site, view } = renderScreen(
     <StrictMode>
-      <RegistryProvider registry={registry}>
-        <NavigatorContext.Provider value={fakeNavigator()}>
-          <SnackBarHost>
-            <QuizScreen cmid={cmid} />
-          </SnackBarHost>
-        </NavigatorContext.Provider>
-      </RegistryProvider>
+      <QuizScreen cmid={cmid} />
     </StrictMode>,
+    { held: Object.values(fn) },
   );
-  return { site, view, user: userEvent.setup() };
+  return { site, view, user: userEvent.setup(), saves: () => savesOf(site) };
 }
 
 const questions: JsonValue = [
@@ -160,7 +122,7 @@ describe('QuizScreen', () => {
   });
 
   it('resumes an open attempt from the answers the site holds and saves each change, one at a time', async () => {
-    const { site, user } = renderQuiz();
+    const { site, user, saves } = renderQuiz();
     await act(async () =>
       site.last(fn.quiz).resolve(
         answerWith({
@@ -183,9 +145,9 @@ describe('QuizScreen', () => {
     await user.clear(field);
     await user.type(field, '123');
     // "" went first; "1", "12" and "123" came while it was on its way: only the newest follows.
-    expect(site.saves()).toEqual([[3, []]]);
+    expect(saves()).toEqual([[3, []]]);
     await act(async () => site.last(fn.save).resolve(null));
-    expect(site.saves()).toEqual([
+    expect(saves()).toEqual([
       [3, []],
       [3, ['123']],
     ]);
@@ -197,7 +159,7 @@ describe('QuizScreen', () => {
     await user.click(screen.getByRole('radio', { name: '02-TT' }));
     await act(async () => site.last(fn.save).resolve(null));
     await act(async () => site.last(fn.save).resolve(null));
-    expect(site.saves().slice(2)).toEqual([
+    expect(saves().slice(2)).toEqual([
       [2, ['z', 'y']],
       [2, ['z', 'y', 'x']],
       [1, ['b']],
@@ -227,7 +189,7 @@ describe('QuizScreen', () => {
   });
 
   it('marks a failed save, resends it on submit, and holds the submit back while it still fails', async () => {
-    const { site, user } = renderQuiz();
+    const { site, user, saves } = renderQuiz();
     await act(async () => site.last(fn.quiz).resolve(answerWith({ attemptid: 57 })));
     await user.click(await screen.findByRole('radio', { name: '01-TT' }));
     await act(async () => site.last(fn.save).reject(new MoodleException('Mất kết nối')));
@@ -235,7 +197,7 @@ describe('QuizScreen', () => {
     expect(screen.getByText('Chưa lưu')).toBeTruthy();
 
     await user.click(button('Nộp bài'));
-    expect(site.saves()).toEqual([
+    expect(saves()).toEqual([
       [1, ['a']],
       [1, ['a']],
     ]);

@@ -1,19 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
 import { errorText } from '@/core/network/error_text';
+import { useLookup } from '@/core/registry/lookup';
+import { LookupView } from '@/core/registry/lookup_view';
 import { useService } from '@/core/registry/registry_context';
-import { ErrorView } from '@/core/ui/error_view';
+import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { answerFromSelectedKeys, type QuizAnswer } from '../domain/quiz_answer';
 import type { QuizQuestion } from '../domain/quiz_question';
@@ -27,7 +18,7 @@ import {
   StartAttemptBlock,
   SubmitButton,
 } from './quiz_parts';
-import { quizRepositoryProvider, useQuizRuntime, useRefreshQuizRuntime } from './quiz_providers';
+import { quizRepositoryProvider, quizRuntimeProvider } from './quiz_providers';
 import { QuizSaveQueue } from './quiz_save_queue';
 
 export interface QuizScreenProps {
@@ -42,9 +33,7 @@ function unsavedText(count: number, error: unknown): string {
 
 /** A lesson's quiz: start or resume the attempt, answer (each change saved at once), submit. */
 export function QuizScreen({ cmid }: QuizScreenProps) {
-  const navigator = useNavigator();
-  const quiz = useQuizRuntime(cmid);
-  const refresh = useRefreshQuizRuntime(cmid);
+  const quiz = useLookup(quizRuntimeProvider, cmid);
   const repository = useService(quizRepositoryProvider);
   const snackBar = useSnackBar();
 
@@ -122,15 +111,6 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
     }
   };
 
-  let body: ReactNode;
-  if (quiz.status === 'error') {
-    body = <ErrorView fill message={errorText(quiz.error)} onRetry={() => void refresh()} />;
-  } else if (quiz.status === 'loading') {
-    body = <QuizLoading />;
-  } else {
-    body = _buildQuiz(quiz.data);
-  }
-
   function _buildQuiz(runtime: QuizRuntime): ReactNode {
     if (runtime.questions.length === 0) return <p className="talmora-quiz-empty">Quiz chưa có câu hỏi.</p>;
     const open = attempt !== undefined && attempt >= 1;
@@ -168,17 +148,15 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Quay lại" title="Quay lại" onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
+          <LeadingBackButton />
           <IonTitle>Quiz</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <LookupView lookup={quiz} loading={<QuizLoading />}>
+          {_buildQuiz}
+        </LookupView>
+      </IonContent>
     </IonPage>
   );
 }
