@@ -79,6 +79,11 @@ const _courseDetail = _lazyScreen(
   (module) => module.CourseDetailRoute,
 );
 
+const _quiz = _lazyScreen(
+  () => import('@/features/quiz/presentation/quiz_screen'),
+  (module) => module.QuizScreen,
+);
+
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
 }
@@ -119,6 +124,11 @@ export const appRoutes: readonly AppRoute[] = [
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
     ),
+  },
+  {
+    pattern: '/lessons/:cmid/quiz',
+    inShell: true,
+    build: _inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
   },
 ];
 

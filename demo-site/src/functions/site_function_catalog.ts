@@ -1,6 +1,7 @@
 import type { SiteFunction } from '../site_function.ts';
 import { courseFunctions } from './course_functions.ts';
 import { lessonFunctions } from './lesson_functions.ts';
+import { quizFunctions } from './quiz_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
 /** Every web-service function the demo site knows, core and plugin ones. */
@@ -8,4 +9,5 @@ export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
   ...lessonFunctions,
+  ...quizFunctions,
 ];
