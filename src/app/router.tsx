@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { type AppRoute, intParam, type RouteTable } from '@/core/navigation/route_table';
+import { type AppRoute, intParam, intQuery, type RouteTable } from '@/core/navigation/route_table';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
@@ -65,6 +65,16 @@ const _courseDetail = _lazyScreen(async () => {
   );
 });
 
+const _chat = _lazyScreen(
+  async () => (await import('@/features/ai/presentation/ai_chat_screen')).AiChatScreen,
+);
+const _search = _lazyScreen(
+  async () => (await import('@/features/search/presentation/search_screen')).SearchScreen,
+);
+const _downloads = _lazyScreen(
+  async () => (await import('@/features/downloads/presentation/downloads_screen')).DownloadsScreen,
+);
+
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
 }
@@ -103,6 +113,42 @@ export const appRoutes: readonly AppRoute[] = [
     inShell: true,
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(<_courseDetail.Screen courseId={intParam(params, 'courseId')} extra={extra} />),
+    ),
+  },
+  { pattern: '/help', inShell: true, build: _inShell(_chat.preload, () => _page(<_chat.Screen />)) },
+  {
+    pattern: '/courses/:courseId/chat',
+    inShell: true,
+    build: _inShell(_chat.preload, ({ params }) =>
+      _page(<_chat.Screen courseId={intParam(params, 'courseId')} />),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/chat',
+    inShell: true,
+    build: _inShell(_chat.preload, ({ params, query }) =>
+      _page(<_chat.Screen cmid={intParam(params, 'cmid')} pageId={intQuery(query, 'page')} />),
+    ),
+  },
+  {
+    pattern: '/courses/:courseId/search',
+    inShell: true,
+    build: _inShell(_search.preload, ({ params, query }) =>
+      _page(<_search.Screen courseId={intParam(params, 'courseId')} q={query.get('q') ?? undefined} />),
+    ),
+  },
+  {
+    pattern: '/courses/:courseId/downloads',
+    inShell: true,
+    build: _inShell(_downloads.preload, ({ params }) =>
+      _page(<_downloads.Screen courseId={intParam(params, 'courseId')} />),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/downloads',
+    inShell: true,
+    build: _inShell(_downloads.preload, ({ params, query }) =>
+      _page(<_downloads.Screen cmid={intParam(params, 'cmid')} pageId={intQuery(query, 'page')} />),
     ),
   },
 ];
