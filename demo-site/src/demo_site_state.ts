@@ -1,6 +1,7 @@
 import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
 import { FaultStore } from './fault_store.ts';
+import { ChatStore } from './teacher/chat_store.ts';
 import { TokenStore } from './token_store.ts';
 
 /** Everything the site keeps while it runs; reset() brings it back to how it started. */
@@ -9,6 +10,7 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
+  readonly chats = new ChatStore();
 
   constructor(
     private readonly initialSettings: DemoSettings = defaultSettings,
@@ -28,5 +30,6 @@ export class DemoSiteState {
     this.tokens.clear();
     this.faults.clear();
     this.calls.clear();
+    this.chats.clear();
   }
 }

@@ -1,6 +1,13 @@
 import type { SiteFunction } from '../site_function.ts';
+import { chatFunctions } from './chat_functions.ts';
 import { courseFunctions } from './course_functions.ts';
+import { ocrFunctions } from './ocr_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
 /** Every web-service function the demo site knows, core and plugin ones. */
-export const siteFunctionCatalog: readonly SiteFunction[] = [...sessionFunctions, ...courseFunctions];
+export const siteFunctionCatalog: readonly SiteFunction[] = [
+  ...sessionFunctions,
+  ...courseFunctions,
+  ...chatFunctions,
+  ...ocrFunctions,
+];
