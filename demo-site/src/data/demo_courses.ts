@@ -55,7 +55,7 @@ export const demoCourses: readonly DemoCourse[] = [
     category: 2,
     startdate: day(2026, 1, 5),
     progress: 0.42,
-    lessonCount: 6,
+    lessonCount: 8,
     completedLessonCount: 2,
     sections: [
       {
@@ -101,6 +101,12 @@ export const demoCourses: readonly DemoCourse[] = [
           { cmid: 110, modname: 'dornlesson', visible: 0, uservisible: false },
           { cmid: 94, modname: 'url', name: 'Văn bản pháp luật kế toán' },
         ],
+      },
+      {
+        id: 75,
+        section: 5,
+        name: 'Luyện tập thêm',
+        modules: [lesson(111), lesson(112)],
       },
     ],
   },
