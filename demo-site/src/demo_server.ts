@@ -92,6 +92,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
       return;
     }
+    if (state.downloads.handles(path)) {
+      state.downloads.serve(response, url);
+      return;
+    }
     // Site scripts this demo does not have are missing pages, not app locations.
     if (/\.php(\/|$)/.test(path)) {
       sendText(response, 404, 'Not found\n');

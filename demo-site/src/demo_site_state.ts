@@ -1,5 +1,6 @@
 import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
+import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
 import { ChatStore } from './teacher/chat_store.ts';
 import { TokenStore } from './token_store.ts';
@@ -11,6 +12,7 @@ export class DemoSiteState {
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
   readonly chats = new ChatStore();
+  readonly downloads = new DownloadLinks();
 
   constructor(
     private readonly initialSettings: DemoSettings = defaultSettings,

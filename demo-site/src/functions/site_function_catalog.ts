@@ -1,6 +1,7 @@
 import type { SiteFunction } from '../site_function.ts';
 import { chatFunctions } from './chat_functions.ts';
 import { courseFunctions } from './course_functions.ts';
+import { downloadFunctions } from './download_functions.ts';
 import { ocrFunctions } from './ocr_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
@@ -10,4 +11,5 @@ export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...courseFunctions,
   ...chatFunctions,
   ...ocrFunctions,
+  ...downloadFunctions,
 ];

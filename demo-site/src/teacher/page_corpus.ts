@@ -47,7 +47,7 @@ export function openLesson(user: DemoUser, cmid: number): DemoLesson {
 
 function pagesOf(lesson: DemoLesson): CorpusPage[] {
   return lesson.pages.map((page) => {
-    const texts = lessonPageTexts(lesson.cmid, page.id);
+    const texts = lessonPageTexts(page.id);
     return {
       courseId: lesson.courseId,
       cmid: lesson.cmid,

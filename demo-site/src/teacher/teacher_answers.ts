@@ -18,12 +18,14 @@ const stopWords = new Set(
   (
     'la gi cua va cac nhung cho toi em minh ban duoc khi nao the thi ma o ve hay nhu nay do tai vi bang ' +
     'phai can lam sao bao nhieu voi de co khong trong mot nguoi hoi thay co giao a oi nhe a voi ra vao ' +
-    'tu den sau truoc nen hoac neu thi'
+    'tu den sau truoc nen hoac neu may gio luc xu ly ai'
   ).split(' '),
 );
 
 const maxCited = 3;
 const passagesPerPage = 2;
+/** The share of the question's weight a page must hold to count as an answer. */
+const minCoverage = 0.5;
 
 function questionTerms(question: string): string[] {
   return foldedWords(question).filter((word) => !stopWords.has(word) && (word.length > 1 || /\d/.test(word)));
@@ -86,11 +88,17 @@ export function answerQuestion(
   const weight = new Map<string, number>();
   for (const term of terms) {
     const holding = pageWords.filter((words) => words.includes(term)).length;
-    weight.set(term, holding === 0 ? 0 : Math.log(1 + pages.length / holding));
+    // A word no page holds weighs most: a question about it is not answered by the rest.
+    weight.set(term, Math.log(1 + pages.length / Math.max(holding, 0.5)));
   }
+  const distinct = [...new Set(terms)];
+  const totalWeight = distinct.reduce((sum, term) => sum + (weight.get(term) ?? 0), 0);
   const ranked = pages
     .map((page, index) => {
-      let value = score(pageWords[index] ?? [], terms, termPairs, weight);
+      const words = pageWords[index] ?? [];
+      const covered = distinct.filter((term) => words.includes(term));
+      const coverage = covered.reduce((sum, term) => sum + (weight.get(term) ?? 0), 0) / totalWeight;
+      let value = coverage < minCoverage ? 0 : score(words, terms, termPairs, weight);
       // The page being studied wins a tie.
       if (value > 0 && page.pageId === preferredPageId) value *= 1.15;
       return { page, value };
@@ -98,10 +106,17 @@ export function answerQuestion(
     .filter((entry) => entry.value > 0)
     .sort((a, b) => b.value - a.value);
   const best = ranked[0]?.value ?? 0;
-  const cited = ranked
-    .filter((entry) => entry.value >= best * 0.5)
-    .slice(0, maxCited)
-    .map(({ page }) => ({ page, passages: bestPassages(page, terms, termPairs, weight) }));
+  const cited: CitedPage[] = [];
+  const quoted = new Set<string>();
+  for (const { page, value } of ranked) {
+    if (value < best * 0.5 || cited.length === maxCited) break;
+    const passages = bestPassages(page, terms, termPairs, weight);
+    // The practice pages repeat the lessons' vouchers: the same words are quoted once.
+    const said = passages.join(' ');
+    if (quoted.has(said)) continue;
+    quoted.add(said);
+    cited.push({ page, passages });
+  }
   if (cited.length === 0) return { text: noMatchText(question), cited: [] };
   return { text: answerText(cited), cited };
 }
