@@ -115,7 +115,9 @@ function _DownloadTile({ item, onOpen }: { item: DownloadItem; onOpen: () => voi
           style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <strong style={{ ..._clamp(2), color: 'var(--talmora-on-surface)' }}>{item.title}</strong>
+          <strong data-title={item.title} style={{ ..._clamp(2), color: 'var(--talmora-on-surface)' }}>
+            {item.title}
+          </strong>
           {item.description !== undefined && item.description !== '' && (
             <div style={{ ..._clamp(3), marginTop: 6, fontSize: 14, color: 'var(--talmora-on-surface)' }}>
               {item.description}
