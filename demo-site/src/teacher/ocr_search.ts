@@ -9,38 +9,41 @@ export interface OcrHit {
 
 /**
  * The pages whose recognised text holds every word of the query (marks and case aside): pages with
- * the whole phrase first, then by how often the words occur; the snippet surrounds the first match.
+ * the whole phrase first, then those with more of its word pairs, then by how often the words occur;
+ * the snippet surrounds the phrase, or else the longest word.
  */
 export function searchOcr(pages: readonly CorpusPage[], query: string, limit: number): OcrHit[] {
   const words = foldedWords(query);
   if (words.length === 0) return [];
   const phrase = words.join(' ');
-  const hits: Array<OcrHit & { phraseAt: number; occurrences: number; order: number }> = [];
+  const pairs = words.slice(1).map((word, index) => `${words[index]} ${word}`);
+  // The longest word is the likeliest to be the one the student is looking for.
+  const keyWord = words.reduce((longest, word) => (word.length > longest.length ? word : longest));
+  const hits: Array<OcrHit & { phrase: boolean; pairs: number; occurrences: number; order: number }> = [];
   pages.forEach((page, order) => {
     if (page.ocrText === '') return;
     const text = new FoldedText(page.ocrText);
     // Runs of anything but letters and digits count as one space, as in the query.
     const { flat, positions } = flatten(text.folded);
-    const starts = words.map((word) => wordStart(flat, word));
-    if (starts.some((start) => start < 0)) return;
+    if (words.some((word) => wordStart(flat, word) < 0)) return;
     const phraseAt = wordStart(flat, phrase);
-    const matchStart = phraseAt >= 0 ? phraseAt : Math.min(...starts);
-    const matchEnd =
-      phraseAt >= 0
-        ? phraseAt + phrase.length
-        : matchStart + (words[starts.indexOf(matchStart)] ?? '').length;
-    const occurrences = words.reduce((sum, word) => sum + countWord(flat, word), 0);
+    const matchStart = phraseAt >= 0 ? phraseAt : wordStart(flat, keyWord);
+    const matchEnd = matchStart + (phraseAt >= 0 ? phrase : keyWord).length;
     hits.push({
       page,
       snippet: snippetAround(text, positions[matchStart] ?? 0, (positions[matchEnd - 1] ?? 0) + 1),
-      phraseAt,
-      occurrences,
+      phrase: phraseAt >= 0,
+      pairs: pairs.filter((pair) => wordStart(flat, pair) >= 0).length,
+      occurrences: words.reduce((sum, word) => sum + countWord(flat, word), 0),
       order,
     });
   });
   hits.sort(
     (a, b) =>
-      Number(b.phraseAt >= 0) - Number(a.phraseAt >= 0) || b.occurrences - a.occurrences || a.order - b.order,
+      Number(b.phrase) - Number(a.phrase) ||
+      b.pairs - a.pairs ||
+      b.occurrences - a.occurrences ||
+      a.order - b.order,
   );
   return hits.slice(0, limit).map(({ page, snippet }) => ({ page, snippet }));
 }
