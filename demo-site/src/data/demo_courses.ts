@@ -55,7 +55,7 @@ export const demoCourses: readonly DemoCourse[] = [
     category: 2,
     startdate: day(2026, 1, 5),
     progress: 0.42,
-    lessonCount: 8,
+    lessonCount: 6,
     completedLessonCount: 2,
     sections: [
       {

@@ -76,3 +76,38 @@ describe('demo lesson content', () => {
     expect(voucherText(demoVouchers.ledger111)).toContain('Số dư cuối kỳ 109.700.000');
   });
 });
+
+describe('the facts the browser tests rely on', () => {
+  it('match the demo lessons and their assets', async () => {
+    const { demoAssetCase, demoLesson } = await import('../../../e2e/support/lesson_data.ts');
+    const { placedAssets } = await import('../lessons/lesson_assets.ts');
+    for (const lesson of Object.values(demoLesson)) {
+      if (!('pageIds' in lesson)) continue;
+      const site = demoLessons.find((candidate) => candidate.cmid === lesson.cmid);
+      const sorted = [...(site?.pages ?? [])].sort((a, b) => a.sortOrder - b.sortOrder);
+      expect(sorted.map((page) => page.id)).toEqual(lesson.pageIds);
+      expect(site?.name).toBe(lesson.title);
+    }
+    const idsOf = (cmid: number, pageId: number) =>
+      placedAssets(cmid, pageContent(pageId) ?? expect.fail(`page ${pageId}`)).map((placed) => [
+        placed.id,
+        placed.asset.case,
+      ]);
+    const { imageAudioVideo, videoFreshLinkOnly, brokenImage, linksAndNotes } = demoAssetCase;
+    expect(idsOf(imageAudioVideo.cmid, imageAudioVideo.pageId)).toEqual([
+      [imageAudioVideo.imageId, 'voucher'],
+      [imageAudioVideo.audioId, 'audio'],
+      [imageAudioVideo.videoId, 'video'],
+    ]);
+    expect(idsOf(videoFreshLinkOnly.cmid, videoFreshLinkOnly.pageId)[1]).toEqual([
+      videoFreshLinkOnly.assetId,
+      'videoFreshLinkOnly',
+    ]);
+    expect(idsOf(brokenImage.cmid, brokenImage.pageId)[0]).toEqual([brokenImage.assetId, 'brokenImage']);
+    expect(idsOf(linksAndNotes.cmid, linksAndNotes.pageId)).toEqual([
+      [linksAndNotes.activityId, 'activity'],
+      [linksAndNotes.fileId, 'file'],
+      [0, 'external'],
+    ]);
+  });
+});

@@ -7,7 +7,7 @@ import { allDemoVouchers, type DemoVoucher, demoVouchers as v, voucherText } fro
  * search and the teacher's answers are all built from this one source.
  */
 
-export type { DemoVoucher, DemoVoucherKind } from './lesson_vouchers.ts';
+export type { DemoVoucher, DemoVoucherKind, DemoVoucherTable } from './lesson_vouchers.ts';
 export { allDemoVouchers, demoVouchers, voucherText } from './lesson_vouchers.ts';
 
 /** A short narrated recording under demo-site/media/. */
@@ -35,10 +35,9 @@ export const demoRecordings = {
   },
 } satisfies Record<string, DemoRecording>;
 
-/** The narrated clip under demo-site/media/, in two encodings. */
+/** The narrated clip under demo-site/media/ and its poster. */
 export const demoClip = {
-  mp4: 'lap-phieu-thu.mp4',
-  webm: 'lap-phieu-thu.webm',
+  file: 'lap-phieu-thu.mp4',
   poster: 'lap-phieu-thu.jpg',
   transcript:
     'Mở phiếu thu số PT0001. Ghi ngày 05 tháng 03 năm 2026, người nộp tiền Trần Thị Mai, lý do thu tiền hàng theo hóa đơn số 00000125, số tiền hai mươi hai triệu đồng. Định khoản Nợ tài khoản 111, Có tài khoản 131.',

@@ -1,6 +1,7 @@
 import type { DemoSiteState } from '../demo_site_state.ts';
 import { type DownloadEntry, downloadEntries } from '../downloads/download_catalog.ts';
 import { fileSize } from '../downloads/download_files.ts';
+import { moduleContextId } from '../lessons/lesson_links.ts';
 import { invalidParameter, missingRecord } from '../moodle_errors.ts';
 import { Param } from '../param_rules.ts';
 import type { SiteFunction } from '../site_function.ts';
@@ -8,10 +9,6 @@ import { courseContextId } from '../site_images.ts';
 import { openLesson } from '../teacher/page_corpus.ts';
 import { gatewayService } from '../token_store.ts';
 import { enrolledCourse } from './course_access.ts';
-
-function moduleContextId(cmid: number): number {
-  return 1000 + cmid;
-}
 
 function courseItem(state: DemoSiteState, contextId: number, entry: DownloadEntry) {
   const { file } = entry;

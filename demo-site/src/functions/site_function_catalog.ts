@@ -2,6 +2,7 @@ import type { SiteFunction } from '../site_function.ts';
 import { chatFunctions } from './chat_functions.ts';
 import { courseFunctions } from './course_functions.ts';
 import { downloadFunctions } from './download_functions.ts';
+import { lessonFunctions } from './lesson_functions.ts';
 import { ocrFunctions } from './ocr_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
@@ -9,6 +10,7 @@ import { sessionFunctions } from './session_functions.ts';
 export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
+  ...lessonFunctions,
   ...chatFunctions,
   ...ocrFunctions,
   ...downloadFunctions,
