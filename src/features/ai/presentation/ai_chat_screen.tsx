@@ -291,6 +291,7 @@ function ChatComposer({
           aria-label="Câu hỏi"
           placeholder="Hỏi giáo viên..."
           enterKeyHint="send"
+          maxLength={2000}
           value={input}
           disabled={sending}
           onChange={(event) => onInput(event.target.value)}
