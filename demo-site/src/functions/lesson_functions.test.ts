@@ -177,8 +177,16 @@ describe('asset links and files', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
     expect(await response.text()).toContain('PHIẾU THU');
-    expect((await get((voucher?.url ?? '').replace(/sig=./, 'sig=0'))).status).toBe(403);
+    const tampered = (voucher?.url ?? '').replace(
+      /sig=(.)/,
+      (_, first: string) => `sig=${first === '0' ? '1' : '0'}`,
+    );
+    expect((await get(tampered)).status).toBe(403);
     expect((await get((voucher?.url ?? '').split('?')[0] ?? '')).status).toBe(403);
+    const [again] = (await gatewayPage(101, 10101)).assets;
+    expect(again?.url, 'one link per file for a while, so it can be cached').toBe(voucher?.url);
+    site.state.settings = { ...site.state.settings, profile: 'core' };
+    expect((await get(voucher?.url ?? '')).status, 'no lesson module').toBe(404);
   });
 
   it('gives a broken image a link to a file the site does not have', async () => {

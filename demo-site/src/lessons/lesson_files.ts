@@ -114,6 +114,11 @@ export class LessonFiles {
   }
 
   async handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    // A plain Moodle has no lesson module, so none of its files or pages.
+    if (this.state.settings.profile === 'core') {
+      sendText(response, 404, 'Not found\n');
+      return;
+    }
     if (!isValidSignedUrl(url)) {
       sendText(response, 403, 'Liên kết không hợp lệ hoặc đã hết hạn.\n');
       return;

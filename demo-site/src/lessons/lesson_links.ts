@@ -15,8 +15,11 @@ export const activityPath = '/mod/dornlesson/activity.php';
 const filePath =
   /^\/pluginfile\.php\/(\d{1,7})\/mod_dornlesson\/(voucher|media|file)\/(\d{1,9})\/([a-z0-9][a-z0-9.-]{0,80})$/;
 
-/** Links stay valid this long: longer than a study session, short enough not to be kept. */
+/** Links stay valid at least this long: longer than a study session, short enough not to be kept. */
 export const linkLifetimeSeconds = 2 * 60 * 60;
+// Expiries are rounded up to the hour, so a file keeps one link for an hour and the browser's
+// cache serves it again when the student turns back to a page.
+const expiryStepSeconds = 60 * 60;
 
 // One secret per run of the site: links from an earlier run stop working, as expired ones do.
 const secret = randomBytes(32);
@@ -35,7 +38,7 @@ function nowSeconds(): number {
 
 /** When a link made now stops working, in Unix seconds (the answers' "expires_at"). */
 export function linkExpiry(): number {
-  return nowSeconds() + linkLifetimeSeconds;
+  return Math.ceil((nowSeconds() + linkLifetimeSeconds) / expiryStepSeconds) * expiryStepSeconds;
 }
 
 function signed(state: DemoSiteState, pathname: string, query: Record<string, string | number>): string {
