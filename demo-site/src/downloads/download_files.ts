@@ -66,10 +66,11 @@ export class DownloadLinks {
     return downloadPath.test(pathname);
   }
 
-  serve(response: ServerResponse, url: URL): void {
+  /** `moduleInstalled`: a plain Moodle has no lesson module, so none of its files. */
+  serve(response: ServerResponse, url: URL, moduleInstalled: boolean): void {
     const match = downloadPath.exec(url.pathname);
     const file = match ? known.get(match[3] ?? '') : undefined;
-    if (!file) {
+    if (!file || !moduleInstalled) {
       sendText(response, 404, 'Not found\n');
       return;
     }

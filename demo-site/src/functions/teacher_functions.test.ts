@@ -178,6 +178,9 @@ describe('downloads', () => {
     const tampered = new URL(String(file.url));
     tampered.pathname = tampered.pathname.replace('/501/', '/502/');
     expect((await fetch(tampered)).status).toBe(403);
+
+    site.state.settings = { ...site.state.settings, profile: 'core' };
+    expect((await fetch(String(file.url))).status).toBe(404);
   });
 
   it('narrows the list of a lesson to a page', async () => {
