@@ -9,7 +9,7 @@ import { ChatMessage } from '../domain/chat_message';
 import { AiChatRepository } from './ai_chat_repository';
 
 function repositoryAnswering(...answers: Array<JsonValue | undefined | Error>) {
-  const callFunction = vi.fn(async (_name: string, _params?: unknown) => {
+  const callFunction = vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => {
     const answer = answers.shift();
     if (answer instanceof Error) throw answer;
     return answer;
@@ -81,8 +81,8 @@ describe('AiChatRepository.getHistory', () => {
     const lesson = repositoryAnswering(missingFunction(), [{ role: 'user', text: 'Câu hỏi' }]);
     const messages = await lesson.repository.getHistory(5, 7, 9);
     expect(lesson.callFunction.mock.calls).toEqual([
-      ['local_dornmobile_get_chat_state', { courseid: 7, cmid: 5, pageid: 9 }],
-      ['mod_dornlesson_get_contextual_chat_state', { cmid: 5, pageid: 9 }],
+      ['local_dornmobile_get_chat_state', { courseid: 7, cmid: 5, pageid: 9 }, {}],
+      ['mod_dornlesson_get_contextual_chat_state', { cmid: 5, pageid: 9 }, {}],
     ]);
     expect(messages.map((message) => message.text)).toEqual(['Câu hỏi']);
 
@@ -147,14 +147,15 @@ describe('chat records', () => {
   it('compares chat contexts by value, absent apart from 0', () => {
     const a = new AiChatRequest({ cmid: 5, pageId: 9 });
     expect(a.equals(new AiChatRequest({ cmid: 5, pageId: 9 }))).toBe(true);
-    expect(a.key).toEqual(new AiChatRequest({ cmid: 5, pageId: 9 }).key);
+    expect(a.keyParts()).toEqual(new AiChatRequest({ cmid: 5, pageId: 9 }).keyParts());
+    expect(a.hash).toBe(new AiChatRequest({ cmid: 5, pageId: 9 }).hash);
     for (const other of [
       new AiChatRequest({ cmid: 5 }),
       new AiChatRequest({ cmid: 5, pageId: 9, courseId: 0 }),
       new AiChatRequest({ cmid: 6, pageId: 9 }),
     ]) {
       expect(a.equals(other)).toBe(false);
-      expect(a.key).not.toEqual(other.key);
+      expect(a.keyParts()).not.toEqual(other.keyParts());
     }
   });
 });

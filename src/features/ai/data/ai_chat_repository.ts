@@ -1,12 +1,12 @@
 import { newClientId } from '@/core/client_id';
+import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { MoodleException } from '@/core/network/moodle_exception';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { AiAnswer } from '../domain/ai_answer';
 import { ChatMessage } from '../domain/chat_message';
-import { firstListOf } from '../domain/json_reads';
 
 export const blankQuestionMessage = 'Nhập câu hỏi trước khi gửi.';
 
@@ -53,31 +53,27 @@ export class AiChatRepository {
     cmid: number | undefined,
     courseId: number | undefined,
     pageId: number | undefined,
+    options: CallOptions = {},
   ): Promise<readonly ChatMessage[]> {
     if (cmid === undefined && courseId === undefined && pageId === undefined) return [];
     const answer = await withFallback(
-      () => this.client.callFunction(SiteFunctions.chatState, { courseid: courseId, cmid, pageid: pageId }),
+      () =>
+        this.client.callFunction(
+          SiteFunctions.chatState,
+          { courseid: courseId, cmid, pageid: pageId },
+          options,
+        ),
       async () =>
         cmid === undefined
           ? []
-          : this.client.callFunction(SiteFunctions.moduleChatState, { cmid, pageid: pageId }),
+          : this.client.callFunction(SiteFunctions.moduleChatState, { cmid, pageid: pageId }, options),
       _unavailable,
     );
     return AiChatRepository._parseHistory(answer);
   }
 
   static _parseHistory(value: JsonValue | undefined): readonly ChatMessage[] {
-    let raw: readonly JsonValue[] = [];
-    if (Array.isArray(value)) raw = value;
-    else if (typeof value === 'object' && value !== null) {
-      const map = asStringKeyedMap(value);
-      raw = firstListOf([
-        [map, 'messages'],
-        [map, 'items'],
-        [map, 'logs'],
-      ]);
-    }
-    return raw
+    return listIn(value, ['messages', 'items', 'logs'])
       .map((item) => ChatMessage.fromJson(asStringKeyedMap(item)))
       .filter((message) => message.text.trim() !== '');
   }

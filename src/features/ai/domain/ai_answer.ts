@@ -1,6 +1,6 @@
-import { asStringKeyedMap, type JsonMap, jsonString } from '@/core/network/json_helpers';
+import { firstValue } from '@/core/network/first_value';
+import { asStringKeyedMap, type JsonMap, type JsonValue, jsonString } from '@/core/network/json_helpers';
 import { AiSource } from './ai_source';
-import { firstListOf, firstOf } from './json_reads';
 
 /** The teacher's side's answer to one question. */
 export class AiAnswer {
@@ -20,26 +20,10 @@ export class AiAnswer {
     const nested = asStringKeyedMap(json.answer);
     // "answer" may be the text itself rather than an object: the reply is then the answer object.
     const a = Object.keys(nested).length === 0 ? json : nested;
-    const id =
-      firstOf(
-        [
-          [a, 'id'],
-          [a, 'answer_id'],
-          [json, 'logid'],
-        ],
-        jsonString,
-      ) ?? fallbackId;
+    const id = firstValue(a, ['id', 'answer_id'], jsonString) ?? jsonString(json, 'logid') ?? fallbackId;
     const text =
-      firstOf(
-        [
-          [a, 'text'],
-          [a, 'content'],
-          [a, 'answer'],
-          [json, 'message'],
-        ],
-        jsonString,
-      ) ?? '';
-    const sources = firstListOf([
+      firstValue(a, ['text', 'content', 'answer'], jsonString) ?? jsonString(json, 'message') ?? '';
+    const sources = _firstListAcross([
       [json, 'sources'],
       [a, 'sources'],
       [json, 'references'],
@@ -47,4 +31,13 @@ export class AiAnswer {
     ]).map((item) => AiSource.fromJson(asStringKeyedMap(item)));
     return new AiAnswer(id, text, sources);
   }
+}
+
+/** The first present, non-null value of several maps' keys; one of the wrong kind gives an empty list. */
+function _firstListAcross(sources: ReadonlyArray<readonly [JsonMap, string]>): readonly JsonValue[] {
+  for (const [map, key] of sources) {
+    const value = Object.hasOwn(map, key) ? map[key] : undefined;
+    if (value !== undefined && value !== null) return Array.isArray(value) ? value : [];
+  }
+  return [];
 }

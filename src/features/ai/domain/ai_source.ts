@@ -1,5 +1,5 @@
+import { firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstOf } from './json_reads';
 
 /** A lesson page an answer points to. */
 export class AiSource {
@@ -15,31 +15,12 @@ export class AiSource {
     const page = asStringKeyedMap(s.page);
     const lesson = asStringKeyedMap(s.lesson);
     return new AiSource(
-      firstOf(
-        [
-          [s, 'title'],
-          [page, 'title'],
-          [lesson, 'title'],
-          [lesson, 'name'],
-        ],
-        jsonString,
-      ) ?? 'Nguồn',
-      firstOf(
-        [
-          [s, 'cmid'],
-          [s, 'coursemoduleid'],
-          [lesson, 'cmid'],
-        ],
-        jsonInt,
-      ),
-      firstOf(
-        [
-          [s, 'pageid'],
-          [s, 'page_id'],
-          [page, 'id'],
-        ],
-        jsonInt,
-      ),
+      jsonString(s, 'title') ??
+        jsonString(page, 'title') ??
+        firstValue(lesson, ['title', 'name'], jsonString) ??
+        'Nguồn',
+      firstValue(s, ['cmid', 'coursemoduleid'], jsonInt) ?? jsonInt(lesson, 'cmid'),
+      firstValue(s, ['pageid', 'page_id'], jsonInt) ?? jsonInt(page, 'id'),
     );
   }
 

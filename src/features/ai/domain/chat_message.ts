@@ -1,7 +1,7 @@
+import { firstList, firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonString } from '@/core/network/json_helpers';
 import { AiSource } from './ai_source';
 import { ChatRole } from './chat_role';
-import { firstListOf, firstOf } from './json_reads';
 
 /** One message of a chat, shown as plain text. */
 export class ChatMessage {
@@ -17,27 +17,13 @@ export class ChatMessage {
   }
 
   static fromJson(m: JsonMap): ChatMessage {
-    const roleName = (
-      firstOf(
-        [
-          [m, 'role'],
-          [m, 'sender'],
-          [m, 'type'],
-        ],
-        jsonString,
-      ) ?? ''
-    ).toLowerCase();
+    const roleName = (firstValue(m, ['role', 'sender', 'type'], jsonString) ?? '').toLowerCase();
     const role =
       roleName.includes('user') || roleName.includes('question') ? ChatRole.user : ChatRole.assistant;
-    const text =
-      firstOf(
-        ['text', 'content', 'answer', 'question', 'message'].map((key) => [m, key] as const),
-        jsonString,
-      ) ?? '';
-    const sources = firstListOf([
-      [m, 'sources'],
-      [m, 'references'],
-    ]).map((item) => AiSource.fromJson(asStringKeyedMap(item)));
+    const text = firstValue(m, ['text', 'content', 'answer', 'question', 'message'], jsonString) ?? '';
+    const sources = firstList(m, ['sources', 'references']).map((item) =>
+      AiSource.fromJson(asStringKeyedMap(item)),
+    );
     return new ChatMessage(role, text, sources);
   }
 }

@@ -1,8 +1,6 @@
-import { type QueryClient, type QueryKey, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { moodleClientProvider } from '@/core/registry/core_providers';
-import { type Lookup, useLookup } from '@/core/registry/lookup';
-import { useRegistry } from '@/core/registry/registry_context';
-import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
+import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
+import { defineService } from '@/core/registry/service_registry';
 import { AiChatRepository } from '../data/ai_chat_repository';
 import type { AiChatRequest } from '../domain/ai_chat_request';
 import type { ChatMessage } from '../domain/chat_message';
@@ -12,31 +10,18 @@ export const aiChatRepositoryProvider = defineService(
   (registry) => new AiChatRepository(registry.get(moodleClientProvider)),
 );
 
-/** The history the site keeps for one chat context. */
-export const aiChatHistoryProvider = {
-  queryKey(request: AiChatRequest): QueryKey {
-    return request.key;
-  },
+const noMessages: readonly ChatMessage[] = Object.freeze([]);
 
-  options(registry: ServiceRegistry, request: AiChatRequest) {
-    return queryOptions<readonly ChatMessage[]>({
-      queryKey: aiChatHistoryProvider.queryKey(request),
-      queryFn: ({ signal: _signal }) =>
-        registry.get(aiChatRepositoryProvider).getHistory(request.cmid, request.courseId, request.pageId),
-    });
-  },
-
-  refresh(queryClient: QueryClient, request: AiChatRequest): Promise<void> {
-    return queryClient.invalidateQueries({ queryKey: aiChatHistoryProvider.queryKey(request), exact: true });
-  },
-};
+/** The history the site keeps for one chat context; a chat without any context has none to ask for. */
+export const aiChatHistoryProvider = defineLookup<AiChatRequest, readonly ChatMessage[]>({
+  name: 'aiChatHistory',
+  withoutCall: (request) => (request.isEmpty ? noMessages : undefined),
+  compute: (request, { registry, signal }) =>
+    registry
+      .get(aiChatRepositoryProvider)
+      .getHistory(request.cmid, request.courseId, request.pageId, { signal }),
+});
 
 export function useAiChatHistory(request: AiChatRequest): Lookup<readonly ChatMessage[]> {
-  const registry = useRegistry();
-  return useLookup(aiChatHistoryProvider.options(registry, request));
-}
-
-export function useRefreshAiChatHistory(request: AiChatRequest): () => Promise<void> {
-  const queryClient = useQueryClient();
-  return () => aiChatHistoryProvider.refresh(queryClient, request);
+  return useLookup(aiChatHistoryProvider, request);
 }

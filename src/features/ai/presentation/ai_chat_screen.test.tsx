@@ -2,12 +2,13 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MoodleException } from '@/core/network/moodle_exception';
-import { renderOverScriptedSite } from '@/test_support/scripted_site_kit';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { AiChatScreen } from './ai_chat_screen';
 
 const ask = 'local_dornmobile_ask_teacher';
 const history = 'local_dornmobile_get_chat_state';
 
+const held = [ask, history];
 const field = () => screen.getByLabelText('Câu hỏi') as HTMLTextAreaElement;
 const sendButton = () => document.querySelector('ion-button[title="Gửi"]') as HTMLElement;
 const bubbles = () =>
@@ -18,7 +19,7 @@ const bubbles = () =>
 
 describe('AiChatScreen', () => {
   it('greets without asking for a history when the chat has no context, and refuses a blank question', async () => {
-    const { site } = renderOverScriptedSite(<AiChatScreen />);
+    const { site } = renderScreen(<AiChatScreen />, { held });
     expect(await screen.findByText('Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.')).toBeTruthy();
     expect(screen.getByText(/^Mẹo: mở 1 bài học và bấm nút "Hỏi giáo viên"/)).toBeTruthy();
 
@@ -30,23 +31,23 @@ describe('AiChatScreen', () => {
   });
 
   it('keeps a question sent while the history loads below it, shows answers as text, and opens sources', async () => {
-    const { site, navigator } = renderOverScriptedSite(<AiChatScreen cmid={101} pageId={10101} />);
+    const { site, navigator } = renderScreen(<AiChatScreen cmid={101} pageId={10101} />, { held });
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(4);
-    expect(site.last(history).params).toEqual({ courseid: undefined, cmid: 101, pageid: 10101 });
+    expect(site.callsTo(history).at(-1)?.params).toEqual({ courseid: undefined, cmid: 101, pageid: 10101 });
 
     const user = userEvent.setup();
     await user.type(field(), '  Phiếu thu lập mấy liên?  {Enter}');
     expect(field().value).toBe('');
     expect(field().disabled).toBe(true);
     expect(sendButton().hasAttribute('disabled')).toBe(true);
-    expect(site.last(ask).params).toMatchObject({
+    expect(site.callsTo(ask).at(-1)?.params).toMatchObject({
       cmid: 101,
       pageid: 10101,
       question: 'Phiếu thu lập mấy liên?',
     });
 
     await act(async () =>
-      site.calls[0]?.resolve({
+      site.calls[0]?.settle.resolve({
         messages: [
           { role: 'user', text: 'Câu trước' },
           { role: 'assistant', text: 'Đáp trước' },
@@ -77,13 +78,13 @@ describe('AiChatScreen', () => {
     await user.click(source('Mẫu phiếu thu 01-TT'));
     await user.click(source('Cả bài'));
     expect(navigator.push.mock.calls).toEqual([
-      ['/lessons/101?page=10101', 'Mẫu phiếu thu 01-TT'],
-      ['/lessons/101', 'Cả bài'],
+      [{ location: '/lessons/101?page=10101', extra: 'Mẫu phiếu thu 01-TT' }],
+      [{ location: '/lessons/101', extra: 'Cả bài' }],
     ]);
   });
 
   it('marks a question that failed to send, and sends it again as a new question', async () => {
-    const { site } = renderOverScriptedSite(<AiChatScreen courseId={7} />);
+    const { site } = renderScreen(<AiChatScreen courseId={7} />, { held });
     await act(async () => site.last(history).resolve({ messages: [] }));
 
     const user = userEvent.setup();
@@ -93,14 +94,18 @@ describe('AiChatScreen', () => {
     expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
     expect(screen.getByText('Chưa gửi được')).toBeTruthy();
     expect(bubbles()).toEqual([['user', 'Sổ cái là gì?']]);
-    const firstId = (site.last(ask).params as { client_question_uuid: string }).client_question_uuid;
+    const askedId = () =>
+      (site.callsTo(ask).at(-1)?.params as { client_question_uuid?: string } | undefined)
+        ?.client_question_uuid;
+    const firstId = askedId();
+    expect(firstId).toMatch(/^question-\d+-[0-9a-f]{16}$/);
 
     await user.click(screen.getByText('Gửi lại'));
-    const retried = site.last(ask);
-    expect(retried.params).toMatchObject({ courseid: 7, question: 'Sổ cái là gì?' });
-    expect((retried.params as { client_question_uuid: string }).client_question_uuid).not.toBe(firstId);
+    const retried = site.callsTo(ask).at(-1);
+    expect(retried?.params).toMatchObject({ courseid: 7, question: 'Sổ cái là gì?' });
+    expect(askedId()).not.toBe(firstId);
     expect(screen.queryByText('Chưa gửi được')).toBeNull();
-    await act(async () => retried.resolve({ answer: 'Sổ tổng hợp theo tài khoản.' }));
+    await act(async () => retried?.settle.resolve({ answer: 'Sổ tổng hợp theo tài khoản.' }));
     expect(bubbles()).toEqual([
       ['user', 'Sổ cái là gì?'],
       ['assistant', 'Sổ tổng hợp theo tài khoản.'],
@@ -108,7 +113,7 @@ describe('AiChatScreen', () => {
   });
 
   it('offers "Thử lại" when the history fails with nothing on screen', async () => {
-    const { site } = renderOverScriptedSite(<AiChatScreen cmid={101} />);
+    const { site } = renderScreen(<AiChatScreen cmid={101} />, { held });
     await act(async () => site.last(history).reject(new MoodleException('Không tải được lịch sử.')));
     expect(await screen.findByText('Không tải được lịch sử.')).toBeTruthy();
     await userEvent.setup().click(screen.getByText('Thử lại'));

@@ -1,19 +1,19 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { headsetOutline, linkOutline, refreshOutline, send } from 'ionicons/icons';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
+import { locations, useNavigator } from '@/core/navigation';
 import { errorText } from '@/core/network/error_text';
 import { useRegistry } from '@/core/registry/registry_context';
-import { BackHeader } from '@/core/ui/back_header';
 import { ErrorView } from '@/core/ui/error_view';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useSnackBar } from '@/core/ui/snack_bar';
+import { TitledHeader } from '@/core/ui/titled_header';
 import { blankQuestionMessage } from '../data/ai_chat_repository';
 import { AiChatRequest } from '../domain/ai_chat_request';
 import type { AiSource } from '../domain/ai_source';
 import { ChatMessage } from '../domain/chat_message';
 import { ChatRole } from '../domain/chat_role';
-import { aiChatRepositoryProvider, useAiChatHistory, useRefreshAiChatHistory } from './ai_chat_providers';
+import { aiChatRepositoryProvider, useAiChatHistory } from './ai_chat_providers';
 import './ai_chat_screen.css';
 
 export interface AiChatScreenProps {
@@ -38,7 +38,6 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   const snackBar = useSnackBar();
   const request = new AiChatRequest({ courseId, cmid, pageId });
   const history = useAiChatHistory(request);
-  const refresh = useRefreshAiChatHistory(request);
 
   const [entries, setEntries] = useState<readonly _Entry[]>([]);
   const [appliedHistory, setAppliedHistory] = useState<readonly _Entry[] | undefined>(undefined);
@@ -121,8 +120,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
 
   const _openSource = (source: AiSource) => {
     if (source.cmid === undefined || source.cmid <= 0) return;
-    const page = source.pageId === undefined ? '' : `?page=${source.pageId}`;
-    navigator.push(`/lessons/${source.cmid}${page}`, source.title);
+    navigator.push(locations.lesson(source.cmid, { page: source.pageId, title: source.title }));
   };
 
   const messages = [...(appliedHistory ?? []), ...entries];
@@ -130,14 +128,14 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   if (messages.length === 0 && history.status === 'loading') {
     body = <_ChatLoading />;
   } else if (messages.length === 0 && history.status === 'error') {
-    body = <ErrorView fill message={errorText(history.error)} onRetry={() => void refresh()} />;
+    body = <ErrorView fill message={errorText(history.error)} onRetry={() => void history.refresh()} />;
   } else {
     body = <_MessageList entries={messages} sending={sending} onSource={_openSource} onResend={_resend} />;
   }
 
   return (
     <IonPage>
-      <BackHeader title="Hỏi giáo viên" />
+      <TitledHeader title="Hỏi giáo viên" />
       <IonContent ref={contentRef}>{body}</IonContent>
       <ChatComposer input={input} sending={sending} onInput={setInput} onSend={_send} />
     </IonPage>

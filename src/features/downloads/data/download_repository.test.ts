@@ -7,7 +7,7 @@ import { DownloadsRequest } from '../presentation/download_providers';
 import { DownloadRepository } from './download_repository';
 
 function repositoryAnswering(answer: JsonValue | undefined | Error) {
-  const callFunction = vi.fn(async (_name: string, _params?: unknown) => {
+  const callFunction = vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
@@ -136,7 +136,7 @@ it.each([
 it('DownloadsRequest compares all three ids', () => {
   const page = new DownloadsRequest({ cmid: 101, pageId: 10101 });
   expect(page.equals(new DownloadsRequest({ cmid: 101, pageId: 10101 }))).toBe(true);
-  expect(page.key).toEqual(new DownloadsRequest({ cmid: 101, pageId: 10101 }).key);
+  expect(page.keyParts()).toEqual(new DownloadsRequest({ cmid: 101, pageId: 10101 }).keyParts());
   expect(page.equals(new DownloadsRequest({ cmid: 101 }))).toBe(false);
-  expect(new DownloadsRequest({ courseId: 0 }).key).not.toEqual(new DownloadsRequest({}).key);
+  expect(new DownloadsRequest({ courseId: 0 }).keyParts()).not.toEqual(new DownloadsRequest({}).keyParts());
 });

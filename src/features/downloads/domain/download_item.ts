@@ -1,5 +1,5 @@
+import { firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstOf } from './json_reads';
 
 /** One downloadable file of a course, a lesson or a page. */
 export class DownloadItem {
@@ -22,67 +22,18 @@ export class DownloadItem {
     const file = Object.keys(nested).length === 0 ? json : nested;
     const version = asStringKeyedMap(json.version);
     return new DownloadItem(
-      firstOf(
-        [
-          [json, 'id'],
-          [json, 'itemid'],
-          [json, 'item_id'],
-          [file, 'id'],
-        ],
-        jsonInt,
-      ) ?? 0,
-      firstOf(
-        [
-          [json, 'title'],
-          [json, 'name'],
-          [file, 'filename'],
-          [version, 'filename'],
-        ],
-        jsonString,
-      ) ?? 'Tài liệu',
-      firstOf(
-        [
-          [json, 'description'],
-          [json, 'summary'],
-          [json, 'intro'],
-        ],
-        jsonString,
-      ),
-      firstOf(
-        [
-          [file, 'filename'],
-          [version, 'filename'],
-          [json, 'filename'],
-        ],
-        jsonString,
-      ),
-      firstOf(
-        [
-          [json, 'download_url'],
-          [json, 'signed_url'],
-          [json, 'file_url'],
-          [json, 'url'],
-          [file, 'url'],
-        ],
-        jsonString,
-      ),
-      firstOf(
-        [
-          [json, 'scope'],
-          [json, 'target_type'],
-          [json, 'visibility'],
-        ],
-        jsonString,
-      ),
-      firstOf(
-        [
-          [file, 'filesize'],
-          [file, 'size_bytes'],
-          [version, 'filesize'],
-          [version, 'size_bytes'],
-        ],
-        jsonInt,
-      ),
+      firstValue(json, ['id', 'itemid', 'item_id'], jsonInt) ?? jsonInt(file, 'id') ?? 0,
+      firstValue(json, ['title', 'name'], jsonString) ??
+        jsonString(file, 'filename') ??
+        jsonString(version, 'filename') ??
+        'Tài liệu',
+      firstValue(json, ['description', 'summary', 'intro'], jsonString),
+      jsonString(file, 'filename') ?? jsonString(version, 'filename') ?? jsonString(json, 'filename'),
+      firstValue(json, ['download_url', 'signed_url', 'file_url', 'url'], jsonString) ??
+        jsonString(file, 'url'),
+      firstValue(json, ['scope', 'target_type', 'visibility'], jsonString),
+      firstValue(file, ['filesize', 'size_bytes'], jsonInt) ??
+        firstValue(version, ['filesize', 'size_bytes'], jsonInt),
     );
   }
 

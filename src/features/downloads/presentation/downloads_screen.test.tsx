@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MoodleException } from '@/core/network/moodle_exception';
-import { renderOverScriptedSite } from '@/test_support/scripted_site_kit';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { DownloadsScreen } from './downloads_screen';
 
 const downloads = 'local_dornmobile_get_downloads';
@@ -14,10 +14,11 @@ const openButton = (title: string) =>
 
 describe('DownloadsScreen', () => {
   it('shows each file with its facts and opens only web links, saying so when the launcher cannot', async () => {
-    const { site, launcher } = renderOverScriptedSite(<DownloadsScreen cmid={101} pageId={10101} />, {
-      launcherOpens: false,
+    const { site, openExternal } = renderScreen(<DownloadsScreen cmid={101} pageId={10101} />, {
+      held: [downloads],
+      opens: false,
     });
-    expect(site.last(downloads).params).toEqual({ courseid: undefined, cmid: 101, pageid: 10101 });
+    expect(site.callsTo(downloads).at(-1)?.params).toEqual({ courseid: undefined, cmid: 101, pageid: 10101 });
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(5);
     await act(async () =>
       site.last(downloads).resolve({
@@ -42,21 +43,21 @@ describe('DownloadsScreen', () => {
     expect(openButton('Liên kết lạ').hasAttribute('disabled')).toBe(true);
 
     await userEvent.setup().click(openButton('Phiếu thu PT0001'));
-    expect(launcher.openExternal).toHaveBeenCalledExactlyOnceWith(
+    expect(openExternal).toHaveBeenCalledExactlyOnceWith(
       'https://site.vn/pluginfile.php/1/a.pdf?signature=x',
     );
     expect(await screen.findByText('Không mở được tài liệu.')).toBeTruthy();
   });
 
   it('says there is nothing to download on a site without the list, and retries a failed one', async () => {
-    const course = renderOverScriptedSite(<DownloadsScreen courseId={7} />);
+    const course = renderScreen(<DownloadsScreen courseId={7} />, { held: [downloads] });
     await act(async () =>
       course.site.last(downloads).reject(new MoodleException('x', { errorcode: 'invalidrecord' })),
     );
     expect(await screen.findByText('Chưa có tài liệu tải về.')).toBeTruthy();
     course.view.unmount();
 
-    const failing = renderOverScriptedSite(<DownloadsScreen courseId={7} />);
+    const failing = renderScreen(<DownloadsScreen courseId={7} />, { held: [downloads] });
     await act(async () => failing.site.last(downloads).reject(new MoodleException('Không có quyền.')));
     await userEvent.setup().click(await screen.findByText('Thử lại'));
     expect(failing.site.calls).toHaveLength(2);

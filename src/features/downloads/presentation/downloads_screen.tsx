@@ -6,18 +6,17 @@ import {
   openOutline,
   serverOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { errorText } from '@/core/network/error_text';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
+import { LookupView } from '@/core/registry/lookup_view';
 import { useService } from '@/core/registry/registry_context';
-import { BackHeader } from '@/core/ui/back_header';
-import { ErrorView } from '@/core/ui/error_view';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useSnackBar } from '@/core/ui/snack_bar';
+import { TitledHeader } from '@/core/ui/titled_header';
 import type { DownloadItem } from '../domain/download_item';
 import { byteSizeText } from './byte_size_text';
-import { DownloadsRequest, useDownloads, useRefreshDownloads } from './download_providers';
+import { DownloadsRequest, useDownloads } from './download_providers';
 
 export interface DownloadsScreenProps {
   readonly courseId?: number;
@@ -30,7 +29,6 @@ export interface DownloadsScreenProps {
 export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps) {
   const request = new DownloadsRequest({ courseId, cmid, pageId });
   const downloads = useDownloads(request);
-  const refresh = useRefreshDownloads(request);
   const launcher = useService(urlLauncherProvider);
   const snackBar = useSnackBar();
   const shown = useRef(true);
@@ -49,19 +47,14 @@ export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps
     if (!opened && shown.current) snackBar.show('Không mở được tài liệu.', 4000);
   };
 
-  let body: ReactNode;
-  if (downloads.status === 'loading') {
-    body = <_DownloadsLoading />;
-  } else if (downloads.status === 'error') {
-    body = <ErrorView fill message={errorText(downloads.error)} onRetry={() => void refresh()} />;
-  } else {
-    body = <_DownloadsList items={downloads.data} onOpen={(item) => void _open(item)} />;
-  }
-
   return (
     <IonPage>
-      <BackHeader title="Tải về" />
-      <RefreshableContent onRefresh={refresh}>{body}</RefreshableContent>
+      <TitledHeader title="Tải về" />
+      <RefreshableContent onRefresh={downloads.refresh}>
+        <LookupView lookup={downloads} loading={<_DownloadsLoading />}>
+          {(items) => <_DownloadsList items={items} onOpen={(item) => void _open(item)} />}
+        </LookupView>
+      </RefreshableContent>
     </IonPage>
   );
 }

@@ -6,7 +6,7 @@ import { SearchRequest } from '../domain/search_request';
 import { SearchRepository } from './search_repository';
 
 function repositoryAnswering(...answers: Array<JsonValue | undefined | Error>) {
-  const callFunction = vi.fn(async (_name: string, _params?: unknown) => {
+  const callFunction = vi.fn(async (_name: string, _params?: unknown, _options?: unknown) => {
     const answer = answers.shift();
     if (answer instanceof Error) throw answer;
     return answer;
@@ -33,8 +33,8 @@ describe('SearchRepository.searchCourseOcr', () => {
     );
     const found = await repository.searchCourseOcr(7, '  thuế ');
     expect(callFunction.mock.calls).toEqual([
-      ['local_dornmobile_search_ocr', { courseid: 7, query: 'thuế', limit: 20 }],
-      ['mod_dornlesson_search_course_ocr', { courseid: 7, query: 'thuế' }],
+      ['local_dornmobile_search_ocr', { courseid: 7, query: 'thuế', limit: 20 }, {}],
+      ['mod_dornlesson_search_course_ocr', { courseid: 7, query: 'thuế' }, {}],
     ]);
     expect(found.map((hit) => [hit.cmid, hit.title])).toEqual([
       [101, 'Mẫu phiếu thu 01-TT'],
@@ -101,7 +101,7 @@ describe('OcrSearchResult.fromJson', () => {
 it('SearchRequest compares the course and the words', () => {
   const a = new SearchRequest({ courseId: 7, query: 'thuế' });
   expect(a.equals(new SearchRequest({ courseId: 7, query: 'thuế' }))).toBe(true);
-  expect(a.key).toEqual(new SearchRequest({ courseId: 7, query: 'thuế' }).key);
+  expect(a.keyParts()).toEqual(new SearchRequest({ courseId: 7, query: 'thuế' }).keyParts());
   expect(a.equals(new SearchRequest({ courseId: 8, query: 'thuế' }))).toBe(false);
-  expect(a.key).not.toEqual(new SearchRequest({ courseId: 7, query: 'thue' }).key);
+  expect(a.keyParts()).not.toEqual(new SearchRequest({ courseId: 7, query: 'thue' }).keyParts());
 });

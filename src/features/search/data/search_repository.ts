@@ -1,8 +1,8 @@
+import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
-import { firstListOf } from '../domain/json_reads';
 import { OcrSearchResult } from '../domain/ocr_search_result';
 import { searchLimit } from '../domain/search_request';
 
@@ -10,30 +10,29 @@ import { searchLimit } from '../domain/search_request';
 export class SearchRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  async searchCourseOcr(courseId: number, query: string): Promise<readonly OcrSearchResult[]> {
+  async searchCourseOcr(
+    courseId: number,
+    query: string,
+    options: CallOptions = {},
+  ): Promise<readonly OcrSearchResult[]> {
     const q = query.trim();
     if (q === '') return [];
     const answer = await withFallback(
       () =>
-        this.client.callFunction(SiteFunctions.searchOcr, {
-          courseid: courseId,
-          query: q,
-          limit: searchLimit,
-        }),
-      () => this.client.callFunction(SiteFunctions.moduleSearchOcr, { courseid: courseId, query: q }),
+        this.client.callFunction(
+          SiteFunctions.searchOcr,
+          { courseid: courseId, query: q, limit: searchLimit },
+          options,
+        ),
+      () =>
+        this.client.callFunction(SiteFunctions.moduleSearchOcr, { courseid: courseId, query: q }, options),
       (error) => error.isInvalidFunction || error.isServiceUnavailable,
     );
     return SearchRepository._parseResults(answer);
   }
 
   static _parseResults(value: JsonValue | undefined): readonly OcrSearchResult[] {
-    let raw: readonly JsonValue[] = [];
-    if (Array.isArray(value)) raw = value;
-    else if (typeof value === 'object' && value !== null) {
-      const map = asStringKeyedMap(value);
-      raw = firstListOf(['results', 'items', 'data', 'matches'].map((key) => [map, key] as const));
-    }
-    return raw
+    return listIn(value, ['results', 'items', 'data', 'matches'])
       .map((item) => OcrSearchResult.fromJson(asStringKeyedMap(item)))
       .filter((hit) => hit.title !== '');
   }

@@ -1,5 +1,5 @@
+import { firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstOf } from './json_reads';
 
 /** One hit of a search over the text recognised in a course's documents. */
 export class OcrSearchResult {
@@ -20,46 +20,15 @@ export class OcrSearchResult {
     const lesson = asStringKeyedMap(r.lesson);
     // A flat hit is its own page.
     const pageSource = Object.keys(page).length === 0 ? r : page;
-    const pageTitle = firstOf(
-      [
-        [pageSource, 'title'],
-        [pageSource, 'name'],
-        [r, 'page_title'],
-      ],
-      jsonString,
-    );
-    const lessonTitle = firstOf(
-      [
-        [lesson, 'title'],
-        [lesson, 'name'],
-        [r, 'lesson_title'],
-        [r, 'activity_name'],
-      ],
-      jsonString,
-    );
+    const pageTitle = firstValue(pageSource, ['title', 'name'], jsonString) ?? jsonString(r, 'page_title');
+    const lessonTitle =
+      firstValue(lesson, ['title', 'name'], jsonString) ??
+      firstValue(r, ['lesson_title', 'activity_name'], jsonString);
     return new OcrSearchResult(
-      firstOf(
-        [
-          [r, 'cmid'],
-          [r, 'coursemoduleid'],
-          [r, 'course_module_id'],
-          [lesson, 'cmid'],
-        ],
-        jsonInt,
-      ) ?? 0,
-      firstOf(
-        [
-          [r, 'pageid'],
-          [r, 'page_id'],
-          [page, 'id'],
-        ],
-        jsonInt,
-      ),
+      firstValue(r, ['cmid', 'coursemoduleid', 'course_module_id'], jsonInt) ?? jsonInt(lesson, 'cmid') ?? 0,
+      firstValue(r, ['pageid', 'page_id'], jsonInt) ?? jsonInt(page, 'id'),
       jsonString(r, 'title') ?? pageTitle ?? lessonTitle ?? 'Kết quả tìm kiếm',
-      firstOf(
-        ['snippet', 'excerpt', 'ocr_text', 'text'].map((key) => [r, key] as const),
-        jsonString,
-      ) ?? '',
+      firstValue(r, ['snippet', 'excerpt', 'ocr_text', 'text'], jsonString) ?? '',
       lessonTitle,
       pageTitle,
     );

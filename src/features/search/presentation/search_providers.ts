@@ -1,8 +1,6 @@
-import { type QueryClient, type QueryKey, queryOptions, useQueryClient } from '@tanstack/react-query';
 import { moodleClientProvider } from '@/core/registry/core_providers';
-import { type Lookup, useLookup } from '@/core/registry/lookup';
-import { useRegistry } from '@/core/registry/registry_context';
-import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
+import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
+import { defineService } from '@/core/registry/service_registry';
 import { SearchRepository } from '../data/search_repository';
 import type { OcrSearchResult } from '../domain/ocr_search_result';
 import type { SearchRequest } from '../domain/search_request';
@@ -12,35 +10,16 @@ export const searchRepositoryProvider = defineService(
   (registry) => new SearchRepository(registry.get(moodleClientProvider)),
 );
 
-/** The hits of one search; an empty query starts no lookup. */
-export const courseOcrSearchProvider = {
-  queryKey(request: SearchRequest): QueryKey {
-    return request.key;
-  },
+const noHits: readonly OcrSearchResult[] = Object.freeze([]);
 
-  options(registry: ServiceRegistry, request: SearchRequest) {
-    return queryOptions<readonly OcrSearchResult[]>({
-      queryKey: courseOcrSearchProvider.queryKey(request),
-      queryFn: ({ signal: _signal }) =>
-        registry.get(searchRepositoryProvider).searchCourseOcr(request.courseId, request.query),
-      enabled: request.query !== '',
-    });
-  },
-
-  refresh(queryClient: QueryClient, request: SearchRequest): Promise<void> {
-    return queryClient.invalidateQueries({
-      queryKey: courseOcrSearchProvider.queryKey(request),
-      exact: true,
-    });
-  },
-};
+/** The hits of one search; an empty query asks the site nothing. */
+export const courseOcrSearchProvider = defineLookup<SearchRequest, readonly OcrSearchResult[]>({
+  name: 'courseOcrSearch',
+  withoutCall: (request) => (request.query === '' ? noHits : undefined),
+  compute: (request, { registry, signal }) =>
+    registry.get(searchRepositoryProvider).searchCourseOcr(request.courseId, request.query, { signal }),
+});
 
 export function useCourseOcrSearch(request: SearchRequest): Lookup<readonly OcrSearchResult[]> {
-  const registry = useRegistry();
-  return useLookup(courseOcrSearchProvider.options(registry, request));
-}
-
-export function useRefreshCourseOcrSearch(request: SearchRequest): () => Promise<void> {
-  const queryClient = useQueryClient();
-  return () => courseOcrSearchProvider.refresh(queryClient, request);
+  return useLookup(courseOcrSearchProvider, request);
 }

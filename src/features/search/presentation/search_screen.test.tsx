@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderOverScriptedSite } from '@/test_support/scripted_site_kit';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { SearchScreen } from './search_screen';
 
 const search = 'local_dornmobile_search_ocr';
@@ -10,9 +10,9 @@ const keyword = () => screen.getByLabelText('Từ khóa') as HTMLInputElement;
 
 describe('SearchScreen', () => {
   it('searches the initial query at once, lists hits in order and opens only those with a lesson', async () => {
-    const { site, navigator } = renderOverScriptedSite(<SearchScreen courseId={7} q=" thuế " />);
+    const { site, navigator } = renderScreen(<SearchScreen courseId={7} q=" thuế " />, { held: [search] });
     expect(keyword().value).toBe(' thuế ');
-    expect(site.last(search).params).toEqual({ courseid: 7, query: 'thuế', limit: 20 });
+    expect(site.callsTo(search).at(-1)?.params).toEqual({ courseid: 7, query: 'thuế', limit: 20 });
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(6);
 
     await act(async () =>
@@ -36,11 +36,13 @@ describe('SearchScreen', () => {
     expect(screen.getAllByText('Không rõ bài')).toHaveLength(2);
     await user.click(screen.getAllByText('Không rõ bài')[0] as HTMLElement);
     await user.click(screen.getByText('… Thuế GTGT 10% …'));
-    expect(navigator.push.mock.calls).toEqual([['/lessons/102?page=10202', 'Hóa đơn GTGT']]);
+    expect(navigator.push.mock.calls).toEqual([
+      [{ location: '/lessons/102?page=10202', extra: 'Hóa đơn GTGT' }],
+    ]);
   });
 
   it('prompts before a query, asks nothing again for the same words, and clears the hits for spaces', async () => {
-    const { site } = renderOverScriptedSite(<SearchScreen courseId={7} />);
+    const { site } = renderScreen(<SearchScreen courseId={7} />, { held: [search] });
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(site.calls).toEqual([]);
 

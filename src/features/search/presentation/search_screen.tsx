@@ -1,14 +1,14 @@
 import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronForward, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
-import { errorText } from '@/core/network/error_text';
-import { BackHeader } from '@/core/ui/back_header';
+import { locations, useNavigator } from '@/core/navigation';
+import { LookupView } from '@/core/registry/lookup_view';
 import { ErrorView } from '@/core/ui/error_view';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { TitledHeader } from '@/core/ui/titled_header';
 import type { OcrSearchResult } from '../domain/ocr_search_result';
 import { SearchRequest } from '../domain/search_request';
-import { useCourseOcrSearch, useRefreshCourseOcrSearch } from './search_providers';
+import { useCourseOcrSearch } from './search_providers';
 
 export interface SearchScreenProps {
   /** 0 when the path segment was not a number. */
@@ -24,7 +24,6 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
   const [query, setQuery] = useState((q ?? '').trim());
   const request = new SearchRequest({ courseId, query });
   const search = useCourseOcrSearch(request);
-  const refresh = useRefreshCourseOcrSearch(request);
 
   const _submit = (value: string) => {
     const trimmed = value.trim();
@@ -33,8 +32,9 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
 
   const _openResult = (hit: OcrSearchResult) => {
     if (hit.cmid <= 0) return;
-    const page = hit.pageId === undefined ? '' : `?page=${hit.pageId}`;
-    navigator.push(`/lessons/${hit.cmid}${page}`, hit.lessonTitle ?? hit.pageTitle ?? hit.title);
+    navigator.push(
+      locations.lesson(hit.cmid, { page: hit.pageId, title: hit.lessonTitle ?? hit.pageTitle ?? hit.title }),
+    );
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -42,26 +42,32 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     _submit(text);
   };
 
-  let body: ReactNode;
-  if (query === '') {
-    body = <_Centred>Nhập từ khóa để tìm trong chứng từ và nội dung OCR.</_Centred>;
-  } else if (search.status === 'loading') {
-    body = <_SearchLoading />;
-  } else if (search.status === 'error') {
-    body = (
-      <div style={{ paddingTop: 80 }}>
-        <ErrorView message={errorText(search.error)} onRetry={() => void refresh()} />
-      </div>
+  const body =
+    query === '' ? (
+      <_Centred>Nhập từ khóa để tìm trong chứng từ và nội dung OCR.</_Centred>
+    ) : (
+      <LookupView
+        lookup={search}
+        loading={<_SearchLoading />}
+        error={({ message, retry }) => (
+          <div style={{ paddingTop: 80 }}>
+            <ErrorView message={message} onRetry={retry} />
+          </div>
+        )}
+      >
+        {(hits) =>
+          hits.length === 0 ? (
+            <_Centred>Không tìm thấy kết quả phù hợp.</_Centred>
+          ) : (
+            <_SearchResults hits={hits} onOpen={_openResult} />
+          )
+        }
+      </LookupView>
     );
-  } else if (search.data.length === 0) {
-    body = <_Centred>Không tìm thấy kết quả phù hợp.</_Centred>;
-  } else {
-    body = <_SearchResults hits={search.data} onOpen={_openResult} />;
-  }
 
   return (
     <IonPage>
-      <BackHeader title="Tìm OCR" />
+      <TitledHeader title="Tìm OCR" />
       <IonContent>
         <form onSubmit={onSubmit} style={_fieldStyle}>
           <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 20, flexShrink: 0 }} />
