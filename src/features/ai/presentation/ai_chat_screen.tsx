@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { headsetOutline, linkOutline, refreshOutline, send } from 'ionicons/icons';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { locations, useNavigator } from '@/core/navigation';
+import { locations, useAfterFrame, useNavigator } from '@/core/navigation';
 import { errorText } from '@/core/network/error_text';
 import { useRegistry } from '@/core/registry/registry_context';
 import { ErrorView } from '@/core/ui/error_view';
@@ -64,14 +64,15 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
 
   const _scrollToBottom = () => setScrollRequest((n) => n + 1);
 
+  // After the frame that shows the new message, and only while the chat is the screen on top.
+  const afterFrame = useAfterFrame();
   useEffect(() => {
     if (scrollRequest === 0) return;
-    const frame = requestAnimationFrame(() => {
+    afterFrame(() => {
       const content = contentRef.current;
       if (content?.isConnected) void content.scrollToBottom(_scrollMs);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [scrollRequest]);
+  }, [scrollRequest, afterFrame]);
 
   const newId = () => {
     nextId.current++;
