@@ -7,6 +7,7 @@ import './core/theme/talmora_base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TalmoraApp } from './app/talmora_app';
+import { startSystemChrome } from './core/platform/system_chrome';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
 
@@ -21,3 +22,4 @@ createRoot(root).render(
     </RegistryProvider>
   </StrictMode>,
 );
+startSystemChrome();
