@@ -2,13 +2,14 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { checkSiteUrl } from './src/core/config/site_url_policy.ts';
+import { serviceWorkerPlugin } from './tools/service_worker_plugin.ts';
 
 const siteUrl = process.env.TALMORA_SITE_URL ?? '';
 // A password must never travel in the clear: refuse a non-https site at build time.
 if (siteUrl !== '') checkSiteUrl(siteUrl);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TALMORA_SITE_URL__: JSON.stringify(siteUrl),

@@ -7,6 +7,7 @@ import './core/theme/talmora_base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TalmoraApp } from './app/talmora_app';
+import { registerServiceWorker } from './core/offline/service_worker_registration';
 import { startSystemChrome } from './core/platform/system_chrome';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
@@ -23,3 +24,4 @@ createRoot(root).render(
   </StrictMode>,
 );
 startSystemChrome();
+registerServiceWorker();
