@@ -283,7 +283,9 @@ describe('webservice/rest/server.php', () => {
     const last = courses.at(-1)?.id ?? 0;
     expect((await call(token, 'core_course_get_contents', { courseid: last })).response.status).toBe(200);
     const otherToken = await tokenFor(mobile, { username: 'hocvien2', password: 'Hocvien2@2026' });
-    expect(JSON.parse((await call(otherToken, 'core_enrol_get_users_courses', { userid: 4 })).text)).toEqual([]);
+    expect(JSON.parse((await call(otherToken, 'core_enrol_get_users_courses', { userid: 4 })).text)).toEqual(
+      [],
+    );
   });
 });
 
