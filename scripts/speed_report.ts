@@ -34,6 +34,11 @@ interface Row {
   readonly met?: boolean;
 }
 
+const sections = ['size', 'lighthouse', 'sign-in', 'filter', 'lesson'] as const;
+// `npm run bench -- filter lighthouse` runs only those parts; no argument runs them all.
+const chosen = new Set(process.argv.slice(2).length > 0 ? process.argv.slice(2) : sections);
+const wanted = (section: (typeof sections)[number]) => chosen.has(section);
+
 const rows: Row[] = [];
 const report = (row: Row) => {
   rows.push(row);
@@ -307,20 +312,22 @@ async function main(): Promise<void> {
   if (!existsSync(join(root, 'dist', 'index.html')))
     throw new Error('dist/ is not built: run `vite build` first.');
   console.error('TALMORA speed report (figures go to the table below)');
-  const size = firstScreenGzip();
-  report({
-    figure: 'first screen JS, gzip',
-    value: `${(size.js / 1024).toFixed(1)} KiB (+ CSS ${(size.css / 1024).toFixed(1)} KiB)`,
-    goal: '≤ 130 KiB',
-    met: size.js <= 130 * 1024,
-  });
+  if (wanted('size')) {
+    const size = firstScreenGzip();
+    report({
+      figure: 'first screen JS, gzip',
+      value: `${(size.js / 1024).toFixed(1)} KiB (+ CSS ${(size.css / 1024).toFixed(1)} KiB)`,
+      goal: '≤ 130 KiB',
+      met: size.js <= 130 * 1024,
+    });
+  }
 
   const site = await launchDemoSite({ control: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
   try {
-    await lighthouseScreens(site.url);
-    await signInAndReload(browser, site.url);
-    await largeCourseFilter(browser, site.url);
+    if (wanted('lighthouse')) await lighthouseScreens(site.url);
+    if (wanted('sign-in')) await signInAndReload(browser, site.url);
+    if (wanted('filter')) await largeCourseFilter(browser, site.url);
   } finally {
     await browser.close();
     await site.stop();
@@ -328,6 +335,7 @@ async function main(): Promise<void> {
   printTable();
 
   console.log('');
+  if (!wanted('lesson')) return;
   if (existsSync(lessonBench)) {
     console.log('Lesson player (scripts/lesson_bench.ts):');
     const lesson = spawnSync(process.execPath, ['--import', 'tsx', lessonBench], {

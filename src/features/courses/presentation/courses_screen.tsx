@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useNavigator } from '@/core/navigation/navigator';
 import { errorText } from '@/core/network/error_text';
 import { ErrorView } from '@/core/ui/error_view';
@@ -12,6 +12,7 @@ import { useMyCourses, useRefreshMyCourses } from './course_providers';
 import { _filterCourses } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
+import { useGrowingWindow } from './growing_window';
 
 /** The courses tab: the enrolled courses, searchable without regard to accents. */
 export function CoursesScreen() {
@@ -85,15 +86,17 @@ function _CourseList({
   query: string;
   onOpen: (course: CourseSummary) => void;
 }) {
+  const shown = useMemo(() => _filterCourses(courses, query), [courses, query]);
+  const { visible, sentinel, hasMore } = useGrowingWindow(shown);
   if (courses.length === 0) return <_CenteredText text="Chưa có khóa học." />;
-  const shown = _filterCourses(courses, query);
   if (shown.length === 0) return <_CenteredText text="Không tìm thấy khóa học." />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {shown.map((course, index) => (
+      {visible.map((course, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
         <_CourseTile key={`${course.id}.${index}`} course={course} onOpen={onOpen} />
       ))}
+      {hasMore && <div ref={sentinel} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );
 }
