@@ -6,6 +6,7 @@ import { DemoSiteState } from './demo_site_state.ts';
 import { FunctionRegistry } from './function_registry.ts';
 import { siteFunctionCatalog } from './functions/site_function_catalog.ts';
 import { BodyTooLargeError, send, sendText } from './http_answers.ts';
+import { LessonFiles } from './lessons/lesson_files.ts';
 import { handleLogin } from './login_endpoint.ts';
 import { RestEndpoint } from './rest_endpoint.ts';
 import { siteImage } from './site_images.ts';
@@ -55,6 +56,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const rest = new RestEndpoint(state, new FunctionRegistry(siteFunctionCatalog), log);
   const control = options.control ? new ControlApi(state) : undefined;
   const staticFiles = new StaticFiles(options.staticDir ?? 'dist');
+  const lessonFiles = new LessonFiles(state);
 
   async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const rawUrl = request.url ?? '/';
@@ -82,6 +84,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
       return;
     }
+    if (lessonFiles.handles(path)) return lessonFiles.handle(request, response, url);
     const image = siteImage(path);
     if (image) {
       send(

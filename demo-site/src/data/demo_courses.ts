@@ -102,6 +102,12 @@ export const demoCourses: readonly DemoCourse[] = [
           { cmid: 94, modname: 'url', name: 'Văn bản pháp luật kế toán' },
         ],
       },
+      {
+        id: 75,
+        section: 5,
+        name: 'Luyện tập thêm',
+        modules: [lesson(111), lesson(112)],
+      },
     ],
   },
   {

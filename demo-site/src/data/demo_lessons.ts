@@ -25,13 +25,17 @@ function lesson(
   courseId: number,
   name: string,
   pageTitles: readonly string[],
-  extra: { quizCount?: number; progress?: number } = {},
+  extra: { quizCount?: number; progress?: number; sentOrder?: readonly number[] } = {},
 ): DemoLesson {
-  const pages = pageTitles.map((title, index) => ({
+  const sorted = pageTitles.map((title, index) => ({
     id: cmid * 100 + index + 1,
     title,
     sortOrder: index + 1,
   }));
+  // The site lists pages in the order they were added, which need not be their sort order.
+  const pages = extra.sentOrder
+    ? extra.sentOrder.map((position) => sorted[position - 1]).filter((page) => page !== undefined)
+    : sorted;
   return {
     cmid,
     courseId,
@@ -87,7 +91,7 @@ export const demoLessons: readonly DemoLesson[] = [
     7,
     'Sổ cái và bảng cân đối số phát sinh',
     ['Chuyển số liệu lên sổ cái', 'Cộng số phát sinh, tính số dư', 'Lập bảng cân đối số phát sinh'],
-    { quizCount: 1, progress: 0 },
+    { quizCount: 1, progress: 0, sentOrder: [3, 1, 2] },
   ),
   lesson(105, 7, 'Khấu hao tài sản cố định', [
     'Nhận biết tài sản cố định',
@@ -105,6 +109,14 @@ export const demoLessons: readonly DemoLesson[] = [
       'Tổng kết khóa học',
     ],
     { quizCount: 2 },
+  ),
+  // Course 7: a lesson whose pages are not written yet, and a practice bank of 300 pages.
+  lesson(111, 7, 'Chứng từ tiền lương (sắp mở)', []),
+  lesson(
+    112,
+    7,
+    'Luyện tập chứng từ tổng hợp',
+    Array.from({ length: 300 }, (_, index) => `Luyện tập chứng từ ${index + 1}`),
   ),
   // Course 7, not open to the student.
   lesson(107, 7, 'Ôn tập cuối khóa', ['Ôn tập chứng từ', 'Ôn tập sổ sách']),

@@ -2,11 +2,15 @@ import { type DemoCourse, type DemoModule, findCourse } from '../data/demo_cours
 import { type DemoLesson, findLesson } from '../data/demo_lessons.ts';
 import type { DemoUser } from '../data/demo_users.ts';
 import { generatedCourses } from '../data/generated_courses.ts';
-import type { DemoSettings } from '../demo_settings.ts';
+import { type DemoSettings, defaultSettings } from '../demo_settings.ts';
 import { MoodleError, missingRecord } from '../moodle_errors.ts';
 
 /** The course a user may open: an unknown id is a missing record, a course not enrolled in a login error. */
-export function enrolledCourse(user: DemoUser, courseId: number, settings: DemoSettings): DemoCourse {
+export function enrolledCourse(
+  user: DemoUser,
+  courseId: number,
+  settings: DemoSettings = defaultSettings,
+): DemoCourse {
   const generated = _generatedFor(user, settings);
   const course = findCourse(courseId) ?? generated.find((candidate) => candidate.id === courseId);
   if (!course) throw missingRecord('course');
@@ -20,7 +24,7 @@ export function enrolledCourse(user: DemoUser, courseId: number, settings: DemoS
   return course;
 }
 
-export function userCourses(user: DemoUser, settings: DemoSettings): DemoCourse[] {
+export function userCourses(user: DemoUser, settings: DemoSettings = defaultSettings): DemoCourse[] {
   const own = user.courseIds.map((id) => findCourse(id)).filter((course) => course !== undefined);
   return [...own, ..._generatedFor(user, settings)];
 }

@@ -1,6 +1,11 @@
 import type { SiteFunction } from '../site_function.ts';
 import { courseFunctions } from './course_functions.ts';
+import { lessonFunctions } from './lesson_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
 /** Every web-service function the demo site knows, core and plugin ones. */
-export const siteFunctionCatalog: readonly SiteFunction[] = [...sessionFunctions, ...courseFunctions];
+export const siteFunctionCatalog: readonly SiteFunction[] = [
+  ...sessionFunctions,
+  ...courseFunctions,
+  ...lessonFunctions,
+];

@@ -1,0 +1,21 @@
+import { asStringKeyedMap } from '@/core/network/json_helpers';
+import type { MoodleClient } from '@/core/network/moodle_client';
+import { SiteFunctions } from '@/core/network/site_functions';
+import { AssetLaunch } from '../domain/asset_launch';
+
+/**
+ * A fresh launch link for an asset, asked for each time it is played or opened. Only the gateway
+ * gives one: every failure goes to the caller, who keeps the asset's own link if it has one.
+ */
+export class AssetUrlRepository {
+  constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
+
+  async getAssetUrl(assetId: number, cmid: number): Promise<AssetLaunch> {
+    const answer = await this.client.callFunction(SiteFunctions.assetUrl, {
+      cmid,
+      assetid: assetId,
+      mode: 'embed',
+    });
+    return AssetLaunch.fromJson(asStringKeyedMap(answer));
+  }
+}

@@ -1,0 +1,22 @@
+import { asStringKeyedMap } from '@/core/network/json_helpers';
+import type { MoodleClient } from '@/core/network/moodle_client';
+import { SiteFunctions } from '@/core/network/site_functions';
+import { withFallback } from '@/core/network/with_fallback';
+import { PageRuntime } from '../domain/page_runtime';
+
+/** One lesson page's assets, notes, guides and hotspots; the gateway first, then the lesson module. */
+export class PageRuntimeRepository {
+  constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
+
+  getPageRuntime(cmid: number, pageId: number): Promise<PageRuntime> {
+    const read = async (wsfunction: string) =>
+      PageRuntime.fromJson(
+        asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid, pageid: pageId })),
+      );
+    return withFallback(
+      () => read(SiteFunctions.pageRuntime),
+      () => read(SiteFunctions.pageAssets),
+      (error) => error.isGatewayFunctionUnavailable,
+    );
+  }
+}

@@ -1,0 +1,20 @@
+export { AssetUrlRepository } from './data/asset_url_repository';
+export { LessonRepository } from './data/lesson_repository';
+export { PageRuntimeRepository } from './data/page_runtime_repository';
+export { AssetLaunch } from './domain/asset_launch';
+export { LessonAsset, type LessonAssetKind, lessonAssetKinds } from './domain/lesson_asset';
+export { LessonPageSummary, LessonRuntime } from './domain/lesson_runtime';
+export { LessonPageDetail, PageGuide, PageHotspot, PageRuntime } from './domain/page_runtime';
+export { PageRuntimeRequest } from './domain/page_runtime_request';
+export {
+  assetUrlRepositoryProvider,
+  lessonRepositoryProvider,
+  lessonRuntimeProvider,
+  pageRuntimeProvider,
+  pageRuntimeRepositoryProvider,
+  useAssetUrlRepository,
+  useLessonRuntime,
+  usePageRuntime,
+  useRefreshLessonRuntime,
+  useRefreshPageRuntime,
+} from './presentation/lesson_providers';

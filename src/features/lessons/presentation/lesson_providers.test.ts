@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { MoodleClient } from '@/core/network/moodle_client';
+import { moodleClientProvider } from '@/core/registry/core_providers';
+import { ServiceRegistry } from '@/core/registry/service_registry';
+import { PageRuntimeRequest } from '../domain/page_runtime_request';
+import { lessonRuntimeProvider, pageRuntimeProvider } from './lesson_providers';
+
+function registryWithSite() {
+  const callFunction = vi.fn(async (wsfunction: string, params: Record<string, unknown>) => ({
+    title: `${wsfunction} ${JSON.stringify(params)}`,
+  }));
+  const registry = new ServiceRegistry({
+    overrides: [[moodleClientProvider, { callFunction } as unknown as MoodleClient]],
+  });
+  return { registry, callFunction };
+}
+
+describe('lesson lookups', () => {
+  it('share one call between equal page requests, and keep different pages apart', async () => {
+    const { registry, callFunction } = registryWithSite();
+    const fetch = (cmid: number, pageId: number) =>
+      registry.queryClient.fetchQuery(
+        pageRuntimeProvider.options(registry, new PageRuntimeRequest({ cmid, pageId })),
+      );
+    const [a, b, c] = await Promise.all([fetch(101, 10101), fetch(101, 10101), fetch(101, 10102)]);
+    expect(a).toBe(b);
+    expect(c.page.title).toContain('"pageid":10102');
+    expect(callFunction).toHaveBeenCalledTimes(2);
+    expect(callFunction).toHaveBeenCalledWith('local_dornmobile_get_page_runtime', {
+      cmid: 101,
+      pageid: 10101,
+    });
+  });
+
+  it('key the lesson by its cmid', async () => {
+    const { registry, callFunction } = registryWithSite();
+    const fetch = (cmid: number) =>
+      registry.queryClient.fetchQuery(lessonRuntimeProvider.options(registry, cmid));
+    await Promise.all([fetch(101), fetch(101), fetch(102)]);
+    expect(callFunction.mock.calls.map(([, params]) => params)).toEqual([{ cmid: 101 }, { cmid: 102 }]);
+  });
+});
