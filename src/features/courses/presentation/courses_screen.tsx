@@ -30,7 +30,7 @@ export function CoursesScreen() {
   } else if (courses.status === 'loading') {
     body = <_CourseSkeletonList />;
   } else {
-    body = <_CourseList courses={courses.data} query={query} onOpen={openCourse} />;
+    body = <CourseList courses={courses.data} query={query} onOpen={openCourse} />;
   }
 
   return (
@@ -77,7 +77,8 @@ function _Header({ fullName }: { fullName: string }) {
   );
 }
 
-function _CourseList({
+/** Named without the private underscore, so the rules of hooks recognise it as a component. */
+function CourseList({
   courses,
   query,
   onOpen,
