@@ -2,15 +2,17 @@ import { loadingPlaceholder, screenTitle, signInAsStudent } from './support/app_
 import { failedResourcePattern } from './support/console_guard.ts';
 import { accountingCourse, courseWithoutLessons, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 
 test.describe('course detail', () => {
-  test('a course tile opens the outline with its sections and lesson chips', async ({ page, site }) => {
+  test('a course tile opens the outline with its sections and lesson chips', async ({ page }) => {
     await signInAsStudent(page);
-    await site.setFault({ target: SiteFunction.courseOutline, delayMs: 1200, times: 1 });
+    const outline = await holdRequests(page, { wsfunction: SiteFunction.courseOutline });
     await page.getByText(accountingCourse.fullName, { exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`/courses/${accountingCourse.id}$`));
     await expect(screenTitle(page)).toHaveText(accountingCourse.shortName);
     await expect(loadingPlaceholder(page)).toBeVisible();
+    await outline.release();
 
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
     for (const section of ['Chương 1: Chứng từ kế toán', 'Chương 2: Sổ sách kế toán']) {

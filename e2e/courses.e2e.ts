@@ -2,6 +2,7 @@ import { loadingPlaceholder, openLogin, signIn, signInAsStudent, student } from 
 import { failedResourcePattern } from './support/console_guard.ts';
 import { accountingCourse, coursesWithoutAccountingInName, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 import { pullToRefresh } from './support/touch.ts';
 
 test.describe('courses tab', () => {
@@ -31,12 +32,13 @@ test.describe('courses tab', () => {
     for (const other of others) await expect(other).toBeVisible();
   });
 
-  test('the courses load behind a skeleton', async ({ page, site }) => {
+  test('the courses load behind a skeleton', async ({ page }) => {
     await openLogin(page);
-    await site.setFault({ target: SiteFunction.myCourses, delayMs: 1500, times: 1 });
+    const list = await holdRequests(page, { wsfunction: SiteFunction.myCourses });
     await signIn(page, student.username, student.password);
     await expect(page.getByText(student.fullName)).toBeVisible();
     await expect(loadingPlaceholder(page)).toBeVisible();
+    await list.release();
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
     await expect(loadingPlaceholder(page)).toHaveCount(0);
   });
@@ -72,7 +74,6 @@ test.describe('courses tab', () => {
 
   test('"Làm mới" and pull-to-refresh fetch again and keep the list on screen', async ({
     page,
-    site,
     siteCalls,
   }) => {
     await signInAsStudent(page);
@@ -82,25 +83,30 @@ test.describe('courses tab', () => {
       siteCalls.functions().filter((name) => name === SiteFunction.myCourses).length;
     const before = courseListCalls();
 
-    await site.setFault({ target: SiteFunction.myCourses, delayMs: 1200, times: 1 });
+    let held = await holdRequests(page, { wsfunction: SiteFunction.myCourses });
     const refreshed = page.waitForResponse((response) =>
       (response.request().postData() ?? '').includes(SiteFunction.myCourses),
     );
     await page.getByRole('button', { name: 'Làm mới' }).click();
     await expect.poll(courseListCalls).toBe(before + 1);
+    await held.reached();
     await expect(accounting, 'the list stays while it is fetched again').toBeVisible();
     await expect(loadingPlaceholder(page)).toHaveCount(0);
+    await held.release();
     await refreshed;
     await expect(accounting).toBeVisible();
 
-    await site.setFault({ target: SiteFunction.myCourses, delayMs: 1200, times: 1 });
+    await page.unrouteAll();
+    held = await holdRequests(page, { wsfunction: SiteFunction.myCourses });
     const pulled = page.waitForResponse((response) =>
       (response.request().postData() ?? '').includes(SiteFunction.myCourses),
     );
     await pullToRefresh(page);
     await expect.poll(courseListCalls).toBe(before + 2);
+    await held.reached();
     await expect(accounting).toBeVisible();
     await expect(loadingPlaceholder(page)).toHaveCount(0);
+    await held.release();
     await pulled;
     await expect(accounting).toBeVisible();
     await expect(page.getByText(student.fullName)).toBeVisible();

@@ -10,6 +10,7 @@ import {
 import { failedResourcePattern } from './support/console_guard.ts';
 import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 
 const progressIndicator = 'ion-spinner, ion-progress-bar, [role="progressbar"]';
 
@@ -39,23 +40,25 @@ test.describe('start and sign-in', () => {
     expect(seen.splash, 'the splash screen (TALMORA and a progress indicator) was shown').toBe(true);
   });
 
-  test('while a stored session is checked the splash screen stays up', async ({ page, site }) => {
+  test('while a stored session is checked the splash screen stays up', async ({ page }) => {
     await signInAsStudent(page);
-    await site.setFault({ target: SiteFunction.appBootstrap, delayMs: 2500, times: 1 });
+    const bootstrap = await holdRequests(page, { wsfunction: SiteFunction.appBootstrap });
     await page.reload();
     await expect(page.getByText('TALMORA', { exact: true })).toBeVisible();
     await expect(page.locator(progressIndicator).first()).toBeVisible();
     await expect(usernameField(page)).toHaveCount(0);
+    await bootstrap.release();
     await expect(page.getByText(student.fullName)).toBeVisible({ timeout: 10_000 });
   });
 
-  test('signing in shows the busy button, then the courses with their progress', async ({ page, site }) => {
+  test('signing in shows the busy button, then the courses with their progress', async ({ page }) => {
     await openLogin(page);
-    await site.setFault({ target: 'login', delayMs: 1500, times: 1 });
+    const login = await holdRequests(page, { login: true });
     await signIn(page, `  ${student.username} `, student.password);
     const busy = page.getByRole('button', { name: 'Đang đăng nhập' });
     await expect(busy).toBeVisible();
     await expect(busy).toBeDisabled();
+    await login.release();
 
     await expect(page).toHaveURL(/\/my-courses$/);
     await expect(page.getByText(student.fullName)).toBeVisible();

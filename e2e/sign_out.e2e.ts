@@ -2,6 +2,7 @@ import { dumpBrowserStorage, signInCapturingToken, usernameField } from './suppo
 import { failedResourcePattern } from './support/console_guard.ts';
 import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 import { dropConnectionFor, droppedConnectionPattern } from './support/network_faults.ts';
 
 test.describe('minimum version and sign-out', () => {
@@ -64,15 +65,19 @@ test.describe('minimum version and sign-out', () => {
     site,
     consoleGuard,
   }) => {
-    // The client gives up on a call after 20 s + 20 s + 30 s without an answer.
-    test.setTimeout(150_000);
     consoleGuard.allow(droppedConnectionPattern);
     await site.setSettings({ minAppVersion: '0.2.0' });
+    // The page's own clock: the time-out passes without the test waiting it out.
+    await page.clock.install();
     const token = await signInCapturingToken(page);
     await expect(page.getByText('Can cap nhat ung dung')).toBeVisible();
-    await site.setFault({ target: SiteFunction.revokeDevice, delayMs: 120_000 });
+    const revoke = await holdRequests(page, { wsfunction: SiteFunction.revokeDevice });
     await page.getByRole('button', { name: 'Đăng xuất' }).click();
-    await expect(usernameField(page)).toBeVisible({ timeout: 110_000 });
+    await revoke.reached();
+    await expect(usernameField(page)).toHaveCount(0);
+    // The client gives up on a call after 20 s + 20 s + 30 s without an answer.
+    await page.clock.fastForward('01:11');
+    await expect(usernameField(page)).toBeVisible();
     expect(await dumpBrowserStorage(page)).not.toContain(token);
   });
 });

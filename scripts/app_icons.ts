@@ -40,6 +40,21 @@ async function draw(page: Page, width: number, height: number, drawing: Drawing)
   return page.screenshot({ omitBackground: drawing.splashShare === undefined, type: 'png' });
 }
 
+/** An .ico holding one 32×32 PNG, for browsers that ask for /favicon.ico whatever the page says. */
+function icoOf(png: Buffer): Buffer {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(1, 4); // one image
+  header.writeUInt8(32, 6);
+  header.writeUInt8(32, 7);
+  header.writeUInt16LE(1, 10); // colour planes
+  header.writeUInt16LE(32, 12); // bits per pixel
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(header.length, 18);
+  return Buffer.concat([header, png]);
+}
+
 /** Every file of a name under the Android resource folders whose names start with `prefix`. */
 function androidFiles(prefix: string, name: string): string[] {
   return readdirSync(androidRes)
@@ -72,7 +87,8 @@ async function main(): Promise<void> {
     };
 
     const web = resolve(root, 'public/icons');
-    writeFileSync(join(web, 'favicon.svg'), `${talmoraMarkSvg('rounded')}\n`);
+    writeFileSync(resolve(root, 'public/favicon.svg'), `${talmoraMarkSvg('rounded')}\n`);
+    writeFileSync(resolve(root, 'public/favicon.ico'), icoOf(await draw(page, 32, 32, { shape: 'rounded' })));
     for (const size of [192, 512]) {
       await write(join(web, `icon-${size}.png`), size, size, { shape: 'rounded' });
       await write(join(web, `maskable-${size}.png`), size, size, { shape: 'square' });

@@ -1,12 +1,12 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Debian's chromium, found in CHROME_PATH or on PATH; never a downloaded build. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROME_PATH;
+/** Debian's chromium, found in CHROME_PATH or on PATH; never a downloaded build. Undefined when missing. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const fromEnv = env.CHROME_PATH;
   if (fromEnv) return fromEnv;
   const names = ['chromium', 'chromium-browser', 'google-chrome'];
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
       const candidate = join(dir, name);
       try {
@@ -17,5 +17,16 @@ export function chromiumPath(): string {
       }
     }
   }
-  throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROME_PATH.');
+  return undefined;
+}
+
+/** The one command that installs the browser the tests use. */
+export const installCommand = 'apt-get install -y chromium';
+
+export function chromiumPath(): string {
+  const found = findChromium();
+  if (found === undefined) {
+    throw new Error(`Chromium not found: install it (${installCommand}) or set CHROME_PATH.`);
+  }
+  return found;
 }

@@ -51,7 +51,7 @@ describe('web app manifest', () => {
       expect(`${width}x${height}`, icon.src).toBe(icon.sizes);
       if (icon.purpose === 'maskable') expect(colorType, icon.src).not.toBe(6);
     }
-    expect(read('public/icons/favicon.svg').toString('utf8')).toMatch(
+    expect(read('public/favicon.svg').toString('utf8')).toMatch(
       /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/,
     );
   });

@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -7,8 +7,9 @@ import { NavigatorHost } from '@/core/navigation/navigator_context';
 import type { RouteTable } from '@/core/navigation/route_table';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { SnackBarHost } from '@/core/ui/snack_bar';
+import { fakeBackButton } from '@/test_support/fake_back_button';
 import { MainShell } from './main_shell';
 
 const table: RouteTable = {
@@ -30,13 +31,15 @@ const table: RouteTable = {
 
 function renderShell(start: string, openExternal = vi.fn(async (_url: string) => true)) {
   let navigator: Navigator | undefined;
-  const registry = new ServiceRegistry({ overrides: [[urlLauncherProvider, { openExternal }]] });
+  const back = fakeBackButton();
+  const registry = new ServiceRegistry({ overrides: [override(urlLauncherProvider, { openExternal })] });
   render(
     <RegistryProvider registry={registry}>
       <SnackBarHost>
         <NavigatorHost
           table={table}
           initialLocation={start}
+          backButton={back.backButton}
           renderShell={(child: ReactNode, path: string) => <MainShell location={path}>{child}</MainShell>}
           onNavigator={(current) => {
             navigator = current;
@@ -45,7 +48,13 @@ function renderShell(start: string, openExternal = vi.fn(async (_url: string) =>
       </SnackBarHost>
     </RegistryProvider>,
   );
-  return { navigator: () => navigator as Navigator, openExternal, user: userEvent.setup() };
+  return {
+    navigator: () => navigator as Navigator,
+    openExternal,
+    pressBack: () => act(() => back.press()),
+    exit: back.backButton.exit,
+    user: userEvent.setup(),
+  };
 }
 
 const tab = (name: string) => screen.getByRole('button', { name });
@@ -100,7 +109,7 @@ describe('MainShell', () => {
 
   it('does nothing for the tab of the current location', async () => {
     const { user, navigator } = renderShell('/home');
-    navigator().push('/home?again=1');
+    navigator().push({ location: '/home?again=1' });
     await user.click(await screen.findByRole('button', { name: 'Trang chủ' }));
     expect(navigator().canPop()).toBe(true);
 
@@ -123,5 +132,16 @@ describe('MainShell', () => {
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('Không mở được: tel:0901234567'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByRole('heading', { name: 'screen /profile' })).toBeTruthy();
+  });
+
+  it('closes the contact sheet on the back press, and only then leaves the app', async () => {
+    const { user, pressBack, exit } = renderShell('/profile');
+    await user.click(tab('Liên hệ'));
+    expect(screen.getByRole('dialog', { name: 'Liên hệ với chúng tôi' })).toBeTruthy();
+    pressBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    pressBack();
+    expect(exit).toHaveBeenCalledOnce();
   });
 });

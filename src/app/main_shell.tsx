@@ -14,13 +14,15 @@ import {
   person,
   personOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { BusinessConfig } from '@/core/config/business_config';
-import { useNavigator } from '@/core/navigation/navigator';
+import { locations, useNavigator } from '@/core/navigation';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { Overlay } from '@/core/ui/overlay';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import './main_shell.css';
+import { mainTabs, tabIndexOf } from './main_tabs';
 
 interface _MainTab {
   readonly location: string;
@@ -30,26 +32,26 @@ interface _MainTab {
   readonly label: string;
 }
 
+const _icons = [
+  [homeOutline, home],
+  [bookOutline, book],
+  [helpCircleOutline, helpCircle],
+  [personOutline, person],
+] as const;
+
 /** The four areas of the bottom bar, in bar order. */
-const _mainTabs: readonly _MainTab[] = [
-  { location: '/home', icon: homeOutline, selectedIcon: home, label: 'Trang chủ' },
-  { location: '/my-courses', icon: bookOutline, selectedIcon: book, label: 'Khóa học' },
-  { location: '/help', icon: helpCircleOutline, selectedIcon: helpCircle, label: 'Trợ giúp' },
-  { location: '/profile', icon: personOutline, selectedIcon: person, label: 'Hồ sơ' },
-];
+const _mainTabs: readonly _MainTab[] = mainTabs.map((tab, index) => ({
+  ...tab,
+  icon: _icons[index]?.[0] ?? bookOutline,
+  selectedIcon: _icons[index]?.[1] ?? book,
+}));
 
 /** The fifth entry of the bar is an action, not a place: it opens the contact sheet. */
 const _contactTab = { index: 4, icon: headsetOutline, label: 'Liên hệ' } as const;
 
-/** The selected bar index for a path: everything that is not home, help or profile belongs to the courses. */
-function _currentIndex(path: string): number {
-  if (path.startsWith('/home')) return 0;
-  if (path.startsWith('/help')) return 2;
-  if (path.startsWith('/profile')) return 3;
-  return 1;
-}
+const _currentIndex = tabIndexOf;
 
-/** The frame around every signed-in screen: the screen above, the bottom bar below. */
+/** The one frame around the signed-in screens: the stack's entries above, the bottom bar below. */
 export function MainShell({ location, children }: { location: string; children: ReactNode }) {
   const navigator = useNavigator();
   const [contactOpen, setContactOpen] = useState(false);
@@ -64,7 +66,7 @@ export function MainShell({ location, children }: { location: string; children: 
     }
     const tab = _mainTabs[index];
     if (tab === undefined || location.startsWith(tab.location)) return;
-    navigator.go(tab.location);
+    navigator.go(locations.fromText(tab.location));
   };
 
   return (
@@ -148,18 +150,9 @@ const _contactOptions: readonly _ContactOption[] = [
 /** A modal sheet from the bottom with the ways to reach the business. */
 // Private to this file; named without the underscore because it uses hooks.
 function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const urlLauncher = useService(urlLauncherProvider);
   const snackBar = useSnackBar();
-  // Screens below the top stay mounted, each with its own shell and sheet.
   const titleId = useId();
-
-  useEffect(() => {
-    const element = dialog.current;
-    if (element === null) return;
-    if (open && !element.open) element.showModal();
-    if (!open && element.open) element.close();
-  }, [open]);
 
   const _open = async (url: string) => {
     // The message area belongs to the window, not to the sheet: it is still there after the sheet closes.
@@ -174,16 +167,7 @@ function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void })
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a click on the backdrop closes the sheet; Escape does so natively.
-    <dialog
-      ref={dialog}
-      className="talmora-contact-sheet"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === dialog.current) onClose();
-      }}
-    >
+    <Overlay open={open} onClose={onClose} kind="sheet" labelledBy={titleId}>
       <div className="talmora-contact-sheet-body">
         <h2 id={titleId} className="talmora-contact-sheet-title">
           Liên hệ với chúng tôi
@@ -202,6 +186,6 @@ function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void })
           ))}
         </ul>
       </div>
-    </dialog>
+    </Overlay>
   );
 }

@@ -9,8 +9,8 @@ vi.mock('./ionic_setup', () => ({}));
 vi.mock('./main_shell', () => ({ MainShell: () => null }));
 vi.mock('@/features/courses/presentation/course_detail_screen', () => ({ CourseDetailScreen: () => null }));
 vi.mock('@/features/courses/presentation/courses_screen', () => ({ CoursesScreen: () => null }));
-vi.mock('@/features/auth/presentation/home_tab_screen', () => ({ HomeTabScreen: () => null }));
-vi.mock('@/features/auth/presentation/profile_tab_screen', () => ({ ProfileTabScreen: () => null }));
+vi.mock('@/features/home/presentation/home_tab_screen', () => ({ HomeTabScreen: () => null }));
+vi.mock('@/features/profile/presentation/profile_tab_screen', () => ({ ProfileTabScreen: () => null }));
 
 function resolve(status: AuthStatus, location: string): Resolution {
   return resolveLocation(buildRouteTable(new AuthState({ status })), location);

@@ -1,9 +1,11 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { ScreenErrorBoundary } from '@/core/navigation/error_page';
 import { type AppRoute, intParam, type RouteTable } from '@/core/navigation/route_table';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';
+import { RetryingImport } from './retrying_import';
 
 /** Where a signed-in user lands, and where every new route table starts on its own. */
 export const homeLocation = '/my-courses';
@@ -25,45 +27,57 @@ export function authRedirect(status: AuthStatus, path: string): string | undefin
   }
 }
 
+const _toolkit = new RetryingImport(() => import('./ionic_setup'));
+
 /**
  * A screen whose code is fetched when it is first shown, so the first screen carries only its own.
- * The toolkit is set up before any such screen is built.
+ * The toolkit is set up before any such screen is built. A fetch that failed (offline) is not kept:
+ * the screen shows the error page, and the next visit fetches again.
  */
-function _lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let pending: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    pending ??= Promise.all([import('./ionic_setup'), load()]).then(([, screen]) => screen);
-    return pending;
+function _lazyScreen<M, P extends object>(importer: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
+  const code = new RetryingImport(importer);
+  // The toolkit's lazy component keeps its failure for good: after one, the next visit gets a new one.
+  const preload = (): Promise<ComponentType<P>> => {
+    const loading = Promise.all([_toolkit.load(), code.load()]).then(([, module]) => pick(module));
+    loading.catch(() => {
+      Screen = _lazyOf(preload);
+    });
+    return loading;
   };
-  const Screen = lazy(async () => ({ default: await preload() }));
-  return { Screen, preload };
+  let Screen = _lazyOf(preload);
+  const element = (props: P) => <Screen {...props} />;
+  return { element, preload };
 }
 
-const _shell = _lazyScreen(async () => (await import('./main_shell')).MainShell);
+function _lazyOf<P extends object>(preload: () => Promise<ComponentType<P>>) {
+  return lazy(async () => ({ default: await preload() }));
+}
 
+const _shell = _lazyScreen(
+  () => import('./main_shell'),
+  (module) => module.MainShell,
+);
 const _upgrade = _lazyScreen(
-  async () => (await import('@/features/auth/presentation/upgrade_required_screen')).UpgradeRequiredScreen,
+  () => import('@/features/auth/presentation/upgrade_required_screen'),
+  (module) => module.UpgradeRequiredScreen,
 );
 const _home = _lazyScreen(
-  async () => (await import('@/features/auth/presentation/home_tab_screen')).HomeTabScreen,
+  () => import('@/features/home/presentation/home_tab_screen'),
+  (module) => module.HomeTabScreen,
 );
 const _profile = _lazyScreen(
-  async () => (await import('@/features/auth/presentation/profile_tab_screen')).ProfileTabScreen,
+  () => import('@/features/profile/presentation/profile_tab_screen'),
+  (module) => module.ProfileTabScreen,
 );
 const _courses = _lazyScreen(
-  async () => (await import('@/features/courses/presentation/courses_screen')).CoursesScreen,
+  () => import('@/features/courses/presentation/courses_screen'),
+  (module) => module.CoursesScreen,
 );
-// The extra value is a course only when it is a CourseSummary; checking that here keeps the courses
-// code out of the first screen's bundle.
-const _courseDetail = _lazyScreen(async () => {
-  const [{ CourseDetailScreen }, { CourseSummary }] = await Promise.all([
-    import('@/features/courses/presentation/course_detail_screen'),
-    import('@/features/courses'),
-  ]);
-  return ({ courseId, extra }: { courseId: number; extra: unknown }) => (
-    <CourseDetailScreen courseId={courseId} course={extra instanceof CourseSummary ? extra : undefined} />
-  );
-});
+// Checking the extra value in the screen's own chunk keeps the courses code out of the first screen's.
+const _courseDetail = _lazyScreen(
+  () => import('./course_detail_route'),
+  (module) => module.CourseDetailRoute,
+);
 
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
@@ -76,8 +90,9 @@ function _page(screen: ReactNode): ReactNode {
 /** Screens inside the shell fetch the shell's code at the same time as their own. */
 function _inShell(preload: () => Promise<unknown>, build: AppRoute['build']): AppRoute['build'] {
   return (args) => {
-    void _shell.preload();
-    void preload();
+    // A failed fetch shows when the screen is built; here it must not go unhandled.
+    _shell.preload().catch(() => undefined);
+    preload().catch(() => undefined);
     return build?.(args);
   };
 }
@@ -85,24 +100,24 @@ function _inShell(preload: () => Promise<unknown>, build: AppRoute['build']): Ap
 export const appRoutes: readonly AppRoute[] = [
   { pattern: '/splash', inShell: false, build: () => <SplashScreen /> },
   { pattern: '/login', inShell: false, build: () => <LoginScreen /> },
-  { pattern: '/upgrade', inShell: false, build: () => _page(<_upgrade.Screen />) },
-  { pattern: '/home', inShell: true, build: _inShell(_home.preload, () => _page(<_home.Screen />)) },
+  { pattern: '/upgrade', inShell: false, build: () => _page(_upgrade.element({})) },
+  { pattern: '/home', inShell: true, build: _inShell(_home.preload, () => _page(_home.element({}))) },
   {
     pattern: '/my-courses',
     inShell: true,
-    build: _inShell(_courses.preload, () => _page(<_courses.Screen />)),
+    build: _inShell(_courses.preload, () => _page(_courses.element({}))),
   },
   {
     pattern: '/profile',
     inShell: true,
-    build: _inShell(_profile.preload, () => _page(<_profile.Screen />)),
+    build: _inShell(_profile.preload, () => _page(_profile.element({}))),
   },
   { pattern: '/courses', inShell: true, redirect: () => homeLocation },
   {
     pattern: '/courses/:courseId',
     inShell: true,
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
-      _page(<_courseDetail.Screen courseId={intParam(params, 'courseId')} extra={extra} />),
+      _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
     ),
   },
 ];
@@ -116,7 +131,21 @@ export function buildRouteTable(state: AuthState): RouteTable {
   };
 }
 
-/** Wraps a shell location's screen in the main shell. */
-export function renderInShell(child: ReactNode, path: string): ReactNode {
-  return _page(<_shell.Screen location={path}>{child}</_shell.Screen>);
+/** The one main shell around every entry shown inside it; `path` is the top such entry's. */
+export function renderInShell(entries: ReactNode, path: string): ReactNode {
+  // The shell's code may fail to load (offline): the next navigation tries again.
+  return (
+    <ScreenErrorBoundary resetKey={path}>
+      {_page(_shell.element({ location: path, children: entries }))}
+    </ScreenErrorBoundary>
+  );
+}
+
+/**
+ * What a signed-in start needs first, fetched while the splash or the login form waits, so the
+ * course list does not wait for it after sign-in.
+ */
+export function preloadSignedInCode(): void {
+  void _shell.preload().catch(() => undefined);
+  void _courses.preload().catch(() => undefined);
 }

@@ -5,7 +5,7 @@ import type { BrowserHistory } from '@/core/navigation/browser_history';
 import type { Platform } from '@/core/platform/platform';
 import { platformProvider } from '@/core/registry/core_providers';
 import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import {
   AppBootstrap,
   type AuthController,
@@ -34,12 +34,16 @@ function memoryHistory(): BrowserHistory & { shown: string[] } {
 
 function renderApp(
   state: AuthState,
-  { launchLocation = '/', initialLink = undefined as string | undefined } = {},
+  {
+    launchLocation = '/',
+    initialLink = undefined as string | undefined | Promise<string | undefined>,
+    platformName = 'web',
+  } = {},
 ) {
   const controller = new FakeAuthController(state);
   let linkListener: ((url: string) => void) | undefined;
   const platform = {
-    name: 'web',
+    name: platformName,
     linkSource: {
       initialLink: async () => initialLink,
       subscribe: (listener: (url: string) => void) => {
@@ -53,8 +57,8 @@ function renderApp(
   } as unknown as Platform;
   const registry = new ServiceRegistry({
     overrides: [
-      [authControllerProvider, controller as unknown as AuthController],
-      [platformProvider, platform],
+      override(authControllerProvider, controller as unknown as AuthController),
+      override(platformProvider, platform),
     ],
   });
   const history = memoryHistory();
@@ -112,6 +116,23 @@ describe('TalmoraApp', () => {
     sendLink('dorn://lesson/abc');
     expect(history.location()).toBe('/lessons/9');
     sendLink('dorn://lesson/42?page=3');
+    expect(history.location()).toBe('/lessons/42?page=3');
+  });
+
+  it('on a native shell, opens the launch link first, without passing through the course list', async () => {
+    let answer: (link: string) => void = () => {};
+    const launched = new Promise<string | undefined>((resolve) => {
+      answer = resolve;
+    });
+    const { controller, history } = renderApp(new AuthState({ status: 'checking' }), {
+      platformName: 'android',
+      initialLink: launched,
+    });
+    // The restore ends before the shell has said which link launched it: the splash stays.
+    act(() => controller.set(new AuthState({ status: 'authenticated', session: session('0.1.0') })));
+    expect(history.location()).toBe('/splash');
+    await act(async () => answer('dorn://lesson/42?page=3'));
+    expect(await screen.findByText('Không tìm thấy màn hình: /lessons/42?page=3')).toBeTruthy();
     expect(history.location()).toBe('/lessons/42?page=3');
   });
 

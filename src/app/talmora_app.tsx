@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { afterNextFrame, locations } from '@/core/navigation';
 import { type BrowserHistory, windowHistory } from '@/core/navigation/browser_history';
 import type { Navigator } from '@/core/navigation/navigator';
 import { NavigatorHost } from '@/core/navigation/navigator_context';
 import { platformProvider } from '@/core/registry/core_providers';
-import { useService } from '@/core/registry/registry_context';
+import { SessionLookupScope, useService } from '@/core/registry/registry_context';
 import { SnackBarHost } from '@/core/ui/snack_bar';
-import { type AuthState, useAuthState } from '@/features/auth';
+import { AuthState, useAuthState } from '@/features/auth';
 import { routeFromUri } from './deep_links';
-import { buildRouteTable, homeLocation, renderInShell } from './router';
+import { tabRootOf } from './main_tabs';
+import { buildRouteTable, homeLocation, preloadSignedInCode, renderInShell } from './router';
 
 /** The path and query the page was loaded with, read before the navigator rewrites the address bar. */
 const _launchLocation =
@@ -18,6 +20,9 @@ export function startLocation(launchLocation: string): string {
   const path = launchLocation.split(/[?#]/, 1)[0] ?? '';
   return path === '' || path === '/' ? homeLocation : launchLocation;
 }
+
+/** Shown while a native shell has not yet said which link launched it. */
+const _waitingForLaunch = new AuthState({ status: 'checking' });
 
 const _stateKeys = new WeakMap<AuthState, number>();
 let _nextStateKey = 0;
@@ -44,8 +49,15 @@ export interface TalmoraAppProps {
  * started afresh at the start location under the redirect rule.
  */
 export function TalmoraApp({ launchLocation = _launchLocation, history }: TalmoraAppProps) {
-  const state = useAuthState();
+  const authState = useAuthState();
   const platform = useService(platformProvider);
+  // A native shell is launched by a link rather than an address: until it has said which, only the
+  // splash shows, so a lesson link never passes through the course list.
+  const [launch, setLaunch] = useState<{ known: boolean; location: string }>(() => ({
+    known: platform.name === 'web',
+    location: launchLocation,
+  }));
+  const state = launch.known ? authState : _waitingForLaunch;
   const table = useMemo(() => buildRouteTable(state), [state]);
   const browserHistory = useMemo(
     () => history ?? (typeof window === 'undefined' ? undefined : windowHistory()),
@@ -60,18 +72,26 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     // A link goes to its lesson on the route table of the moment it arrives; the redirect rule applies.
     const _openDeepLink = (uri: string) => {
       const location = routeFromUri(uri);
-      if (location !== undefined) navigator.current?.go(location);
+      if (location !== undefined) navigator.current?.go(locations.fromText(location));
     };
     const _openInitialLink = async () => {
       let initial: string | undefined;
       try {
         initial = await platform.linkSource.initialLink();
       } catch {
+        initial = undefined;
+      }
+      if (cancelled) return;
+      if (launchKnown) {
+        if (initial !== undefined) _openDeepLink(initial);
         return;
       }
-      if (!cancelled && initial !== undefined) _openDeepLink(initial);
+      // The launch link is the launch route: every route table starts there, as an address would.
+      const location = initial === undefined ? undefined : routeFromUri(initial);
+      setLaunch((current) => ({ known: true, location: location ?? current.location }));
     };
     let cancelled = false;
+    const launchKnown = platform.name === 'web';
     const unsubscribe = platform.linkSource.subscribe(_openDeepLink);
     void _openInitialLink();
     return () => {
@@ -80,18 +100,31 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     };
   }, [platform]);
 
+  // The shell's and the toolkit's code load while the first screen waits, once it is drawn.
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadSignedInCode());
+        else preloadSignedInCode();
+      }),
+    [],
+  );
+
   return (
     <SnackBarHost>
       <div className="talmora-app" style={_appStyle}>
-        <NavigatorHost
-          key={_keyOf(state)}
-          table={table}
-          initialLocation={startLocation(launchLocation)}
-          history={browserHistory}
-          backButton={platform.backButton}
-          renderShell={renderInShell}
-          onNavigator={onNavigator}
-        />
+        <SessionLookupScope owner={state.session}>
+          <NavigatorHost
+            key={_keyOf(state)}
+            table={table}
+            initialLocation={startLocation(launch.location)}
+            history={browserHistory}
+            backButton={platform.backButton}
+            renderShell={renderInShell}
+            rootOf={tabRootOf}
+            onNavigator={onNavigator}
+          />
+        </SessionLookupScope>
       </div>
     </SnackBarHost>
   );

@@ -6,7 +6,10 @@ export function fakeNavigator() {
   return {
     go: vi.fn<Navigator['go']>(),
     push: vi.fn<Navigator['push']>(),
+    pushScreen: vi.fn(async () => undefined) as unknown as Navigator['pushScreen'],
     pop: vi.fn<Navigator['pop']>(),
     canPop: () => false,
-  };
+    back: vi.fn<Navigator['back']>(),
+    backTarget: () => undefined,
+  } satisfies Navigator;
 }

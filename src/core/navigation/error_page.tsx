@@ -22,12 +22,25 @@ const _pageStyle = {
   color: 'var(--talmora-on-surface)',
 } as const;
 
+interface _BoundaryProps {
+  readonly children: ReactNode;
+  /** A new value tries the children again. */
+  readonly resetKey?: string;
+}
+
 /** A screen that could not be built (for example its code could not be loaded) shows the error page. */
-export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+export class ScreenErrorBoundary extends Component<_BoundaryProps, { failed: boolean; resetKey?: string }> {
+  override state: { failed: boolean; resetKey?: string } = { failed: false, resetKey: this.props.resetKey };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
+  }
+
+  static getDerivedStateFromProps(
+    props: _BoundaryProps,
+    state: { failed: boolean; resetKey?: string },
+  ): { failed: boolean; resetKey?: string } | null {
+    return props.resetKey === state.resetKey ? null : { failed: false, resetKey: props.resetKey };
   }
 
   override render(): ReactNode {

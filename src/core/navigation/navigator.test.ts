@@ -48,12 +48,12 @@ function locations(controller: NavigationController): string[] {
 describe('NavigationController', () => {
   it('pushes and pops, go replaces the whole stack, and the address bar follows', () => {
     const history = new FakeHistory();
-    const controller = new NavigationController(table, '/my-courses', history);
+    const controller = new NavigationController(table, '/my-courses', { history });
     controller.attach();
     expect(history.location()).toBe('/my-courses');
 
-    controller.push('/courses/7', 'summary');
-    controller.push('/lessons/3?page=2');
+    controller.push({ location: '/courses/7', extra: 'summary' });
+    controller.push({ location: '/lessons/3?page=2' });
     expect(locations(controller)).toEqual(['/my-courses', '/courses/7', '/lessons/3?page=2']);
     expect(controller.entries[1]?.extra).toBe('summary');
     expect(history.location()).toBe('/lessons/3?page=2');
@@ -62,7 +62,7 @@ describe('NavigationController', () => {
     expect(locations(controller)).toEqual(['/my-courses', '/courses/7']);
     expect(history.location()).toBe('/courses/7');
 
-    controller.go('/profile');
+    controller.go({ location: '/profile' });
     expect(locations(controller)).toEqual(['/profile']);
     expect(controller.canPop()).toBe(false);
     expect(history.location()).toBe('/profile');
@@ -72,11 +72,11 @@ describe('NavigationController', () => {
 
   it('takes the browser back as a pop, and a back past its root as a go there', () => {
     const history = new FakeHistory();
-    const controller = new NavigationController(table, '/my-courses', history);
+    const controller = new NavigationController(table, '/my-courses', { history });
     controller.attach();
-    controller.push('/courses/7');
-    controller.go('/profile');
-    controller.push('/lessons/4');
+    controller.push({ location: '/courses/7' });
+    controller.go({ location: '/profile' });
+    controller.push({ location: '/lessons/4' });
 
     history.back();
     expect(locations(controller)).toEqual(['/profile']);
@@ -91,6 +91,22 @@ describe('NavigationController', () => {
     expect(locations(controller)).toEqual(['/profile']);
   });
 
+  it('settles a screen closed while covered, and the browser back passes over its entry', async () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', { history });
+    controller.attach();
+    const closed = controller.pushScreen({ build: () => null });
+    const viewer = controller.top.key;
+    controller.push({ location: '/courses/7' });
+    controller.close(viewer, 'ignored');
+    expect(await closed).toBeUndefined();
+    expect(locations(controller)).toEqual(['/my-courses', '/courses/7']);
+
+    history.back();
+    expect(locations(controller)).toEqual(['/my-courses']);
+    expect(history.currentKey()).toBe(controller.top.key);
+  });
+
   it('stores the redirected location, and an unknown one as an error entry', () => {
     const redirecting: RouteTable = {
       ...table,
@@ -98,7 +114,7 @@ describe('NavigationController', () => {
     };
     const controller = new NavigationController(redirecting, '/login');
     expect(locations(controller)).toEqual(['/my-courses']);
-    controller.push('/nowhere');
+    controller.push({ location: '/nowhere' });
     expect(controller.top.resolution.kind).toBe('error');
   });
 });

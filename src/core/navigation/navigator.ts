@@ -1,15 +1,38 @@
-import { createContext, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { BackHandlerStack } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
-import { type Resolution, type RouteTable, resolveLocation } from './route_table';
+import type { Destination } from './locations';
+import { type Resolution, type RouteTable, resolveLocation, splitLocation } from './route_table';
+
+/** A screen that is not in the route table (a full-screen image, the in-app web view). */
+export interface ScreenPage<R> {
+  /** Builds the screen; `close` takes it off the stack and settles the push with `result`. */
+  readonly build: (close: (result?: R) => void) => ReactNode;
+  /** Shown inside the main shell, with the bottom bar; otherwise it fills the window. */
+  readonly inShell?: boolean;
+}
+
+/** Where the back action leads from the top screen. */
+export type BackTarget =
+  | { readonly kind: 'pop' }
+  /** Nothing is under the screen, which is not its tab's root: back goes to that root. */
+  | { readonly kind: 'root'; readonly location: string; readonly label: string };
 
 /** Navigation as the screens use it. Extra values live only in memory, never in the address. */
 export interface Navigator {
   /** The new location's stack replaces the current one. */
-  go(location: string, extra?: unknown): void;
+  go(to: Destination): void;
   /** On top of the current location; the back action returns. */
-  push(location: string, extra?: unknown): void;
-  pop(): void;
+  push(to: Destination): void;
+  /** Shows `screen` on top; settles when it is closed, with its result or undefined. */
+  pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined>;
+  /** Takes the top entry off; `result` settles the push that showed it. */
+  pop(result?: unknown): void;
   canPop(): boolean;
+  /** What the leading button and the system's back do: pop, or go to the tab's root. */
+  back(): void;
+  /** Undefined at a tab's root with nothing under it: back then leaves the app. */
+  backTarget(): BackTarget | undefined;
 }
 
 /** Where a screen stands: its own location, not necessarily the top one. */
@@ -19,8 +42,26 @@ export interface CurrentLocation {
   readonly extra: unknown;
 }
 
+export interface NavigationEntry {
+  /** Unique for the page's life; stored in the matching browser history entry. */
+  readonly key: string;
+  /** The location after the redirects; for a screen outside the table, the one under it. */
+  readonly location: string;
+  readonly extra: unknown;
+  readonly resolution: Resolution;
+  /** Set for a screen that is not in the route table. */
+  readonly screen?: ScreenPage<unknown>;
+}
+
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const LocationContext = createContext<CurrentLocation | undefined>(undefined);
+
+/** The stack a screen belongs to and its entry's key; none outside the host (tests, the shell). */
+export interface EntryScope {
+  readonly controller: NavigationController;
+  readonly key: string;
+}
+export const EntryScopeContext = createContext<EntryScope | undefined>(undefined);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
@@ -35,30 +76,68 @@ export function useCurrentLocation(): CurrentLocation {
   return location;
 }
 
-export interface NavigationEntry {
-  /** Unique for the page's life; stored in the matching browser history entry. */
-  readonly key: string;
-  /** The location after the redirects. */
-  readonly location: string;
-  readonly extra: unknown;
-  readonly resolution: Resolution;
+const _noSubscription = () => () => {};
+
+/**
+ * True while the calling screen is the one on top; a screen under another must pause its media and
+ * stop its work. Outside a stack entry (the shell, a screen rendered alone) it is always true.
+ */
+export function useIsTopScreen(): boolean {
+  const scope = useContext(EntryScopeContext);
+  return useSyncExternalStore(
+    scope === undefined ? _noSubscription : scope.controller.subscribeTop,
+    () => scope === undefined || scope.controller.top.key === scope.key,
+  );
+}
+
+/** Where back leads from the calling screen: what its leading button shows, if anything. */
+export function useBackTarget(): BackTarget | undefined {
+  const scope = useContext(EntryScopeContext);
+  const navigator = useContext(NavigatorContext);
+  if (scope !== undefined) return scope.controller.backTargetOf(scope.key);
+  return navigator?.backTarget();
+}
+
+export interface NavigationControllerOptions {
+  readonly history?: BrowserHistory;
+  /**
+   * The tab root a location belongs to when it is not a root itself; back from such a screen with
+   * nothing under it goes there instead of leaving the app.
+   */
+  readonly rootOf?: (path: string) => { readonly location: string; readonly label: string } | undefined;
 }
 
 // Keys of an earlier page load may still sit in the browser's history; a per-load prefix keeps them apart.
 const _loadId = Math.floor(Math.random() * 0x7fffffff).toString(36);
 let _nextKey = 0;
 
+function _newKey(): string {
+  _nextKey++;
+  return `${_loadId}.${_nextKey}`;
+}
+
 /** A stack of locations over one route table, kept in step with the browser's history when given one. */
 export class NavigationController implements Navigator {
+  /** Screens and overlays that take a back press before the stack does. */
+  readonly backHandlers = new BackHandlerStack();
   private stack: readonly NavigationEntry[];
   private readonly listeners = new Set<() => void>();
+  private readonly settlers = new Map<string, (result: unknown) => void>();
+  private readonly history: BrowserHistory | undefined;
+  private readonly rootOf: NavigationControllerOptions['rootOf'];
   private pendingBacks = 0;
+  /** History entries of entries closed while covered, which the browser's back must pass over. */
+  private readonly droppedKeys = new Set<string>();
+  /** The key of the history entry written under a lone non-root screen, standing for its tab root. */
+  private rootEntryKey: string | undefined;
 
   constructor(
     private readonly table: RouteTable,
     initialLocation: string,
-    private readonly history?: BrowserHistory,
+    options: NavigationControllerOptions = {},
   ) {
+    this.history = options.history;
+    this.rootOf = options.rootOf;
     this.stack = [this.entry(initialLocation, undefined)];
   }
 
@@ -75,11 +154,14 @@ export class NavigationController implements Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** The same as `subscribe`, bound, for `useSyncExternalStore`. */
+  readonly subscribeTop = (listener: () => void): (() => void) => this.subscribe(listener);
+
   /** Shows the current top in the address bar and follows the browser's back and forward. */
   attach(): () => void {
     const history = this.history;
     if (history === undefined) return () => {};
-    history.replace(this.top.key, this.top.location);
+    this.writeLoneEntry(this.top);
     const unsubscribe = history.subscribe((key, location) => this.onHistoryMove(key, location));
     return () => {
       unsubscribe();
@@ -87,23 +169,43 @@ export class NavigationController implements Navigator {
     };
   }
 
-  go(location: string, extra?: unknown): void {
-    const next = this.entry(location, extra);
-    this.stack = [next];
-    this.history?.replace(next.key, next.location);
+  /** Settles every open push: the stack is going away (a new auth state brings a new one). */
+  dispose(): void {
+    const settlers = [...this.settlers.values()];
+    this.settlers.clear();
+    for (const settle of settlers) settle(undefined);
+  }
+
+  go(to: Destination): void {
+    const next = this.entry(to.location, to.extra);
+    this.replaceStack([next]);
+    this.writeLoneEntry(next);
     this.notify();
   }
 
-  push(location: string, extra?: unknown): void {
-    const next = this.entry(location, extra);
-    this.stack = [...this.stack, next];
-    this.history?.push(next.key, next.location);
-    this.notify();
+  push(to: Destination): void {
+    this.pushEntry(this.entry(to.location, to.extra));
   }
 
-  pop(): void {
+  pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined> {
+    const below = this.top;
+    const entry: NavigationEntry = {
+      key: _newKey(),
+      location: below.location,
+      extra: undefined,
+      resolution: below.resolution,
+      screen: screen as ScreenPage<unknown>,
+    };
+    const closed = new Promise<R | undefined>((resolve) => {
+      this.settlers.set(entry.key, resolve as (result: unknown) => void);
+    });
+    this.pushEntry(entry);
+    return closed;
+  }
+
+  pop(result?: unknown): void {
     if (!this.canPop()) return;
-    this.stack = this.stack.slice(0, -1);
+    this.replaceStack(this.stack.slice(0, -1), result);
     if (this.history !== undefined) {
       // The browser's own step back follows; it must not be taken for a second one.
       this.pendingBacks++;
@@ -112,8 +214,114 @@ export class NavigationController implements Navigator {
     this.notify();
   }
 
+  /** Closes one entry wherever it is: the top is popped, one below is only dropped. */
+  close(key: string, result?: unknown): void {
+    if (this.top.key === key) {
+      this.pop(result);
+      return;
+    }
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    if (index <= 0) return;
+    this.replaceStack(
+      this.stack.filter((entry) => entry.key !== key),
+      result,
+    );
+    // Its history entry stays where it was: stepping back onto it steps on past it.
+    if (this.history !== undefined) this.droppedKeys.add(key);
+    this.notify();
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  backTarget(): BackTarget | undefined {
+    return this.backTargetOf(this.top.key);
+  }
+
+  /** Where back leads from one entry of the stack once it is on top. */
+  backTargetOf(key: string): BackTarget | undefined {
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    if (index > 0) return { kind: 'pop' };
+    const entry = this.stack[index];
+    const root = entry === undefined ? undefined : this.rootFor(entry);
+    return root === undefined ? undefined : { kind: 'root', ...root };
+  }
+
+  /** The tab root of a lone shell screen that is not a root itself. */
+  private rootFor(entry: NavigationEntry): { location: string; label: string } | undefined {
+    if (entry.screen !== undefined || entry.resolution.kind !== 'route') return undefined;
+    return entry.resolution.route.inShell ? this.rootOf?.(entry.resolution.args.path) : undefined;
+  }
+
+  back(): void {
+    const target = this.backTarget();
+    if (target === undefined) return;
+    if (target.kind === 'pop') {
+      this.pop();
+      return;
+    }
+    const rootKey = this.rootEntryKey;
+    if (this.history === undefined || rootKey === undefined) {
+      this.go({ location: target.location });
+      return;
+    }
+    // The history already holds the root's entry under this one: step back onto it.
+    const root = { ...this.entry(target.location, undefined), key: rootKey };
+    this.rootEntryKey = undefined;
+    this.replaceStack([root]);
+    this.pendingBacks++;
+    this.history.back();
+    this.notify();
+  }
+
+  /**
+   * A back press of the system (the Android button): the handlers of open overlays and busy
+   * screens first, then the stack. False when nothing took it, so the app may be left.
+   */
+  handleBackPress(): boolean {
+    if (this.backHandlers.handle(this.top.key)) return true;
+    if (this.backTarget() === undefined) return false;
+    this.back();
+    return true;
+  }
+
+  private pushEntry(next: NavigationEntry): void {
+    this.stack = [...this.stack, next];
+    this.history?.push(next.key, next.location);
+    this.notify();
+  }
+
+  /**
+   * A lone screen that is not a tab's root gets its root's entry written under it, so the browser's
+   * back lands there rather than leaving the app.
+   */
+  private writeLoneEntry(entry: NavigationEntry): void {
+    const history = this.history;
+    if (history === undefined) return;
+    const root = this.rootFor(entry);
+    if (root === undefined) {
+      this.rootEntryKey = undefined;
+      history.replace(entry.key, entry.location);
+      return;
+    }
+    this.rootEntryKey = _newKey();
+    history.replace(this.rootEntryKey, root.location);
+    history.push(entry.key, entry.location);
+  }
+
+  /** Entries that leave the stack settle their pushes: the old top with `result`, others with nothing. */
+  private replaceStack(next: readonly NavigationEntry[], result?: unknown): void {
+    const oldTop = this.top.key;
+    const kept = new Set(next.map((entry) => entry.key));
+    const gone = this.stack.filter((entry) => !kept.has(entry.key));
+    this.stack = next;
+    for (const entry of gone) {
+      const settle = this.settlers.get(entry.key);
+      if (settle === undefined) continue;
+      this.settlers.delete(entry.key);
+      settle(entry.key === oldTop ? result : undefined);
+    }
   }
 
   private onHistoryMove(key: string | undefined, location: string): void {
@@ -121,26 +329,53 @@ export class NavigationController implements Navigator {
       this.pendingBacks--;
       return;
     }
+    if (key !== undefined && this.droppedKeys.delete(key) && this.canPop()) {
+      this.replaceStack(this.stack.slice(0, -1));
+      this.pendingBacks++;
+      this.history?.back();
+      this.notify();
+      return;
+    }
     const index = key === undefined ? -1 : this.stack.findIndex((entry) => entry.key === key);
     if (index === this.stack.length - 1) return;
+    if (index >= 0 && index === this.stack.length - 2 && this.backHandlers.handle(this.top.key)) {
+      // An open overlay took the browser's back: the address stays where it was.
+      this.history?.push(this.top.key, this.top.location);
+      return;
+    }
     if (index >= 0) {
-      this.stack = this.stack.slice(0, index + 1);
+      this.replaceStack(this.stack.slice(0, index + 1));
+      this.notify();
+      return;
+    }
+    if (key !== undefined && key === this.rootEntryKey) {
+      if (this.backHandlers.handle(this.top.key)) {
+        this.history?.push(this.top.key, this.top.location);
+        return;
+      }
+      this.rootEntryKey = undefined;
+      this.replaceStack([{ ...this.entry(location, undefined), key }]);
       this.notify();
       return;
     }
     // An entry this stack no longer holds (from before a go, or forward again): start afresh there,
     // so the stack never disagrees with the address bar.
-    this.go(location);
+    this.go({ location });
   }
 
   private entry(location: string, extra: unknown): NavigationEntry {
     const resolution = resolveLocation(this.table, location, extra);
     const resolved = resolution.kind === 'route' ? resolution.args.location : location;
-    _nextKey++;
-    return { key: `${_loadId}.${_nextKey}`, location: resolved, extra, resolution };
+    return { key: _newKey(), location: resolved, extra, resolution };
   }
 
   private notify(): void {
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The path and query of an entry as its screen reads them. */
+export function currentLocationOf(entry: NavigationEntry): CurrentLocation {
+  const { path, query } = splitLocation(entry.location);
+  return { path, query, extra: entry.extra };
 }

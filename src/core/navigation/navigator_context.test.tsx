@@ -1,14 +1,47 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { BackButton } from '@/core/platform/back_button';
+import { fakeBackButton } from '@/test_support/fake_back_button';
+import { backPriority } from './back_handlers';
 import { windowHistory } from './browser_history';
-import type { Navigator } from './navigator';
+import { type Navigator, useIsTopScreen } from './navigator';
 import { NavigatorHost, useCurrentLocation } from './navigator_context';
 import type { RouteTable } from './route_table';
+import { useBackHandler } from './use_back_handler';
 
 function Screen({ name }: { name: string }) {
   const { path, query, extra } = useCurrentLocation();
   return <h1>{`${name} ${path} ${query.toString()} ${String(extra ?? '')}`.trim()}</h1>;
+}
+
+/** Closes on the back press while open, noting its name in `backCalls`. */
+const backCalls: string[] = [];
+function Sheet({ name, priority }: { name: string; priority: number }) {
+  const [open, setOpen] = useState(true);
+  useBackHandler(
+    () => {
+      backCalls.push(name);
+      setOpen(false);
+    },
+    { priority, enabled: open },
+  );
+  return <Screen name={open ? `${name} open` : name} />;
+}
+
+function Guarded() {
+  const [open, setOpen] = useState(true);
+  useBackHandler(() => setOpen(false), { priority: backPriority.overlay, enabled: open });
+  return <h1>{open ? 'dialog open' : 'dialog closed'}</h1>;
+}
+
+const renders: string[] = [];
+function Probe({ name }: { name: string }) {
+  renders.push(name);
+  return <Shown name={name} />;
+}
+function Shown({ name }: { name: string }) {
+  return <p>{`${name} ${useIsTopScreen() ? 'top' : 'under'}`}</p>;
 }
 
 const table: RouteTable = {
@@ -39,19 +72,6 @@ function renderHost(start: string, backButton?: BackButton, routeTable: RouteTab
   return () => navigator as Navigator;
 }
 
-/** A hardware back button the test presses by hand. */
-function fakeBackButton() {
-  let listener: () => void = () => {};
-  const backButton = {
-    subscribe: (next: () => void) => {
-      listener = next;
-      return () => {};
-    },
-    exit: vi.fn(),
-  };
-  return { backButton, press: () => listener() };
-}
-
 const visibleHeading = () => screen.getByRole('heading').textContent;
 
 function popstate(): Promise<void> {
@@ -66,7 +86,7 @@ describe('NavigatorHost', () => {
     expect(visibleHeading()).toBe('A /a');
     expect(window.location.pathname).toBe('/a');
 
-    act(() => navigator().push('/b/7?page=2', 'extra'));
+    act(() => navigator().push({ location: '/b/7?page=2', extra: 'extra' }));
     expect(visibleHeading()).toBe('B7 /b/7 page=2 extra');
     expect(`${window.location.pathname}${window.location.search}`).toBe('/b/7?page=2');
 
@@ -79,7 +99,7 @@ describe('NavigatorHost', () => {
 
   it('pops back to the entry below as it was left, and go replaces the history entry', async () => {
     const navigator = renderHost('/a');
-    act(() => navigator().push('/c'));
+    act(() => navigator().push({ location: '/c' }));
     expect(screen.getByRole('region', { name: 'shell' })).toBeTruthy();
     const length = window.history.length;
 
@@ -89,7 +109,7 @@ describe('NavigatorHost', () => {
     expect(visibleHeading()).toBe('A /a');
     expect(window.location.pathname).toBe('/a');
 
-    act(() => navigator().go('/b/1'));
+    act(() => navigator().go({ location: '/b/1' }));
     expect(visibleHeading()).toBe('B1 /b/1');
     expect(window.location.pathname).toBe('/b/1');
     expect(window.history.length).toBe(length);
@@ -109,7 +129,7 @@ describe('NavigatorHost', () => {
   it('pops on the hardware back button, and leaves the app from the root of the stack', async () => {
     const { backButton, press } = fakeBackButton();
     const navigator = renderHost('/a', backButton);
-    act(() => navigator().push('/b/3'));
+    act(() => navigator().push({ location: '/b/3' }));
 
     const back = popstate();
     act(() => press());
@@ -122,17 +142,134 @@ describe('NavigatorHost', () => {
     expect(visibleHeading()).toBe('A /a');
   });
 
-  it('lets the hardware back close an open sheet first and keeps the stack', () => {
+  it('gives the back press to the strongest handler of the top screen first, then pops', async () => {
     const { backButton, press } = fakeBackButton();
-    const navigator = renderHost('/a', backButton);
-    act(() => navigator().push('/b/3'));
-    const sheet = document.body.appendChild(document.createElement('dialog'));
-    sheet.showModal();
+    backCalls.length = 0;
+    const withSheets: RouteTable = {
+      routes: [
+        ...table.routes,
+        { pattern: '/s', inShell: false, build: () => <Sheet name="S" priority={backPriority.overlay} /> },
+        {
+          pattern: '/t',
+          inShell: false,
+          build: () => (
+            <>
+              <Sheet name="zoom" priority={backPriority.zoom} />
+              <Sheet name="dialog" priority={backPriority.overlay} />
+            </>
+          ),
+        },
+      ],
+    };
+    const navigator = renderHost('/s', backButton, withSheets);
+    act(() => navigator().push({ location: '/t' }));
 
+    // The hidden screen's handler never acts; on top, the dialog goes before the zoom.
     act(() => press());
-    expect(sheet.open).toBe(false);
-    expect(visibleHeading()).toBe('B3 /b/3');
+    act(() => press());
+    expect(backCalls).toEqual(['dialog', 'zoom']);
     expect(navigator().canPop()).toBe(true);
-    sheet.remove();
+
+    const back = popstate();
+    act(() => press());
+    await act(() => back);
+    act(() => press());
+    expect(backCalls).toEqual(['dialog', 'zoom', 'S']);
+    expect(backButton.exit).not.toHaveBeenCalled();
+  });
+
+  it("lets an open overlay take the browser's back too, keeping the address", async () => {
+    const navigator = renderHost('/a', undefined, {
+      routes: [...table.routes, { pattern: '/g', inShell: false, build: () => <Guarded /> }],
+    });
+    act(() => navigator().push({ location: '/g' }));
+    const back = popstate();
+    act(() => window.history.back());
+    await act(() => back);
+    expect(visibleHeading()).toBe('dialog closed');
+    expect(window.location.pathname).toBe('/g');
+    expect(navigator().canPop()).toBe(true);
+  });
+
+  it('shows a screen outside the table on top and settles its push when it closes', async () => {
+    const navigator = renderHost('/a');
+    let result: Promise<string | undefined> | undefined;
+    act(() => {
+      result = navigator().pushScreen<string>({
+        build: (close) => (
+          <button type="button" onClick={() => close('seen')}>
+            close
+          </button>
+        ),
+      });
+    });
+    expect(window.location.pathname).toBe('/a');
+    const back = popstate();
+    act(() => screen.getByRole('button', { name: 'close' }).click());
+    await act(() => back);
+    expect(await result).toBe('seen');
+    expect(visibleHeading()).toBe('A /a');
+
+    // Closed by the browser's back, it settles with nothing.
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      second = navigator().pushScreen({ build: () => <p>viewer</p> });
+    });
+    const again = popstate();
+    act(() => window.history.back());
+    await act(() => again);
+    expect(await second).toBeUndefined();
+  });
+
+  it('tells a screen whether it is on top, without re-rendering the screens of the stack', async () => {
+    renders.length = 0;
+    const navigator = renderHost('/p/1', undefined, {
+      routes: [{ pattern: '/p/:id', inShell: true, build: ({ params }) => <Probe name={`P${params.id}`} /> }],
+    });
+    act(() => navigator().push({ location: '/p/2' }));
+    expect(screen.getByText('P1 under', { ignore: false })).toBeTruthy();
+    expect(screen.getByText('P2 top')).toBeTruthy();
+    const back = popstate();
+    act(() => navigator().pop());
+    await act(() => back);
+    expect(screen.getByText('P1 top')).toBeTruthy();
+    expect(renders).toEqual(['P1', 'P2']);
+    // One shell around both entries, not one per entry.
+    expect(document.querySelectorAll('section[aria-label="shell"]')).toHaveLength(1);
+  });
+
+  it('goes back to the tab root from a lone screen that is not one, and leaves from the root', async () => {
+    const { backButton, press } = fakeBackButton();
+    let navigator: Navigator | undefined;
+    const rooted: RouteTable = {
+      routes: [...table.routes, { pattern: '/c/:id', inShell: true, build: () => <Screen name="CD" /> }],
+    };
+    render(
+      <NavigatorHost
+        table={rooted}
+        initialLocation="/c/5"
+        history={windowHistory()}
+        backButton={backButton}
+        rootOf={(path) => (path.startsWith('/c/') ? { location: '/c', label: 'C' } : undefined)}
+        onNavigator={(current) => {
+          navigator = current;
+        }}
+      />,
+    );
+    expect(navigator?.backTarget()).toEqual({ kind: 'root', location: '/c', label: 'C' });
+    const back = popstate();
+    act(() => window.history.back());
+    await act(() => back);
+    expect(visibleHeading()).toBe('C /c');
+    expect(navigator?.backTarget()).toBeUndefined();
+    act(() => press());
+    expect(backButton.exit).toHaveBeenCalledOnce();
+
+    act(() => navigator?.go({ location: '/c/6' }));
+    const again = popstate();
+    act(() => press());
+    await act(() => again);
+    expect(visibleHeading()).toBe('C /c');
+    expect(window.location.pathname).toBe('/c');
   });
 });

@@ -1,16 +1,19 @@
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { BackButton } from '../platform/back_button';
 import type { BrowserHistory } from './browser_history';
 import { ErrorPage, ScreenErrorBoundary } from './error_page';
 import {
-  type CurrentLocation,
+  currentLocationOf,
+  EntryScopeContext,
   LocationContext,
   NavigationController,
+  type NavigationControllerOptions,
   type NavigationEntry,
   type Navigator,
   NavigatorContext,
 } from './navigator';
-import { type RouteTable, splitLocation } from './route_table';
+import type { RouteTable } from './route_table';
+import { BackHandlersContext } from './use_back_handler';
 
 export { type CurrentLocation, useCurrentLocation, useNavigator } from './navigator';
 
@@ -20,15 +23,16 @@ export interface NavigatorHostProps {
   /** The browser's history to keep in step with; none in tests that do not want it. */
   readonly history?: BrowserHistory;
   readonly backButton?: BackButton;
-  /** Wraps the screens of routes shown inside the shell. */
-  readonly renderShell?: (child: ReactNode, path: string) => ReactNode;
+  /** The one frame around every entry shown inside the shell; `path` is the top such entry's. */
+  readonly renderShell?: (entries: ReactNode, path: string) => ReactNode;
+  readonly rootOf?: NavigationControllerOptions['rootOf'];
   /** Handed the navigator once it exists, and undefined when the host goes away. */
   readonly onNavigator?: (navigator: Navigator | undefined) => void;
 }
 
 /**
  * Renders the stack of one route table: the top entry is shown; the entries below stay mounted but
- * hidden, so that going back finds them as they were left.
+ * hidden, so that going back finds them as they were left. Entries inside the shell share one shell.
  */
 export function NavigatorHost({
   table,
@@ -36,22 +40,19 @@ export function NavigatorHost({
   history,
   backButton,
   renderShell,
+  rootOf,
   onNavigator,
 }: NavigatorHostProps) {
-  const [controller] = useState(() => new NavigationController(table, initialLocation, history));
-  const entries = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.entries,
-  );
+  const [controller] = useState(() => new NavigationController(table, initialLocation, { history, rootOf }));
+  const entries = useSyncExternalStore(controller.subscribeTop, () => controller.entries);
 
   useEffect(() => controller.attach(), [controller]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
     if (backButton === undefined) return;
     return backButton.subscribe(() => {
-      if (_closeTopOverlay()) return;
-      if (controller.canPop()) controller.pop();
-      else backButton.exit();
+      if (!controller.handleBackPress()) backButton.exit();
     });
   }, [controller, backButton]);
 
@@ -60,81 +61,69 @@ export function NavigatorHost({
     return () => onNavigator?.(undefined);
   }, [controller, onNavigator]);
 
+  const errorInShell = table.errorInShell === true;
+  const isInShell = (entry: NavigationEntry) => renderShell !== undefined && _inShell(entry, errorInShell);
+  const top = entries[entries.length - 1] as NavigationEntry;
+  const shellEntries = entries.filter(isInShell);
+  const ownEntries = entries.filter((entry) => !isInShell(entry));
+  const shellTop = shellEntries[shellEntries.length - 1];
+
+  const views = (list: readonly NavigationEntry[]) =>
+    list.map((entry) => (
+      <_RouteEntryView key={entry.key} entry={entry} visible={entry === top} controller={controller} />
+    ));
+
   return (
     <NavigatorContext.Provider value={controller}>
-      {entries.map((entry, index) => (
-        <RouteEntryView
-          key={entry.key}
-          entry={entry}
-          visible={index === entries.length - 1}
-          renderShell={renderShell}
-          errorInShell={table.errorInShell === true}
-        />
-      ))}
+      <BackHandlersContext.Provider value={controller.backHandlers}>
+        {shellTop !== undefined && renderShell !== undefined && (
+          <div className="talmora-shell-frame" hidden={!isInShell(top)} style={_layerStyle}>
+            {renderShell(views(shellEntries), currentLocationOf(shellTop).path)}
+          </div>
+        )}
+        {views(ownEntries)}
+      </BackHandlersContext.Provider>
     </NavigatorContext.Provider>
   );
 }
 
-interface _IonicOverlay extends HTMLElement {
-  readonly backdropDismiss?: boolean;
-  dismiss?(data?: unknown, role?: string): Promise<boolean>;
+function _inShell(entry: NavigationEntry, errorInShell: boolean): boolean {
+  if (entry.screen !== undefined) return entry.screen.inShell === true;
+  return entry.resolution.kind === 'error' ? errorInShell : entry.resolution.route.inShell;
 }
 
-/**
- * The back press belongs to an open sheet or dialog first, as on a native app: it closes that one
- * and leaves the stack below as it is. True when there was one.
- */
-function _closeTopOverlay(): boolean {
-  const dialogs = document.querySelectorAll<HTMLDialogElement>('dialog[open]');
-  const dialog = dialogs[dialogs.length - 1];
-  if (dialog !== undefined) {
-    dialog.close();
-    return true;
-  }
-  const overlays = document.querySelectorAll<_IonicOverlay>(
-    'ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
-  );
-  const overlay = overlays[overlays.length - 1];
-  if (overlay === undefined) return false;
-  // The toolkit may take the same press itself; a second dismiss does nothing.
-  if (overlay.backdropDismiss !== false) overlay.dismiss?.(undefined, 'backdrop').catch(() => undefined);
-  return true;
-}
-
-function RouteEntryView({
+/** One entry; it renders again only when it is shown or hidden, and its screen not even then. */
+const _RouteEntryView = memo(function RouteEntryView({
   entry,
   visible,
-  renderShell,
-  errorInShell,
+  controller,
 }: {
   entry: NavigationEntry;
   visible: boolean;
-  renderShell: NavigatorHostProps['renderShell'];
-  errorInShell: boolean;
+  controller: NavigationController;
 }) {
-  const [location] = useState<CurrentLocation>(() => {
-    const { path, query } = splitLocation(entry.location);
-    return { path, query, extra: entry.extra };
-  });
-  const resolution = entry.resolution;
-  let content: ReactNode;
-  if (resolution.kind === 'error') {
-    const page = <ErrorPage message={resolution.message} />;
-    content = errorInShell && renderShell !== undefined ? renderShell(page, location.path) : page;
-  } else {
-    const screen = (
+  const location = useMemo(() => currentLocationOf(entry), [entry]);
+  const scope = useMemo(() => ({ controller, key: entry.key }), [controller, entry.key]);
+  const content = useMemo(() => {
+    if (entry.screen !== undefined) {
+      const close = (result?: unknown) => controller.close(entry.key, result);
+      return <ScreenErrorBoundary>{entry.screen.build(close)}</ScreenErrorBoundary>;
+    }
+    const resolution = entry.resolution;
+    if (resolution.kind === 'error') return <ErrorPage message={resolution.message} />;
+    return (
       <ScreenErrorBoundary>{resolution.route.build?.(resolution.args) ?? <ErrorPage />}</ScreenErrorBoundary>
     );
-    content =
-      resolution.route.inShell && renderShell !== undefined ? renderShell(screen, location.path) : screen;
-  }
+  }, [entry, controller]);
   return (
-    <LocationContext.Provider value={location}>
-      <div className="talmora-route" hidden={!visible} data-location={entry.location} style={_routeStyle}>
-        {content}
-      </div>
-    </LocationContext.Provider>
+    <EntryScopeContext.Provider value={scope}>
+      <LocationContext.Provider value={location}>
+        <div className="talmora-route" hidden={!visible} data-location={entry.location} style={_layerStyle}>
+          {content}
+        </div>
+      </LocationContext.Provider>
+    </EntryScopeContext.Provider>
   );
-}
+});
 
-const _routeStyle = { position: 'absolute', inset: 0 } as const;
+const _layerStyle = { position: 'absolute', inset: 0 } as const;

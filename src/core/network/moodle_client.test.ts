@@ -380,6 +380,26 @@ describe('MoodleClient transport failures', () => {
     expect((failure as Error).message).not.toMatch(/fetch/i);
   });
 
+  it("ends a call with an aborted failure when the caller's signal aborts, before or during it", async () => {
+    // A fake HTTP client that only settles through the signal it is handed.
+    const hanging: HttpClient = (_input, init) =>
+      new Promise((_resolve, reject) => {
+        const stop = () => reject(new DOMException('stop', 'AbortError'));
+        if (init?.signal?.aborted === true) stop();
+        init?.signal?.addEventListener('abort', stop);
+      });
+    const moodle = new MoodleClient(new AppConfig({ baseUrl: 'https://hoc.example.vn' }), hanging);
+    moodle.token = 'tok';
+    const during = new AbortController();
+    const pending = failureOf(moodle.callFunction('f', {}, { signal: during.signal }));
+    during.abort();
+    expect(await pending).toMatchObject({ kind: 'aborted' });
+    const before = AbortSignal.abort();
+    expect(await failureOf(moodle.callFunction('f', {}, { signal: before }))).toMatchObject({
+      kind: 'aborted',
+    });
+  });
+
   describe('time-outs', () => {
     const short = { connectMs: 90, sendMs: 90, receiveMs: 90 };
 

@@ -21,6 +21,11 @@ export interface MoodleLoginResult {
   readonly privateToken?: string;
 }
 
+export interface CallOptions {
+  /** Aborting it ends the call with an "aborted" transport failure (its screen has closed). */
+  readonly signal?: AbortSignal;
+}
+
 export interface MoodleTimeouts {
   connectMs?: number;
   sendMs?: number;
@@ -95,7 +100,11 @@ export class MoodleClient {
     return trimmed === '' ? undefined : (JSON.parse(trimmed) as JsonValue);
   }
 
-  async callFunction(wsfunction: string, params: MoodleParams = {}): Promise<JsonValue | undefined> {
+  async callFunction(
+    wsfunction: string,
+    params: MoodleParams = {},
+    options: CallOptions = {},
+  ): Promise<JsonValue | undefined> {
     const token = this.token;
     if (token === undefined || token === '') throw new MoodleException('Phien dang nhap khong con token.');
     const fields = new Map<string, string | number>([
@@ -105,7 +114,7 @@ export class MoodleClient {
     ]);
     for (const [key, value] of MoodleClient._encodeMoodleParams(params)) fields.set(key, value);
 
-    const answer = await this.#post(restPath, formBody(fields));
+    const answer = await this.#post(restPath, formBody(fields), options.signal);
     if (!isJsonObject(answer)) return answer;
     const map = asStringKeyedMap(answer);
     if (present(map, 'exception') || present(map, 'errorcode')) throw MoodleException.fromJson(map);
@@ -133,8 +142,11 @@ export class MoodleClient {
    * the response headers must arrive within connect + send + receive, and after that the body
    * must keep arriving, with no gap between chunks longer than the receive time-out.
    */
-  async #post(path: string, form: URLSearchParams): Promise<JsonValue | undefined> {
+  async #post(path: string, form: URLSearchParams, signal?: AbortSignal): Promise<JsonValue | undefined> {
     const controller = new AbortController();
+    const abort = () => controller.abort();
+    if (signal?.aborted === true) abort();
+    signal?.addEventListener('abort', abort, { once: true });
     let timedOut = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const arm = (ms: number): void => {
@@ -161,9 +173,11 @@ export class MoodleClient {
       arm(this.#receiveMs);
       text = await readText(response, () => arm(this.#receiveMs));
     } catch (error) {
+      if (signal?.aborted === true && !timedOut) throw new TransportException('aborted', { cause: error });
       throw transportFailure(error, timedOut);
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
     }
     return MoodleClient._decodeResponse(text);
   }

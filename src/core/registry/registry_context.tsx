@@ -12,6 +12,15 @@ export function RegistryProvider({ registry, children }: { registry: ServiceRegi
   );
 }
 
+/**
+ * The lookups below use the cache of `owner` (the signed-in session, or undefined for nobody): a
+ * new owner starts from an empty cache.
+ */
+export function SessionLookupScope({ owner, children }: { owner: object | undefined; children: ReactNode }) {
+  const client = useRegistry().queryClientFor(owner);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
+
 export function useRegistry(): ServiceRegistry {
   const registry = useContext(RegistryContext);
   if (registry === undefined) throw new Error('useRegistry needs a RegistryProvider above it.');

@@ -24,27 +24,57 @@ export function createQueryClient(): QueryClient {
         refetchOnMount: false,
         staleTime: Number.POSITIVE_INFINITY,
         gcTime: 0,
+        // Offline, a lookup must still run and fail with the no-connection text and "Thử lại",
+        // rather than pause until the browser says it is online again.
+        networkMode: 'always',
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }
 
+/** A replacement for one service, checked against the service's own type. */
+export interface ServiceOverride {
+  readonly key: ServiceKey<unknown>;
+  readonly value: unknown;
+}
+
+export function override<T>(key: ServiceKey<T>, value: T): ServiceOverride {
+  return { key, value };
+}
+
 export interface ServiceRegistryOptions {
-  /** Replacements for services, keyed by their service key (tests pass fakes here). */
-  readonly overrides?: ReadonlyArray<readonly [ServiceKey<unknown>, unknown]>;
-  readonly queryClient?: QueryClient;
+  /** Replacements for services (tests pass fakes here), each made with `override`. */
+  readonly overrides?: readonly ServiceOverride[];
 }
 
 /** The one holder of the process's shared services and cached lookups. */
 export class ServiceRegistry {
-  readonly queryClient: QueryClient;
   private readonly instances = new Map<ServiceKey<unknown>, unknown>();
   private readonly creating = new Set<ServiceKey<unknown>>();
+  private cache: { owner: object | undefined; client: QueryClient };
 
   constructor(options: ServiceRegistryOptions = {}) {
-    this.queryClient = options.queryClient ?? createQueryClient();
-    for (const [key, value] of options.overrides ?? []) this.instances.set(key, value);
+    this.cache = { owner: undefined, client: createQueryClient() };
+    for (const { key, value } of options.overrides ?? []) this.instances.set(key, value);
+  }
+
+  /** The lookup cache of the current session. */
+  get queryClient(): QueryClient {
+    return this.cache.client;
+  }
+
+  /**
+   * The lookup cache of one session (a sign-in, a restore, or nobody signed in): a new owner gets a
+   * fresh cache and the old one is emptied, so no lookup of one user can ever be shown to the next.
+   */
+  queryClientFor(owner: object | undefined): QueryClient {
+    if (owner === this.cache.owner) return this.cache.client;
+    const old = this.cache.client;
+    this.cache = { owner, client: createQueryClient() };
+    // Running calls are cancelled; their results go nowhere.
+    old.clear();
+    return this.cache.client;
   }
 
   get<T>(key: ServiceKey<T>): T {

@@ -11,3 +11,4 @@ export {
   useAuthController,
   useAuthState,
 } from './presentation/auth_providers';
+export { greetingWord, userInitials } from './presentation/user_initials';

@@ -11,7 +11,7 @@ import {
   secureSessionStoreProvider,
 } from '@/core/registry/core_providers';
 import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { SecureSessionStore } from '@/core/storage/secure_session_store';
 import { authControllerProvider, useAuthState } from './auth_providers';
 
@@ -33,10 +33,10 @@ describe('useAuthState', () => {
     };
     const registry = new ServiceRegistry({
       overrides: [
-        [moodleClientProvider, client as unknown as MoodleClient],
-        [secureSessionStoreProvider, new SecureSessionStore(storage)],
-        [appConfigProvider, new AppConfig({ baseUrl: 'https://hoc.example.vn' })],
-        [platformProvider, { name: 'ios' } as Platform],
+        override(moodleClientProvider, client as unknown as MoodleClient),
+        override(secureSessionStoreProvider, new SecureSessionStore(storage)),
+        override(appConfigProvider, new AppConfig({ baseUrl: 'https://hoc.example.vn' })),
+        override(platformProvider, { name: 'ios' } as Platform),
       ],
     });
 

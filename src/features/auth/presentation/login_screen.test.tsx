@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegistryProvider } from '@/core/registry/registry_context';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { FakeAuthController } from '@/test_support/fake_auth_controller';
 import { AuthState } from '../domain/auth_state';
 import type { AuthController } from './auth_controller';
@@ -12,7 +12,7 @@ import { LoginScreen } from './login_screen';
 function renderLogin(state = new AuthState({ status: 'unauthenticated' })) {
   const controller = new FakeAuthController(state);
   const registry = new ServiceRegistry({
-    overrides: [[authControllerProvider, controller as unknown as AuthController]],
+    overrides: [override(authControllerProvider, controller as unknown as AuthController)],
   });
   render(
     <RegistryProvider registry={registry}>

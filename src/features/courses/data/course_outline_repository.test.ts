@@ -23,9 +23,11 @@ describe('CourseOutlineRepository.getCourseOutline', () => {
       sections: [{ name: 'Phần 1', lessons: [{ cmid: 5, name: 'Mở đầu', page_count: 3 }] }],
     });
     const outline = await repository.getCourseOutline(7, 'Tiêu đề yêu cầu');
-    expect(callFunction).toHaveBeenCalledExactlyOnceWith('local_dornmobile_get_course_outline', {
-      courseid: 7,
-    });
+    expect(callFunction).toHaveBeenCalledExactlyOnceWith(
+      'local_dornmobile_get_course_outline',
+      { courseid: 7 },
+      {},
+    );
     expect(outline.title).toBe('Kế toán thuế');
     expect(outline.sections[0]?.lessons[0]).toMatchObject({ cmid: 5, title: 'Mở đầu', pageCount: 3 });
   });
@@ -41,8 +43,9 @@ describe('CourseOutlineRepository.getCourseOutline', () => {
       new MoodleException('Access control exception'),
       coreSections,
     );
-    const outline = await repository.getCourseOutline(7, 'Tiêu đề yêu cầu');
-    expect(callFunction).toHaveBeenLastCalledWith('core_course_get_contents', { courseid: 7 });
+    const { signal } = new AbortController();
+    const outline = await repository.getCourseOutline(7, 'Tiêu đề yêu cầu', { signal });
+    expect(callFunction).toHaveBeenLastCalledWith('core_course_get_contents', { courseid: 7 }, { signal });
     expect(outline.title).toBe('Tiêu đề yêu cầu');
     expect(outline.sections.map((section) => section.lessons.map((lesson) => lesson.cmid))).toEqual([[70]]);
   });

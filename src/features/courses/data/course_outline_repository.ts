@@ -1,5 +1,5 @@
 import { asStringKeyedMap } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { CourseOutline } from '../domain/course_outline';
@@ -8,17 +8,17 @@ import { CourseOutline } from '../domain/course_outline';
 export class CourseOutlineRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  getCourseOutline(courseId: number, courseTitle: string): Promise<CourseOutline> {
+  getCourseOutline(courseId: number, courseTitle: string, options: CallOptions = {}): Promise<CourseOutline> {
     return withFallback(
       async () =>
         CourseOutline.fromGatewayJson(
           asStringKeyedMap(
-            await this.client.callFunction(SiteFunctions.courseOutline, { courseid: courseId }),
+            await this.client.callFunction(SiteFunctions.courseOutline, { courseid: courseId }, options),
           ),
         ),
       async () =>
         CourseOutline.fromCoreContents(
-          await this.client.callFunction(SiteFunctions.courseContents, { courseid: courseId }),
+          await this.client.callFunction(SiteFunctions.courseContents, { courseid: courseId }, options),
           courseTitle,
         ),
       (error) => error.isGatewayFunctionUnavailable,

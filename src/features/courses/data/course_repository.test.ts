@@ -20,7 +20,7 @@ describe('CourseRepository.getMyCourses', () => {
     const { repository, callFunction } = repositoryAnswering([]);
     await repository.getMyCourses();
     expect(callFunction).toHaveBeenCalledTimes(1);
-    expect(callFunction).toHaveBeenCalledWith('local_dornmobile_get_my_courses', { perpage: 30 });
+    expect(callFunction).toHaveBeenCalledWith('local_dornmobile_get_my_courses', { perpage: 30 }, {});
   });
 
   it.each<[string, JsonValue | undefined, number[]]>([
@@ -46,8 +46,11 @@ describe('CourseRepository.getMyCourses', () => {
     const { repository, callFunction } = repositoryAnswering(unavailable, [
       { id: 8, fullname: 'Thuế', shortname: 'T', progress: 50 },
     ]);
-    const courses = await repository.getMyCourses();
-    expect(callFunction).toHaveBeenLastCalledWith('core_enrol_get_users_courses', { userid: 42 });
+    // The lookup's abort signal reaches both calls.
+    const { signal } = new AbortController();
+    const courses = await repository.getMyCourses({ signal });
+    expect(callFunction).toHaveBeenCalledWith('local_dornmobile_get_my_courses', { perpage: 30 }, { signal });
+    expect(callFunction).toHaveBeenLastCalledWith('core_enrol_get_users_courses', { userid: 42 }, { signal });
     expect(courses).toHaveLength(1);
     expect(courses[0]).toMatchObject({ id: 8, lessonCount: undefined, completedLessonCount: undefined });
     expect(courses[0]?.normalizedProgress).toBeCloseTo(0.5, 10);

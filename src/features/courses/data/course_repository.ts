@@ -1,5 +1,6 @@
+import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import type { AuthSession } from '@/features/auth';
@@ -15,10 +16,20 @@ export class CourseRepository {
     readonly session: AuthSession,
   ) {}
 
-  async getMyCourses(): Promise<CourseSummary[]> {
+  async getMyCourses(options: CallOptions = {}): Promise<CourseSummary[]> {
     const answer = await withFallback(
-      () => this.client.callFunction(SiteFunctions.myCourses, { cursor: undefined, perpage: coursesPerPage }),
-      () => this.client.callFunction(SiteFunctions.usersCourses, { userid: this.session.bootstrap.user.id }),
+      () =>
+        this.client.callFunction(
+          SiteFunctions.myCourses,
+          { cursor: undefined, perpage: coursesPerPage },
+          options,
+        ),
+      () =>
+        this.client.callFunction(
+          SiteFunctions.usersCourses,
+          { userid: this.session.bootstrap.user.id },
+          options,
+        ),
       (error) => error.isGatewayFunctionUnavailable,
     );
     return CourseRepository._parseCourseList(answer);
@@ -26,19 +37,8 @@ export class CourseRepository {
 
   /** Both functions' answers: a bare list, or a list under "courses", "items" or "data". */
   private static _parseCourseList(answer: JsonValue | undefined): CourseSummary[] {
-    return rawCourseList(answer)
+    return listIn(answer, ['courses', 'items', 'data'])
       .map((item) => CourseSummary.fromJson(asStringKeyedMap(item)))
       .filter((course) => course.id >= 1);
   }
-}
-
-function rawCourseList(answer: JsonValue | undefined): readonly JsonValue[] {
-  if (Array.isArray(answer)) return answer;
-  if (answer === null || answer === undefined || typeof answer !== 'object') return [];
-  for (const key of ['courses', 'items', 'data']) {
-    const value = answer[key];
-    // A present value of the wrong kind does not fall through to the next key.
-    if (value !== undefined && value !== null) return Array.isArray(value) ? value : [];
-  }
-  return [];
 }

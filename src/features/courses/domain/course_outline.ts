@@ -1,3 +1,4 @@
+import { firstList, firstValue } from '@/core/network/first_value';
 import {
   asStringKeyedMap,
   type JsonMap,
@@ -7,16 +8,6 @@ import {
   jsonString,
 } from '@/core/network/json_helpers';
 import { normalizeProgress } from './course_summary';
-import { firstValue } from './first_value';
-
-/** The first of `keys` that is present and not null; a present value of the wrong kind does not fall through. */
-function firstList(map: JsonMap, keys: readonly string[]): readonly JsonValue[] {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return Array.isArray(value) ? value : [];
-  }
-  return [];
-}
 
 function isHidden(value: JsonValue | undefined): boolean {
   return value === false || value === 0 || value === '0';

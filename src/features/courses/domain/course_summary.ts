@@ -1,5 +1,5 @@
+import { firstValue } from '@/core/network/first_value';
 import { type JsonMap, jsonDouble, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstValue } from './first_value';
 
 /**
  * Sites send progress either as a fraction (0..1) or as a percentage (0..100). Exactly 1 means

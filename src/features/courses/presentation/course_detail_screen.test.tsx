@@ -2,18 +2,19 @@ import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MoodleException } from '@/core/network/moodle_exception';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { CourseSummary } from '../domain/course_summary';
 import { CourseDetailScreen } from './course_detail_screen';
-import { renderWithSite } from './screen_test_kit';
 
 afterEach(cleanup);
 
 const outline = 'local_dornmobile_get_course_outline';
+const held = [outline, 'core_course_get_contents'];
 const title = () => document.querySelector('ion-title')?.textContent;
 
 describe('CourseDetailScreen', () => {
   it('loads, fails with "Thử lại", then shows the outline and opens a lesson', async () => {
-    const { site, navigator } = renderWithSite(<CourseDetailScreen courseId={0} />);
+    const { site, navigator } = renderScreen(<CourseDetailScreen courseId={0} />, { held });
     expect(title()).toBe('Khóa học');
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(7);
     expect(site.callsTo(outline)[0]?.params).toEqual({ courseid: 0 });
@@ -44,12 +45,12 @@ describe('CourseDetailScreen', () => {
     expect(document.querySelector('[data-cmid="32"]')?.textContent).toBe('Chỉ có tên');
 
     await user.click(screen.getByText('Hóa đơn'));
-    expect(navigator.push).toHaveBeenCalledExactlyOnceWith('/lessons/31', 'Hóa đơn');
+    expect(navigator.push).toHaveBeenCalledExactlyOnceWith({ location: '/lessons/31', extra: 'Hóa đơn' });
   });
 
   it('titles the bar with the short name, asks with the full name, and offers search and downloads', async () => {
     const course = CourseSummary.fromJson({ id: 7, fullname: 'Kế Toán Tổng Hợp', shortname: '' });
-    const { site, navigator } = renderWithSite(<CourseDetailScreen courseId={7} course={course} />);
+    const { site, navigator } = renderScreen(<CourseDetailScreen courseId={7} course={course} />, { held });
     expect(title()).toBe('');
 
     await act(async () =>
@@ -67,12 +68,15 @@ describe('CourseDetailScreen', () => {
     const user = userEvent.setup();
     await user.click(screen.getByTitle('Tìm OCR'));
     await user.click(screen.getByTitle('Tải về'));
-    expect(navigator.push.mock.calls).toEqual([['/courses/7/search'], ['/courses/7/downloads']]);
+    expect(navigator.push.mock.calls).toEqual([
+      [{ location: '/courses/7/search' }],
+      [{ location: '/courses/7/downloads' }],
+    ]);
   });
 
   it("heads a fallback outline with the course's full name", async () => {
     const course = CourseSummary.fromJson({ id: 7, fullname: 'Kế Toán Tổng Hợp', shortname: 'KTTH' });
-    const { site } = renderWithSite(<CourseDetailScreen courseId={7} course={course} />);
+    const { site } = renderScreen(<CourseDetailScreen courseId={7} course={course} />, { held });
     expect(title()).toBe('KTTH');
     await act(async () => site.last(outline).reject(new MoodleException('Access control exception')));
     await act(async () =>

@@ -1,13 +1,13 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, downloadOutline, searchOutline } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
-import { errorText } from '@/core/network/error_text';
+import { downloadOutline, searchOutline } from 'ionicons/icons';
+import { locations, useNavigator } from '@/core/navigation';
+import { LookupView } from '@/core/registry/lookup_view';
 import { ErrorView } from '@/core/ui/error_view';
+import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import type { LessonSummary } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
-import { CourseOutlineRequest, useCourseOutline, useRefreshCourseOutline } from './course_providers';
+import { CourseOutlineRequest, useCourseOutline } from './course_providers';
 import { _OutlineContent, _OutlineLoading } from './outline_parts';
 
 export interface CourseDetailScreenProps {
@@ -22,54 +22,47 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
   const navigator = useNavigator();
   const request = new CourseOutlineRequest({ courseId, courseTitle: course?.fullName ?? 'Khóa học' });
   const outline = useCourseOutline(request);
-  const refresh = useRefreshCourseOutline(request);
 
-  const openLesson = (lesson: LessonSummary) => navigator.push(`/lessons/${lesson.cmid}`, lesson.title);
-
-  let body: ReactNode;
-  if (outline.status === 'error') {
-    body = (
-      <div style={{ paddingTop: 56 }}>
-        <ErrorView message={errorText(outline.error)} onRetry={() => void refresh()} />
-      </div>
-    );
-  } else if (outline.status === 'loading') {
-    body = <_OutlineLoading />;
-  } else {
-    body = <_OutlineContent outline={outline.data} onOpen={openLesson} />;
-  }
+  const openLesson = (lesson: LessonSummary) =>
+    navigator.push(locations.lesson(lesson.cmid, { title: lesson.title }));
 
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          {navigator.canPop() && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Quay lại" title="Quay lại" onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
+          <LeadingBackButton />
           <IonTitle>{course?.shortName ?? 'Khóa học'}</IonTitle>
           <IonButtons slot="end">
             <IonButton
               aria-label="Tìm OCR"
               title="Tìm OCR"
-              onClick={() => navigator.push(`/courses/${courseId}/search`)}
+              onClick={() => navigator.push(locations.courseSearch(courseId))}
             >
               <IonIcon slot="icon-only" icon={searchOutline} aria-hidden />
             </IonButton>
             <IonButton
               aria-label="Tải về"
               title="Tải về"
-              onClick={() => navigator.push(`/courses/${courseId}/downloads`)}
+              onClick={() => navigator.push(locations.courseDownloads(courseId))}
             >
               <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden />
             </IonButton>
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <RefreshableContent onRefresh={refresh}>{body}</RefreshableContent>
+      <RefreshableContent onRefresh={outline.refresh}>
+        <LookupView
+          lookup={outline}
+          loading={<_OutlineLoading />}
+          error={({ message, retry }) => (
+            <div style={{ paddingTop: 56 }}>
+              <ErrorView message={message} onRetry={retry} />
+            </div>
+          )}
+        >
+          {(data) => <_OutlineContent outline={data} onOpen={openLesson} />}
+        </LookupView>
+      </RefreshableContent>
     </IonPage>
   );
 }

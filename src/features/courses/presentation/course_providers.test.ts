@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { moodleClientProvider } from '@/core/registry/core_providers';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { AppBootstrap, AuthSession, AuthState } from '@/features/auth';
 import {
   CourseOutlineRequest,
@@ -26,7 +26,7 @@ describe('CourseOutlineRequest', () => {
     ['a title that looks like part of the id', request(1, '2,"x"'), request(12, 'x'), false],
   ])('%s', (_name, a, b, same) => {
     expect(a.equals(b)).toBe(same);
-    expect(a.key === b.key).toBe(same);
+    expect(a.hash === b.hash).toBe(same);
     expect(
       JSON.stringify(courseOutlineProvider.queryKey(a)) === JSON.stringify(courseOutlineProvider.queryKey(b)),
     ).toBe(same);
@@ -37,17 +37,16 @@ describe('CourseOutlineRequest', () => {
   });
 });
 
-describe('myCoursesProvider.queryKey', () => {
+describe('myCoursesProvider', () => {
   const session = newSession();
+  const registry = new ServiceRegistry();
 
-  it('follows the session but not the busy flag', () => {
+  it('keeps its entry through the busy flag of a sign-out', () => {
     const signedIn = new AuthState({ status: 'authenticated', session });
     expect(myCoursesProvider.queryKey(signedIn.copyWith({ isBusy: true }))).toEqual(
       myCoursesProvider.queryKey(signedIn),
     );
-    expect(
-      myCoursesProvider.queryKey(new AuthState({ status: 'authenticated', session: newSession() })),
-    ).not.toEqual(myCoursesProvider.queryKey(signedIn));
+    expect(myCoursesProvider.options(registry, signedIn).enabled).toBeUndefined();
   });
 
   it.each([
@@ -55,14 +54,18 @@ describe('myCoursesProvider.queryKey', () => {
     new AuthState({ status: 'unauthenticated' }),
     new AuthState({ status: 'upgradeRequired', session }),
     new AuthState({ status: 'authenticated' }),
-  ])('is the signed-out key for $status without a usable session', (state) => {
-    expect(myCoursesProvider.queryKey(state)).toEqual(['myCourses', 'signedOut']);
-    expect(myCoursesProvider.options(new ServiceRegistry(), state).enabled).toBe(false);
+  ])('is an empty list without a call for $status without a usable session', (state) => {
+    const options = myCoursesProvider.options(registry, state);
+    expect(options.enabled).toBe(false);
+    expect(typeof options.initialData === 'function' ? options.initialData() : undefined).toEqual([]);
+    expect(myCoursesProvider.queryKey(state)).not.toEqual(
+      myCoursesProvider.queryKey(new AuthState({ status: 'authenticated', session })),
+    );
   });
 });
 
 describe('courseRepositoryProvider', () => {
-  const registry = new ServiceRegistry({ overrides: [[moodleClientProvider, fakeClient]] });
+  const registry = new ServiceRegistry({ overrides: [override(moodleClientProvider, fakeClient)] });
   const source = registry.get(courseRepositoryProvider);
 
   it('fails without a session', () => {

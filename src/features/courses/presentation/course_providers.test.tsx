@@ -1,8 +1,8 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthState } from '@/features/auth';
+import { renderScreen, signedInState } from '@/test_support/screen_test_kit';
 import { CourseOutlineRequest, useCourseOutline, useMyCourses } from './course_providers';
-import { renderWithSite, signedInState } from './screen_test_kit';
 
 afterEach(cleanup);
 
@@ -23,14 +23,16 @@ function OutlineTitle({ courseId, title }: { courseId: number; title: string }) 
 }
 
 const myCourses = 'local_dornmobile_get_my_courses';
+const held = [myCourses, 'local_dornmobile_get_course_outline'];
 
 describe('myCoursesProvider', () => {
   it('is shared: two screens asking at once make one call', async () => {
-    const { site } = renderWithSite(
+    const { site } = renderScreen(
       <>
         <CourseNames label="a" />
         <CourseNames label="b" />
       </>,
+      { held },
     );
     expect(site.callsTo(myCourses)).toHaveLength(1);
     await act(async () => site.last(myCourses).resolve([{ id: 1, fullname: 'Thuế' }]));
@@ -43,13 +45,13 @@ describe('myCoursesProvider', () => {
     new AuthState({ status: 'unauthenticated' }),
     new AuthState({ status: 'upgradeRequired', session: signedInState().session }),
   ])('is an empty list without a call while $status', (state) => {
-    const { site } = renderWithSite(<CourseNames label="list" />, { state });
+    const { site } = renderScreen(<CourseNames label="list" />, { state, held });
     expect(screen.getByText('list:')).toBeTruthy();
     expect(site.callFunction).not.toHaveBeenCalled();
   });
 
   it('follows a new session, but not the busy flag of a sign-out', async () => {
-    const { site, controller } = renderWithSite(<CourseNames label="list" />);
+    const { site, controller } = renderScreen(<CourseNames label="list" />, { held });
     await act(async () => site.last(myCourses).resolve([{ id: 1, fullname: 'A' }]));
     await screen.findByText('list: A');
 
@@ -68,7 +70,7 @@ describe('myCoursesProvider', () => {
   });
 
   it('drops a call whose screen closed, and starts afresh for the next one', async () => {
-    const { site, view, registry, mount } = renderWithSite(<CourseNames label="list" />);
+    const { site, view, registry, mount } = renderScreen(<CourseNames label="list" />, { held });
     const first = site.last(myCourses);
     view.unmount();
     await act(async () => first.resolve([{ id: 1, fullname: 'Late' }]));
@@ -80,7 +82,7 @@ describe('myCoursesProvider', () => {
   });
 
   it('keeps the old list on screen while a refresh runs', async () => {
-    const { site, registry } = renderWithSite(<CourseNames label="list" />);
+    const { site, registry } = renderScreen(<CourseNames label="list" />, { held });
     await act(async () => site.last(myCourses).resolve([{ id: 1, fullname: 'Old' }]));
     await screen.findByText('list: Old');
 
@@ -101,12 +103,13 @@ describe('myCoursesProvider', () => {
 
 describe('courseOutlineProvider', () => {
   it('shares equal requests and keeps requests with another title apart', async () => {
-    const { site } = renderWithSite(
+    const { site } = renderScreen(
       <>
         <OutlineTitle courseId={7} title="Kế toán" />
         <OutlineTitle courseId={7} title="Kế toán" />
         <OutlineTitle courseId={7} title="Khóa học" />
       </>,
+      { held },
     );
     const calls = site.callsTo('local_dornmobile_get_course_outline');
     expect(calls).toHaveLength(2);

@@ -1,18 +1,20 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
 
 export interface CourseSearchBoxProps {
   readonly value: string;
+  readonly style?: CSSProperties;
   readonly onChange: (text: string) => void;
   readonly onClear: () => void;
 }
 
 /** The one-line search field of the title bar. */
-export function _CourseSearchBox({ value, onChange, onClear }: CourseSearchBoxProps) {
+export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSearchBoxProps) {
   return (
     <div
       style={{
-        width: 180,
+        ...style,
         height: 36,
         boxSizing: 'border-box',
         display: 'flex',
@@ -50,7 +52,14 @@ export function _CourseSearchBox({ value, onChange, onClear }: CourseSearchBoxPr
           aria-label="Xóa tìm kiếm"
           title="Xóa tìm kiếm"
           onClick={onClear}
-          style={{ margin: 0, '--padding-start': '2px', '--padding-end': '2px', height: 28 }}
+          // 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
+          style={{
+            margin: '-6px -8px -6px 0',
+            width: 48,
+            height: 48,
+            '--padding-start': '0',
+            '--padding-end': '0',
+          }}
         >
           <IonIcon slot="icon-only" icon={closeOutline} aria-hidden />
         </IonButton>

@@ -4,9 +4,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '@/core/network/json_helpers';
 import { MoodleException } from '@/core/network/moodle_exception';
 import { AuthState } from '@/features/auth';
+import { renderScreen } from '@/test_support/screen_test_kit';
 import { CourseSummary } from '../domain/course_summary';
 import { CoursesScreen } from './courses_screen';
-import { renderWithSite } from './screen_test_kit';
 
 afterEach(cleanup);
 
@@ -25,7 +25,7 @@ const courses: JsonValue = [
 
 describe('CoursesScreen', () => {
   it('filters the tiles without regard to accents, and opens a course', async () => {
-    const { site, navigator } = renderWithSite(<CoursesScreen />);
+    const { site, navigator } = renderScreen(<CoursesScreen />, { held: [myCourses] });
     expect(screen.getByText('Nguyễn Văn An')).toBeTruthy();
     expect(document.querySelectorAll('[data-skeleton]').length).toBeGreaterThan(0);
     await act(async () => site.last(myCourses).resolve(courses));
@@ -54,19 +54,22 @@ describe('CoursesScreen', () => {
     expect(screen.getByText('Kế Toán Tổng Hợp')).toBeTruthy();
 
     await user.click(screen.getByText('Kế Toán Tổng Hợp'));
-    expect(navigator.go).toHaveBeenCalledExactlyOnceWith('/courses/7', expect.any(CourseSummary));
-    expect(navigator.go.mock.calls[0]?.[1]).toMatchObject({ id: 7, shortName: 'KTTH' });
+    expect(navigator.go).toHaveBeenCalledExactlyOnceWith({
+      location: '/courses/7',
+      extra: expect.any(CourseSummary),
+    });
+    expect(navigator.go.mock.calls[0]?.[0].extra).toMatchObject({ id: 7, shortName: 'KTTH' });
   });
 
   it('says there are no courses whatever the query', async () => {
-    const { site } = renderWithSite(<CoursesScreen />);
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
     await act(async () => site.last(myCourses).resolve({ courses: [] }));
     await userEvent.setup().type(screen.getByPlaceholderText('Tìm khóa học'), 'ke');
     expect(await screen.findByText('Chưa có khóa học.')).toBeTruthy();
   });
 
   it('shows the failure and keeps it on screen until "Thử lại" brings the list', async () => {
-    const { site } = renderWithSite(<CoursesScreen />);
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
     await act(async () => site.last(myCourses).reject(new MoodleException('Mã truy cập không hợp lệ')));
     expect(await screen.findByText('Mã truy cập không hợp lệ')).toBeTruthy();
 
@@ -81,7 +84,7 @@ describe('CoursesScreen', () => {
   });
 
   it('refreshes from the title bar', async () => {
-    const { site } = renderWithSite(<CoursesScreen />);
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
     await act(async () => site.last(myCourses).resolve(courses));
     await screen.findByText('Kế Toán Tổng Hợp');
     const refresh = screen.getByTitle('Làm mới');
@@ -95,7 +98,7 @@ describe('CoursesScreen', () => {
   });
 
   it('signed out: "Hoc vien" and an empty list, without a call', () => {
-    const { site } = renderWithSite(<CoursesScreen />, {
+    const { site } = renderScreen(<CoursesScreen />, {
       state: new AuthState({ status: 'unauthenticated' }),
     });
     expect(screen.getByText('Hoc vien')).toBeTruthy();
@@ -109,7 +112,7 @@ describe('CoursesScreen', () => {
       fullname: `Lớp kế toán ${i + 1}`,
       shortname: '',
     }));
-    const { site } = renderWithSite(<CoursesScreen />);
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
     await act(async () => site.last(myCourses).resolve(many));
     await screen.findByText('Lớp kế toán 1');
     const tiles = () => screen.queryAllByText(/^Lớp kế toán \d+$/).length;

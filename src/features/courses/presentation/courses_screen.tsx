@@ -1,14 +1,13 @@
 import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
-import { type ReactNode, useMemo, useState } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
-import { errorText } from '@/core/network/error_text';
-import { ErrorView } from '@/core/ui/error_view';
+import { useMemo, useState } from 'react';
+import { locations, useNavigator } from '@/core/navigation';
+import { LookupView } from '@/core/registry/lookup_view';
 import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
-import { useMyCourses, useRefreshMyCourses } from './course_providers';
+import { useMyCourses } from './course_providers';
 import { _filterCourses } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
@@ -18,37 +17,36 @@ import { useGrowingWindow } from './growing_window';
 export function CoursesScreen() {
   const user = signedInUser(useAuthState());
   const courses = useMyCourses();
-  const refresh = useRefreshMyCourses();
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
 
-  const openCourse = (course: CourseSummary) => navigator.go(`/courses/${course.id}`, course);
-
-  let body: ReactNode;
-  if (courses.status === 'error') {
-    body = <ErrorView fill message={errorText(courses.error)} onRetry={() => void refresh()} />;
-  } else if (courses.status === 'loading') {
-    body = <_CourseSkeletonList />;
-  } else {
-    body = <CourseList courses={courses.data} query={query} onOpen={openCourse} />;
-  }
+  const openCourse = (course: CourseSummary) => navigator.go(locations.course(course.id, course));
 
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>Khóa học của tôi</IonTitle>
+          {/* The title keeps its whole width; the search box takes what is left of the bar. */}
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+            <IonTitle style={{ flex: 'none' }}>Khóa học của tôi</IonTitle>
+            <_CourseSearchBox
+              value={query}
+              onChange={setQuery}
+              onClear={() => setQuery('')}
+              style={{ flex: 1, minWidth: 0 }}
+            />
+          </div>
           <IonButtons slot="end">
-            <_CourseSearchBox value={query} onChange={setQuery} onClear={() => setQuery('')} />
-            <span style={{ width: 6 }} />
-            <RefreshButton onRefresh={refresh} />
+            <RefreshButton onRefresh={courses.refresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <RefreshableContent onRefresh={refresh}>
+      <RefreshableContent onRefresh={courses.refresh}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_Header fullName={user?.fullName ?? 'Hoc vien'} />
-          {body}
+          <LookupView lookup={courses} loading={<_CourseSkeletonList />}>
+            {(list) => <CourseList courses={list} query={query} onOpen={openCourse} />}
+          </LookupView>
         </div>
       </RefreshableContent>
     </IonPage>

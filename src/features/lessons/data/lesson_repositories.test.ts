@@ -24,7 +24,7 @@ interface FallbackCase {
   readonly name: string;
   readonly fetch: (callFunction: ReturnType<typeof siteAnswering>) => Promise<string>;
   readonly answer: JsonValue;
-  readonly calls: readonly (readonly [string, Record<string, number>])[];
+  readonly calls: readonly (readonly [string, Record<string, number>, object])[];
   readonly title: string;
   readonly emptyTitle: string;
 }
@@ -36,8 +36,8 @@ const withFallback: readonly FallbackCase[] = [
       new LessonRepository({ callFunction }).getLessonRuntime(101).then((runtime) => runtime.title),
     answer: { lesson: { name: 'Phiếu thu' }, pages: [] },
     calls: [
-      ['local_dornmobile_get_lesson_runtime', { cmid: 101 }],
-      ['mod_dornlesson_get_lesson_context', { cmid: 101 }],
+      ['local_dornmobile_get_lesson_runtime', { cmid: 101 }, {}],
+      ['mod_dornlesson_get_lesson_context', { cmid: 101 }, {}],
     ],
     title: 'Phiếu thu',
     emptyTitle: 'Bài học',
@@ -50,8 +50,8 @@ const withFallback: readonly FallbackCase[] = [
         .then((runtime) => runtime.page.title),
     answer: { page: { title: 'Mẫu phiếu thu' }, assets: [] },
     calls: [
-      ['local_dornmobile_get_page_runtime', { cmid: 101, pageid: 10101 }],
-      ['mod_dornlesson_get_page_assets', { cmid: 101, pageid: 10101 }],
+      ['local_dornmobile_get_page_runtime', { cmid: 101, pageid: 10101 }, {}],
+      ['mod_dornlesson_get_page_assets', { cmid: 101, pageid: 10101 }, {}],
     ],
     title: 'Mẫu phiếu thu',
     emptyTitle: 'Trang',

@@ -1,5 +1,5 @@
 import { asStringKeyedMap } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { LessonRuntime } from '../domain/lesson_runtime';
@@ -8,9 +8,9 @@ import { LessonRuntime } from '../domain/lesson_runtime';
 export class LessonRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  getLessonRuntime(cmid: number): Promise<LessonRuntime> {
+  getLessonRuntime(cmid: number, options: CallOptions = {}): Promise<LessonRuntime> {
     const read = async (wsfunction: string) =>
-      LessonRuntime.fromJson(asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid })));
+      LessonRuntime.fromJson(asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid }, options)));
     return withFallback(
       () => read(SiteFunctions.lessonRuntime),
       () => read(SiteFunctions.lessonContext),

@@ -1,5 +1,5 @@
 import { asStringKeyedMap } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { PageRuntime } from '../domain/page_runtime';
@@ -8,10 +8,10 @@ import { PageRuntime } from '../domain/page_runtime';
 export class PageRuntimeRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  getPageRuntime(cmid: number, pageId: number): Promise<PageRuntime> {
+  getPageRuntime(cmid: number, pageId: number, options: CallOptions = {}): Promise<PageRuntime> {
     const read = async (wsfunction: string) =>
       PageRuntime.fromJson(
-        asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid, pageid: pageId })),
+        asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid, pageid: pageId }, options)),
       );
     return withFallback(
       () => read(SiteFunctions.pageRuntime),

@@ -1,16 +1,19 @@
+import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
+
 /** The key of a page's lookup: two requests for the same page of the same lesson share one entry. */
-export class PageRuntimeRequest {
+export class PageRuntimeRequest extends RequestRecord {
   readonly cmid: number;
   readonly pageId: number;
 
   constructor(fields: { cmid: number; pageId: number }) {
+    super();
     this.cmid = fields.cmid;
     this.pageId = fields.pageId;
     Object.freeze(this);
   }
 
-  equals(other: unknown): boolean {
-    return other instanceof PageRuntimeRequest && other.cmid === this.cmid && other.pageId === this.pageId;
+  keyParts(): readonly KeyPart[] {
+    return [this.cmid, this.pageId];
   }
 
   /** Combines `cmid` then `pageId`: equal requests hash alike. */

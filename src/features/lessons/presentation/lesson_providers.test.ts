@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { moodleClientProvider } from '@/core/registry/core_providers';
-import { ServiceRegistry } from '@/core/registry/service_registry';
+import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import { lessonRuntimeProvider, pageRuntimeProvider } from './lesson_providers';
 
@@ -10,7 +10,7 @@ function registryWithSite() {
     title: `${wsfunction} ${JSON.stringify(params)}`,
   }));
   const registry = new ServiceRegistry({
-    overrides: [[moodleClientProvider, { callFunction } as unknown as MoodleClient]],
+    overrides: [override(moodleClientProvider, { callFunction } as unknown as MoodleClient)],
   });
   return { registry, callFunction };
 }
@@ -26,10 +26,11 @@ describe('lesson lookups', () => {
     expect(a).toBe(b);
     expect(c.page.title).toContain('"pageid":10102');
     expect(callFunction).toHaveBeenCalledTimes(2);
-    expect(callFunction).toHaveBeenCalledWith('local_dornmobile_get_page_runtime', {
-      cmid: 101,
-      pageid: 10101,
-    });
+    expect(callFunction).toHaveBeenCalledWith(
+      'local_dornmobile_get_page_runtime',
+      { cmid: 101, pageid: 10101 },
+      { signal: expect.any(AbortSignal) },
+    );
   });
 
   it('key the lesson by its cmid', async () => {

@@ -1,8 +1,8 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { renderScreen, signedInState } from '@/test_support/screen_test_kit';
 import { HomeTabScreen } from './home_tab_screen';
-import { renderTab, signedInState } from './tab_screen_test_kit';
 
 afterEach(cleanup);
 
@@ -10,7 +10,7 @@ const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map
 
 describe('HomeTabScreen', () => {
   it('greets by the given name and says there are no courses', async () => {
-    renderTab(<HomeTabScreen />);
+    renderScreen(<HomeTabScreen />, { courses: [] });
     expect(screen.getByText('Xin chào, An 👋')).toBeTruthy();
     expect(screen.getByText('NA')).toBeTruthy();
     expect(await screen.findByText('Bạn chưa được ghi danh khóa học nào.')).toBeTruthy();
@@ -19,7 +19,7 @@ describe('HomeTabScreen', () => {
   });
 
   it('lists the courses to continue with their percentage, and opens one on top', async () => {
-    const { navigator } = renderTab(<HomeTabScreen />, {
+    const { navigator } = renderScreen(<HomeTabScreen />, {
       state: signedInState({ fullname: 'Trần Thị Bình' }),
       courses: [
         { id: 1, fullname: 'Một', progress: 0.2, lesson_count: 10, completed_lesson_count: 3 },
@@ -40,14 +40,17 @@ describe('HomeTabScreen', () => {
 
     const user = userEvent.setup();
     await user.click(screen.getByText('Ba'));
-    expect(navigator.push).toHaveBeenCalledWith('/courses/3', expect.objectContaining({ id: 3 }));
+    expect(navigator.push).toHaveBeenCalledWith({
+      location: '/courses/3',
+      extra: expect.objectContaining({ id: 3 }),
+    });
     await user.click(screen.getByText('Tất cả'));
     await user.click(screen.getByText('Hỏi giáo viên'));
-    expect(navigator.go.mock.calls.map((call) => call[0])).toEqual(['/my-courses', '/help']);
+    expect(navigator.go.mock.calls.map((call) => call[0].location)).toEqual(['/my-courses', '/help']);
   });
 
   it('cheers when every course is complete, counting courses without lesson counts', async () => {
-    renderTab(<HomeTabScreen />, {
+    renderScreen(<HomeTabScreen />, {
       courses: [
         { id: 1, fullname: 'Một', progress: 1 },
         { id: 2, fullname: 'Hai', progress: 100 },
@@ -60,7 +63,7 @@ describe('HomeTabScreen', () => {
   });
 
   it('shrinks a long figure to fit its card', async () => {
-    renderTab(<HomeTabScreen />, {
+    renderScreen(<HomeTabScreen />, {
       courses: [{ id: 1, lesson_count: 12345, completed_lesson_count: 12344 }],
     });
     await screen.findByText('12344/12345');

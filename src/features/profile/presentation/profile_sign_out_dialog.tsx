@@ -1,24 +1,18 @@
-import { IonButton, IonModal } from '@ionic/react';
-import './profile_sign_out_dialog.css';
+import { IonButton } from '@ionic/react';
+import { Overlay } from '@/core/ui/overlay';
 
 export interface SignOutDialogProps {
   readonly isOpen: boolean;
   /** True for "Đăng xuất", false for "Hủy"; never called when the dialog is dismissed. */
   readonly onAnswer: (signOut: boolean) => void;
-  /** Called whenever the dialog has closed, answered or dismissed. */
+  /** Called when the dialog is dismissed without an answer. */
   readonly onClosed: () => void;
 }
 
 /** Asks before signing out. */
 export function SignOutDialog({ isOpen, onAnswer, onClosed }: SignOutDialogProps) {
   return (
-    <IonModal
-      isOpen={isOpen}
-      className="talmora-confirm-dialog"
-      // The dialog frame lives in the modal's shadow root, out of reach of an id reference.
-      aria-label="Đăng xuất"
-      onDidDismiss={onClosed}
-    >
+    <Overlay open={isOpen} onClose={onClosed} kind="dialog" label="Đăng xuất">
       <div style={{ padding: 24, color: 'var(--talmora-on-surface)' }}>
         <h2 style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 600 }}>Đăng xuất</h2>
         <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>
@@ -35,6 +29,6 @@ export function SignOutDialog({ isOpen, onAnswer, onClosed }: SignOutDialogProps
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </Overlay>
   );
 }

@@ -7,7 +7,7 @@ import {
   playOutline,
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import type { Navigator } from '@/core/navigation/navigator';
+import { locations, type Navigator } from '@/core/navigation';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import {
   type CourseFigures,
@@ -40,7 +40,11 @@ export function _DashboardContent({
     <div style={{ display: 'flex', flexDirection: 'column' }}>
       <_StatsGrid figures={courseFigures(courses)} />
       <div style={{ height: 18 }} />
-      <_SectionTitle title="Học tiếp" actionLabel="Tất cả" onAction={() => navigator.go('/my-courses')} />
+      <_SectionTitle
+        title="Học tiếp"
+        actionLabel="Tất cả"
+        onAction={() => navigator.go(locations.myCourses())}
+      />
       <div style={{ height: 8 }} />
       {continued.length > 0 ? (
         // Every tile, the last one too, is followed by 10 points.
@@ -50,7 +54,7 @@ export function _DashboardContent({
               // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
               key={`${course.id}.${index}`}
               course={course}
-              onOpen={() => navigator.push(`/courses/${course.id}`, course)}
+              onOpen={() => navigator.push(locations.course(course.id, course))}
             />
           ))}
         </div>
@@ -67,9 +71,17 @@ export function _DashboardContent({
       <_SectionTitle title="Lối tắt" />
       <div style={{ height: 8 }} />
       <div style={rowOfThree}>
-        <_ShortcutTile icon={bookOutline} label="Khóa học" onTap={() => navigator.go('/my-courses')} />
-        <_ShortcutTile icon={helpCircleOutline} label="Hỏi giáo viên" onTap={() => navigator.go('/help')} />
-        <_ShortcutTile icon={personOutline} label="Hồ sơ" onTap={() => navigator.go('/profile')} />
+        <_ShortcutTile
+          icon={bookOutline}
+          label="Khóa học"
+          onTap={() => navigator.go(locations.myCourses())}
+        />
+        <_ShortcutTile
+          icon={helpCircleOutline}
+          label="Hỏi giáo viên"
+          onTap={() => navigator.go(locations.help())}
+        />
+        <_ShortcutTile icon={personOutline} label="Hồ sơ" onTap={() => navigator.go(locations.profile())} />
       </div>
     </div>
   );
@@ -127,13 +139,16 @@ function _SectionTitle({
         {title}
       </h2>
       {actionLabel !== undefined && onAction !== undefined && (
-        <IonButton fill="clear" size="small" onClick={onAction}>
+        // A 48-point touch target that does not make the heading's row any taller.
+        <IonButton fill="clear" size="small" onClick={onAction} style={_actionStyle}>
           {actionLabel}
         </IonButton>
       )}
     </div>
   );
 }
+
+const _actionStyle: CSSProperties = { height: 48, minWidth: 48, margin: '-6px -8px -6px 0' };
 
 function _CourseProgressTile({ course, onOpen }: { course: CourseSummary; onOpen: () => void }) {
   const progress = course.normalizedProgress;

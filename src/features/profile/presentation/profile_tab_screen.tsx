@@ -14,9 +14,8 @@ import { useEffect, useRef, useState } from 'react';
 import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
 import { useSnackBar } from '@/core/ui/snack_bar';
+import { signedInUser, useAuthController, useAuthState } from '@/features/auth';
 import { courseFigures, useMyCourses } from '@/features/courses';
-import { signedInUser } from './auth_controller';
-import { useAuthController, useAuthState } from './auth_providers';
 import { _ProfileHeader, _ProfileMenu, _ProfileStats } from './profile_parts';
 import { SignOutDialog } from './profile_sign_out_dialog';
 

@@ -1,22 +1,23 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent as trustedUser } from 'vitest/browser';
 import type { JsonValue } from '@/core/network/json_helpers';
 import { MoodleException } from '@/core/network/moodle_exception';
+import { renderScreen, signedInState } from '@/test_support/screen_test_kit';
 import { ProfileTabScreen } from './profile_tab_screen';
-import { renderTab, signedInState } from './tab_screen_test_kit';
 
 afterEach(cleanup);
 
 const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map((node) => node.textContent);
-const dialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
-/** The dialog's own content: slotted into the modal, so found through the modal element. */
-const inDialog = () => page.elementLocator(document.querySelector('ion-modal') as HTMLElement);
+/** The dialog element itself: a closed one is out of the accessibility tree, so not found by role. */
+const dialog = () =>
+  page.elementLocator(document.querySelector('dialog[aria-label="Đăng xuất"]') as HTMLElement);
+const inDialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
 
 describe('ProfileTabScreen', () => {
   it('shows initials for an empty picture, the figures, and signs out only after "Đăng xuất" in the dialog', async () => {
-    const { controller } = renderTab(<ProfileTabScreen />, {
+    const { controller } = renderScreen(<ProfileTabScreen />, {
       state: signedInState({ userpictureurl: '', username: 'hocvien', sitename: 'Trung tâm' }),
       courses: [
         { id: 1, lesson_count: 10, completed_lesson_count: 3 },
@@ -54,8 +55,8 @@ describe('ProfileTabScreen', () => {
     ],
     ['a failing course list', new MoodleException('Mã truy cập không hợp lệ'), ['0', '0']],
   ])('figures with %s', async (_name, courses, expected) => {
-    const { callFunction } = renderTab(<ProfileTabScreen />, { courses });
-    await vi.waitFor(() => expect(callFunction).toHaveBeenCalled());
+    const { site } = renderScreen(<ProfileTabScreen />, { courses });
+    await vi.waitFor(() => expect(site.callFunction).toHaveBeenCalled());
     // Let the answer or the failure reach the screen.
     await act(async () => {});
     await vi.waitFor(() => expect(statValues()).toEqual(expected));
@@ -64,10 +65,11 @@ describe('ProfileTabScreen', () => {
   });
 
   it('dismissing the dialog leaves the user signed in', async () => {
-    const { controller } = renderTab(<ProfileTabScreen />);
+    const { controller } = renderScreen(<ProfileTabScreen />, { courses: [] });
     await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
     await expect.element(dialog()).toBeVisible();
-    await userEvent.keyboard('{Escape}');
+    // A real key press: the browser closes a modal dialog only on a trusted Escape.
+    await trustedUser.keyboard('{Escape}');
     await expect.element(dialog()).not.toBeVisible();
     expect(controller.signOut).not.toHaveBeenCalled();
   });
@@ -76,7 +78,7 @@ describe('ProfileTabScreen', () => {
     ['reports failure', false],
     ['throws', new Error('no browser')],
   ])('opens the site pages outside; a launcher that %s shows the snack bar', async (_name, opens) => {
-    const { openExternal } = renderTab(<ProfileTabScreen />, { opens });
+    const { openExternal } = renderScreen(<ProfileTabScreen />, { courses: [], opens });
     const user = userEvent.setup();
     await user.click(screen.getByText('Cập nhật hồ sơ'));
     await user.click(screen.getByText('Đổi mật khẩu'));
@@ -90,7 +92,7 @@ describe('ProfileTabScreen', () => {
   });
 
   it('cannot sign out while busy', async () => {
-    const { controller } = renderTab(<ProfileTabScreen />);
+    const { controller } = renderScreen(<ProfileTabScreen />, { courses: [] });
     act(() => controller.set(controller.state.copyWith({ isBusy: true })));
     await userEvent.setup().click(screen.getByTitle('Đăng xuất'));
     await expect.element(dialog()).not.toBeVisible();

@@ -1,32 +1,19 @@
 import { IonButtons, IonCard, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
-import { useNavigator } from '@/core/navigation/navigator';
-import { errorText } from '@/core/network/error_text';
+import { useNavigator } from '@/core/navigation';
+import { LookupView } from '@/core/registry/lookup_view';
 import { ErrorView } from '@/core/ui/error_view';
 import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
-import { useMyCourses, useRefreshMyCourses } from '@/features/courses';
-import { signedInUser } from './auth_controller';
-import { useAuthState } from './auth_providers';
+import { greetingWord, signedInUser, useAuthState, userInitials } from '@/features/auth';
+import { useMyCourses } from '@/features/courses';
 import { _DashboardContent } from './home_dashboard';
-import { greetingWord, userInitials } from './user_initials';
 
 /** The home tab: a greeting, learning figures, courses to continue and shortcuts. */
 export function HomeTabScreen() {
   const name = signedInUser(useAuthState())?.fullName ?? 'Học viên';
   const courses = useMyCourses();
-  const refresh = useRefreshMyCourses();
   const navigator = useNavigator();
-
-  let body: ReactNode;
-  if (courses.status === 'error') {
-    body = <_ErrorCard message={errorText(courses.error)} onRetry={() => void refresh()} />;
-  } else if (courses.status === 'loading') {
-    body = <_DashboardSkeleton />;
-  } else {
-    body = <_DashboardContent courses={courses.data} navigator={navigator} />;
-  }
 
   return (
     <IonPage>
@@ -34,14 +21,20 @@ export function HomeTabScreen() {
         <IonToolbar>
           <IonTitle>Trang chủ</IonTitle>
           <IonButtons slot="end">
-            <RefreshButton onRefresh={refresh} />
+            <RefreshButton onRefresh={courses.refresh} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <RefreshableContent onRefresh={refresh}>
+      <RefreshableContent onRefresh={courses.refresh}>
         <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_Greeting name={name} />
-          {body}
+          <LookupView
+            lookup={courses}
+            loading={<_DashboardSkeleton />}
+            error={({ message, retry }) => <_ErrorCard message={message} onRetry={retry} />}
+          >
+            {(list) => <_DashboardContent courses={list} navigator={navigator} />}
+          </LookupView>
         </div>
       </RefreshableContent>
     </IonPage>

@@ -9,9 +9,8 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
+import { type MoodleUser, userInitials } from '@/features/auth';
 import { fittedFigureStyle } from '@/features/courses';
-import type { MoodleUser } from '../domain/moodle_user';
-import { userInitials } from './user_initials';
 
 const cardStyle: CSSProperties = { margin: 0 };
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };

@@ -1,0 +1,32 @@
+import { describe, expect, it, vi } from 'vitest';
+import { failedModuleUrl, RetryingImport } from './retrying_import';
+
+describe('failedModuleUrl', () => {
+  it.each<[string, string | undefined]>([
+    [
+      'Failed to fetch dynamically imported module: http://127.0.0.1:8080/assets/home-1a2B.js',
+      'http://127.0.0.1:8080/assets/home-1a2B.js',
+    ],
+    [
+      'Failed to fetch dynamically imported module: https://app.example.vn/assets/x.js?retry=1',
+      'https://app.example.vn/assets/x.js',
+    ],
+    ['Importing a module script failed.', undefined],
+  ])('%s', (message, url) => {
+    expect(failedModuleUrl(new TypeError(message))).toBe(url);
+  });
+});
+
+describe('RetryingImport', () => {
+  it('keeps a success, and tries again after a failure instead of keeping it', async () => {
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new TypeError('Importing a module script failed.'))
+      .mockResolvedValue('screen');
+    const code = new RetryingImport(importer);
+    await expect(code.load()).rejects.toThrow('failed');
+    await expect(code.load()).resolves.toBe('screen');
+    await expect(code.load()).resolves.toBe('screen');
+    expect(importer).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { errorText } from '../network/error_text';
+import { ErrorView } from '../ui/error_view';
+import type { Lookup } from './lookup';
+
+export interface LookupFailure {
+  /** The failure's text form. */
+  readonly message: string;
+  /** Invalidates the entry ("Thử lại"). */
+  readonly retry: () => void;
+}
+
+export interface LookupViewProps<T> {
+  readonly lookup: Lookup<T>;
+  /** The placeholder while there is no outcome yet. */
+  readonly loading: ReactNode;
+  /** How a failure shows; an error view filling the space left, with "Thử lại", unless given. */
+  readonly error?: (failure: LookupFailure) => ReactNode;
+  readonly children: (data: T) => ReactNode;
+}
+
+/** The three faces of a lookup: its placeholder, its failure with "Thử lại", its data. */
+export function LookupView<T>({ lookup, loading, error, children }: LookupViewProps<T>) {
+  if (lookup.status === 'loading') return <>{loading}</>;
+  if (lookup.status === 'data') return <>{children(lookup.data)}</>;
+  const failure: LookupFailure = { message: errorText(lookup.error), retry: () => void lookup.refresh() };
+  return (
+    <>
+      {error === undefined ? (
+        <ErrorView fill message={failure.message} onRetry={failure.retry} />
+      ) : (
+        error(failure)
+      )}
+    </>
+  );
+}
