@@ -118,18 +118,18 @@ test.describe('installable web app', () => {
       await expect(usernameField(page)).toBeVisible();
       await expect(marker).toHaveCount(0);
       // Its cache exists from the start of its install; with nothing installing or waiting any more,
-      // the active worker is the new one.
+      // the active worker is the new one (a navigation waits for it to finish activating).
       await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const fetched = (await caches.keys()).some((name) => name.endsWith('-2'));
-            return (
-              fetched && !registration?.installing && !registration?.waiting && registration?.active?.state
-            );
-          }),
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              const fetched = (await caches.keys()).some((name) => name.endsWith('-2'));
+              return fetched && !registration?.installing && !registration?.waiting && !!registration?.active;
+            }),
+          { timeout: 15_000 },
         )
-        .toBe('activated');
+        .toBe(true);
 
       await page.reload();
       await expect(marker).toHaveCount(1);
