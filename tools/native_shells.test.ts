@@ -111,7 +111,7 @@ describe('nativeSiteUrl', () => {
     expect(() => nativeSiteUrl(env)).toThrow(message);
   });
 
-  it('gives a valid https address back', () => {
-    expect(nativeSiteUrl({ TALMORA_SITE_URL: 'https://hoc.example.vn' })).toBe('https://hoc.example.vn');
+  it('gives a valid https address back, tidied as the web build tidies it', () => {
+    expect(nativeSiteUrl({ TALMORA_SITE_URL: ' https://hoc.example.vn/ ' })).toBe('https://hoc.example.vn');
   });
 });
