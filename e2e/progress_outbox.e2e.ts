@@ -1,8 +1,17 @@
 import type { CDPSession, Page, Request } from '@playwright/test';
-import { signInAsStudent, signInCapturingToken } from './support/app_actions.ts';
+import { controlHeader } from '../demo-site/src/control_api.ts';
+import {
+  dumpBrowserStorage,
+  openDialog,
+  signIn,
+  signInAsStudent,
+  signInCapturingToken,
+  tab,
+  usernameField,
+} from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
 import { expectBadge, pageBadge } from './support/lesson_player.ts';
-import { droppedConnectionPattern } from './support/network_faults.ts';
+import { dropConnectionFor, droppedConnectionPattern } from './support/network_faults.ts';
 
 /** Course 7's "Kết chuyển cuối kỳ": four pages, none studied yet. */
 const lesson = { cmid: 106, pageIds: [10601, 10602, 10603, 10604] };
@@ -16,7 +25,9 @@ interface RecordedEvent {
 }
 
 async function recorded(siteUrl: string): Promise<RecordedEvent[]> {
-  const response = await fetch(new URL('__demo/progress?username=hocvien', siteUrl));
+  const response = await fetch(new URL('__demo/progress?username=hocvien', siteUrl), {
+    headers: { [controlHeader]: '1' },
+  });
   return ((await response.json()) as { events: RecordedEvent[] }).events;
 }
 
@@ -66,7 +77,9 @@ async function studyOffline(page: Page, siteUrl: string): Promise<void> {
   page.on('requestfailed', (request) => {
     if (isProgressCall(request)) failed.push(request);
   });
-  await page.goto(`/lessons/${lesson.cmid}`);
+  // Through the app, as a student goes: the screens on the way load what the lesson's error views need.
+  await page.getByText('Kế Toán Tổng Hợp Thực Hành', { exact: true }).click();
+  await page.getByText('Kết chuyển cuối kỳ', { exact: true }).click();
   await expectBadge(page, '1/4');
   await expect.poll(() => studiedPages(siteUrl)).toEqual([lesson.pageIds[0]]);
 
@@ -97,8 +110,8 @@ async function comeBackOnline(page: Page): Promise<void> {
 const isSyncCall = (request: Request) =>
   new URLSearchParams(request.postData() ?? '').get('wsfunction') === 'local_dornmobile_sync_progress';
 
-test.describe('progress studied offline', () => {
-  test('reaches the site once when the device is back online, even when an answer is lost', async ({
+test.describe('progress kept on the device', () => {
+  test('studied offline reaches the site once when the device is back online, even when an answer is lost', async ({
     page,
     site,
     consoleGuard,
@@ -142,7 +155,7 @@ test.describe('progress studied offline', () => {
     expect(await course7(site.url, token)).toMatchObject({ progress: 0.545, completed_lesson_count: 3 });
   });
 
-  test('reaches a site without the gateway one event at a time through the lesson module', async ({
+  test('studied offline reaches a site without the gateway one event at a time through the module', async ({
     page,
     site,
     consoleGuard,
@@ -165,5 +178,44 @@ test.describe('progress studied offline', () => {
       'mod_dornlesson_view_page',
     ]);
     expect((await recorded(site.url)).every((event) => event.via === 'module')).toBe(true);
+  });
+
+  test('goes with the student who signs out and is never sent afterwards', async ({
+    page,
+    site,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    await page.getByText('Kế Toán Tổng Hợp Thực Hành', { exact: true }).click();
+    await page.getByText('Kết chuyển cuối kỳ', { exact: true }).click();
+    await expectBadge(page, '1/4');
+    await expect.poll(() => studiedPages(site.url)).toEqual([lesson.pageIds[0]]);
+
+    // Reports are lost on the way while the rest of the site answers, so the student can sign out.
+    await dropConnectionFor(page, 'local_dornmobile_sync_progress');
+    const cdp = await page.context().newCDPSession(page);
+    await expect(async () => {
+      if ((await pageBadge(page).textContent()) !== '2/4') await swipeNext(page, cdp);
+      await expect(pageBadge(page)).toHaveText('2/4', { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
+    await cdp.detach();
+    await expect.poll(() => dumpBrowserStorage(page)).toContain('talmora.progress.outbox');
+
+    await tab(page, 'Hồ sơ').click();
+    await page.getByRole('button', { name: 'Đăng xuất' }).last().click();
+    await openDialog(page, 'Bạn có chắc chắn muốn đăng xuất khỏi TALMORA?')
+      .getByRole('button', { name: 'Đăng xuất' })
+      .click();
+    await expect(usernameField(page)).toBeVisible();
+    await expect.poll(() => dumpBrowserStorage(page)).not.toContain('talmora.progress.outbox');
+
+    await page.unrouteAll();
+    await signIn(page, 'hocvien', 'Hocvien@2026');
+    await page.getByText('Kế Toán Tổng Hợp Thực Hành', { exact: true }).click();
+    await page.getByText('Kết chuyển cuối kỳ', { exact: true }).click();
+    await expectBadge(page, '1/4');
+    await expect.poll(async () => (await recorded(site.url)).length).toBe(4);
+    expect(await studiedPages(site.url)).toEqual([lesson.pageIds[0], lesson.pageIds[0]]);
   });
 });

@@ -9,6 +9,9 @@ import { BodyTooLargeError, readBody, send } from './http_answers.ts';
 
 export const controlPrefix = '/__demo/';
 
+/** Every control request carries it, so a browser must ask first, and the site answers no such question. */
+export const controlHeader = 'x-talmora-demo-control';
+
 const maxDelayMs = 120_000;
 
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
@@ -27,24 +30,26 @@ function isCount(value: unknown, min: number, max: number): value is number {
 /** The fault described by a request body, or the text of its first problem. */
 export function parseFault(value: unknown): Fault | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
-  const { target, delayMs, status, body, times, ...rest } = value as Record<string, unknown>;
+  const { target, delayMs, jitterMs, status, body, times, ...rest } = value as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown fault field ${JSON.stringify(unknown[0])}`;
   if (typeof target !== 'string' || !/^[a-z0-9_]{1,100}$/.test(target)) {
     return 'target must be a function name, "login" or "rest"';
   }
   if (delayMs !== undefined && !isCount(delayMs, 0, maxDelayMs)) return `delayMs must be 0..${maxDelayMs}`;
+  if (jitterMs !== undefined && !isCount(jitterMs, 0, maxDelayMs)) return `jitterMs must be 0..${maxDelayMs}`;
   if (status !== undefined && !isCount(status, 200, 599)) return 'status must be an HTTP status 200..599';
   if (body !== undefined && body !== 'malformed' && body !== 'empty')
     return 'body must be "malformed" or "empty"';
   if (status !== undefined && body !== undefined) return 'give either status or body, not both';
   if (times !== undefined && !isCount(times, 1, 1_000_000)) return 'times must be a positive integer';
-  if (delayMs === undefined && status === undefined && body === undefined) {
-    return 'a fault needs delayMs, status or body';
+  if (delayMs === undefined && jitterMs === undefined && status === undefined && body === undefined) {
+    return 'a fault needs delayMs, jitterMs, status or body';
   }
   return {
     target,
     ...(delayMs === undefined ? {} : { delayMs }),
+    ...(jitterMs === undefined ? {} : { jitterMs }),
     ...(status === undefined ? {} : { status }),
     ...(body === undefined ? {} : { body }),
     ...(times === undefined ? {} : { times }),
@@ -60,7 +65,31 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 export class ControlApi {
   constructor(private readonly state: DemoSiteState) {}
 
+  /**
+   * Answers only its own client (the test tools): any web page the developer has open could
+   * otherwise reset the site or plant faults with a plain form post.
+   */
+  private refusal(request: IncomingMessage): [number, string] | undefined {
+    if (request.headers[controlHeader] !== '1')
+      return [403, `the control API needs the ${controlHeader} header`];
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== new URL(this.state.siteUrl).origin) {
+      return [403, 'the control API answers only its own origin'];
+    }
+    const type = (request.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json') {
+      return [415, 'the control API reads JSON bodies only'];
+    }
+    return undefined;
+  }
+
   async handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const refusal = this.refusal(request);
+    if (refusal !== undefined) {
+      // The body is left unread; the connection closes with the answer.
+      response.setHeader('Connection', 'close');
+      return sendJson(response, refusal[0], { error: refusal[1] });
+    }
     const route = `${request.method ?? 'GET'} ${url.pathname.slice(controlPrefix.length)}`;
     let body: unknown;
     try {
@@ -106,6 +135,8 @@ export class ControlApi {
         if (!user) return sendJson(response, 400, { error: 'username must name a demo user' });
         return sendJson(response, 200, { events: state.progress.events(user.id) });
       }
+      case 'GET quiz-attempts':
+        return sendJson(response, 200, { attempts: state.quiz.snapshot() });
       default:
         return sendJson(response, 404, { error: `no control route ${route}` });
     }

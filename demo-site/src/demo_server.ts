@@ -5,7 +5,7 @@ import { type DemoProfile, defaultSettings } from './demo_settings.ts';
 import { DemoSiteState } from './demo_site_state.ts';
 import { FunctionRegistry } from './function_registry.ts';
 import { siteFunctionCatalog } from './functions/site_function_catalog.ts';
-import { BodyTooLargeError, send, sendText } from './http_answers.ts';
+import { BodyTooLargeError, corsHeaders, send, sendText } from './http_answers.ts';
 import { LessonFiles } from './lessons/lesson_files.ts';
 import { handleLogin } from './login_endpoint.ts';
 import { RestEndpoint } from './rest_endpoint.ts';
@@ -95,6 +95,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
       return;
     }
+    if (state.downloads.handles(path)) {
+      state.downloads.serve(response, url, state.settings.profile !== 'core');
+      return;
+    }
     // Site scripts this demo does not have are missing pages, not app locations.
     if (/\.php(\/|$)/.test(path)) {
       sendText(response, 404, 'Not found\n');
@@ -106,7 +110,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const server = createServer((request, response) => {
     route(request, response).catch((error: unknown) => {
       if (error instanceof BodyTooLargeError) {
-        if (!response.headersSent) sendText(response, 413, 'Request body too large\n');
+        if (!response.headersSent) {
+          sendText(response, 413, 'Request body too large\n', { ...corsHeaders, Connection: 'close' });
+        }
         return;
       }
       console.error('demo site: request failed', error);

@@ -84,6 +84,22 @@ const _lessonPlayer = _lazyScreen(
   () => import('@/features/lessons/presentation/lesson_player_screen'),
   (module) => module.LessonPlayerScreen,
 );
+const _quiz = _lazyScreen(
+  () => import('@/features/quiz/presentation/quiz_screen'),
+  (module) => module.QuizScreen,
+);
+const _chat = _lazyScreen(
+  () => import('@/features/ai/presentation/ai_chat_screen'),
+  (module) => module.AiChatScreen,
+);
+const _search = _lazyScreen(
+  () => import('@/features/search/presentation/search_screen'),
+  (module) => module.SearchScreen,
+);
+const _downloads = _lazyScreen(
+  () => import('@/features/downloads/presentation/downloads_screen'),
+  (module) => module.DownloadsScreen,
+);
 
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
@@ -137,6 +153,47 @@ export const appRoutes: readonly AppRoute[] = [
           initialPageId: intQuery(query, 'page'),
         }),
       ),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/quiz',
+    inShell: true,
+    build: _inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
+  },
+  { pattern: '/help', inShell: true, build: _inShell(_chat.preload, () => _page(_chat.element({}))) },
+  {
+    pattern: '/courses/:courseId/chat',
+    inShell: true,
+    build: _inShell(_chat.preload, ({ params }) =>
+      _page(_chat.element({ courseId: intParam(params, 'courseId') })),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/chat',
+    inShell: true,
+    build: _inShell(_chat.preload, ({ params, query }) =>
+      _page(_chat.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
+    ),
+  },
+  {
+    pattern: '/courses/:courseId/search',
+    inShell: true,
+    build: _inShell(_search.preload, ({ params, query }) =>
+      _page(_search.element({ courseId: intParam(params, 'courseId'), q: query.get('q') ?? undefined })),
+    ),
+  },
+  {
+    pattern: '/courses/:courseId/downloads',
+    inShell: true,
+    build: _inShell(_downloads.preload, ({ params }) =>
+      _page(_downloads.element({ courseId: intParam(params, 'courseId') })),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/downloads',
+    inShell: true,
+    build: _inShell(_downloads.preload, ({ params, query }) =>
+      _page(_downloads.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
     ),
   },
 ];

@@ -33,7 +33,7 @@ export const courseFunctions: readonly SiteFunction[] = [
       if (perPage < 1 || perPage > maxPerPage || !Number.isSafeInteger(offset) || offset < 0) {
         throw invalidParameter();
       }
-      const all = userCourses(user);
+      const all = userCourses(user, state.settings);
       const page = all.slice(offset, offset + perPage).map((course) => {
         const figures = courseProgressFigures(course, user.id, state.progress);
         return {
@@ -70,7 +70,7 @@ export const courseFunctions: readonly SiteFunction[] = [
     },
     handler: (params, { user, state }) => {
       if (params.int('userid') !== user.id) throw requiredCapability('View participants');
-      return userCourses(user).map((course) => {
+      return userCourses(user, state.settings).map((course) => {
         const progress = progressPercent(courseProgressFigures(course, user.id, state.progress).progress);
         const timemodified = course.startdate + 86400;
         return {
@@ -113,7 +113,7 @@ export const courseFunctions: readonly SiteFunction[] = [
     services: [gatewayService],
     params: { courseid: Param.required(Param.int()) },
     handler: (params, { user, state }) => {
-      const course = enrolledCourse(user, params.int('courseid'));
+      const course = enrolledCourse(user, params.int('courseid'), state.settings);
       return {
         course: { id: course.id, fullname: course.fullname, shortname: course.shortname },
         sections: course.sections.map((section) => ({
@@ -150,6 +150,7 @@ export const courseFunctions: readonly SiteFunction[] = [
         [],
       ),
     },
-    handler: (params, { user, state }) => courseContents(enrolledCourse(user, params.int('courseid')), state),
+    handler: (params, { user, state }) =>
+      courseContents(enrolledCourse(user, params.int('courseid'), state.settings), state),
   },
 ];

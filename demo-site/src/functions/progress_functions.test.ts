@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlHeader } from '../control_api.ts';
 import { findLesson } from '../data/demo_lessons.ts';
 import { type DemoSite, startDemoSite } from '../demo_server.ts';
 
@@ -14,6 +15,10 @@ async function post(path: string, fields: Record<string, string | number>): Prom
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(new URL(`__demo/${path}`, site.url), {
     method,
+    headers: {
+      [controlHeader]: '1',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   return response.json();
