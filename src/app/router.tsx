@@ -79,6 +79,10 @@ const _courseDetail = _lazyScreen(
   (module) => module.CourseDetailRoute,
 );
 
+const _quiz = _lazyScreen(
+  () => import('@/features/quiz/presentation/quiz_screen'),
+  (module) => module.QuizScreen,
+);
 const _chat = _lazyScreen(
   () => import('@/features/ai/presentation/ai_chat_screen'),
   (module) => module.AiChatScreen,
@@ -132,6 +136,11 @@ export const appRoutes: readonly AppRoute[] = [
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
     ),
+  },
+  {
+    pattern: '/lessons/:cmid/quiz',
+    inShell: true,
+    build: _inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
   },
   { pattern: '/help', inShell: true, build: _inShell(_chat.preload, () => _page(_chat.element({}))) },
   {

@@ -4,6 +4,7 @@ import { courseFunctions } from './course_functions.ts';
 import { downloadFunctions } from './download_functions.ts';
 import { lessonFunctions } from './lesson_functions.ts';
 import { ocrFunctions } from './ocr_functions.ts';
+import { quizFunctions } from './quiz_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
 /** Every web-service function the demo site knows, core and plugin ones. */
@@ -11,6 +12,8 @@ export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
   ...lessonFunctions,
+  ...quizFunctions,
+
   ...chatFunctions,
   ...ocrFunctions,
   ...downloadFunctions,
