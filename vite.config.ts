@@ -1,14 +1,33 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
-import { checkSiteUrl } from './src/core/config/site_url_policy.ts';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
+import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
 
-const siteUrl = process.env.TALMORA_SITE_URL ?? '';
-// A password must never travel in the clear: refuse a non-https site at build time.
-if (siteUrl !== '') checkSiteUrl(siteUrl);
+// Tidied and checked at build time: a password must never travel in the clear.
+const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
+
+const charsetTag = '<meta charset="utf-8" />';
+const pagePolicy = contentSecurityPolicy({
+  siteOrigin: siteUrl === '' ? undefined : new URL(siteUrl).origin,
+});
+
+/** The built page carries its policy right after its charset, before anything it could govern. */
+const contentSecurityPolicyTag: Plugin = {
+  name: 'talmora-content-security-policy',
+  // The dev server's own inline scripts would be refused.
+  apply: 'build',
+  transformIndexHtml(html) {
+    if (!html.includes(charsetTag)) throw new Error(`index.html must start its head with ${charsetTag}`);
+    return html.replace(
+      charsetTag,
+      `${charsetTag}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy}" />`,
+    );
+  },
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyTag],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TALMORA_SITE_URL__: JSON.stringify(siteUrl),

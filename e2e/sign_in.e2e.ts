@@ -1,4 +1,5 @@
 import {
+  dumpBrowserStorage,
   openLogin,
   passwordField,
   signIn,
@@ -94,6 +95,9 @@ test.describe('start and sign-in', () => {
     siteCalls,
   }) => {
     await signInAsStudent(page);
+    // The first load's course list must be in before the count starts.
+    await expect(page.getByRole('progressbar').first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     siteCalls.clear();
     await page.reload();
     await expect(page.getByText(student.fullName)).toBeVisible();
@@ -135,7 +139,7 @@ test.describe('start and sign-in', () => {
     expect(siteCalls.loginServices(), 'restored from the kept token').toEqual([]);
   });
 
-  test('a token the site no longer knows ends on the login screen with the site message', async ({
+  test('a token the site no longer knows at start ends on the login screen with the reason', async ({
     page,
     site,
   }) => {
@@ -143,7 +147,8 @@ test.describe('start and sign-in', () => {
     // The site forgets every token it gave out.
     await site.reset();
     await page.reload();
-    await expect(page.getByRole('alert')).toHaveText('Invalid token - token not found');
+    await expect(page.getByRole('alert')).toHaveText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.');
+    expect(await dumpBrowserStorage(page), 'the dead token is forgotten').not.toContain('talmora.auth.token');
     await signIn(page, student.username, student.password);
     await expect(page.getByText(student.fullName)).toBeVisible();
   });

@@ -6,7 +6,9 @@ import './core/theme/talmora_theme_colors.css';
 import './core/theme/talmora_base.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { StartupErrorPage } from './app/startup_error_page';
 import { TalmoraApp } from './app/talmora_app';
+import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
 
@@ -14,10 +16,22 @@ const registry = new ServiceRegistry();
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root element.');
 
+// A refused site address must read as such, not as a blank page.
+let startupFailure: string | undefined;
+try {
+  registry.get(appConfigProvider);
+} catch (error) {
+  startupFailure = error instanceof Error ? error.message : String(error);
+}
+
 createRoot(root).render(
   <StrictMode>
-    <RegistryProvider registry={registry}>
-      <TalmoraApp />
-    </RegistryProvider>
+    {startupFailure === undefined ? (
+      <RegistryProvider registry={registry}>
+        <TalmoraApp />
+      </RegistryProvider>
+    ) : (
+      <StartupErrorPage detail={startupFailure} />
+    )}
   </StrictMode>,
 );

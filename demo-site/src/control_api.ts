@@ -8,6 +8,9 @@ import { BodyTooLargeError, readBody, send } from './http_answers.ts';
 
 export const controlPrefix = '/__demo/';
 
+/** Every control request carries it, so a browser must ask first, and the site answers no such question. */
+export const controlHeader = 'x-talmora-demo-control';
+
 const maxDelayMs = 120_000;
 
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
@@ -61,7 +64,31 @@ async function readJson(request: IncomingMessage): Promise<unknown> {
 export class ControlApi {
   constructor(private readonly state: DemoSiteState) {}
 
+  /**
+   * Answers only its own client (the test tools): any web page the developer has open could
+   * otherwise reset the site or plant faults with a plain form post.
+   */
+  private refusal(request: IncomingMessage): [number, string] | undefined {
+    if (request.headers[controlHeader] !== '1')
+      return [403, `the control API needs the ${controlHeader} header`];
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== new URL(this.state.siteUrl).origin) {
+      return [403, 'the control API answers only its own origin'];
+    }
+    const type = (request.headers['content-type'] ?? '').split(';', 1)[0]?.trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json') {
+      return [415, 'the control API reads JSON bodies only'];
+    }
+    return undefined;
+  }
+
   async handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
+    const refusal = this.refusal(request);
+    if (refusal !== undefined) {
+      // The body is left unread; the connection closes with the answer.
+      response.setHeader('Connection', 'close');
+      return sendJson(response, refusal[0], { error: refusal[1] });
+    }
     const route = `${request.method ?? 'GET'} ${url.pathname.slice(controlPrefix.length)}`;
     let body: unknown;
     try {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlHeader } from './control_api.ts';
 import { type DemoSite, startDemoSite } from './demo_server.ts';
 
 const gateway = 'local_dornmobile_service';
@@ -64,9 +65,11 @@ async function call(token: string, wsfunction: string, params: Record<string, st
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   return fetch(new URL(`__demo/${path}`, site.url), {
     method,
-    ...(body === undefined
-      ? {}
-      : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    headers: {
+      [controlHeader]: '1',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
 }
 
@@ -159,6 +162,37 @@ describe('login/token.php', () => {
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-methods')).toBeNull();
+  });
+});
+
+describe('oversized bodies', () => {
+  const big = 'a[]&'.repeat(3 * 1024 * 1024);
+
+  it.each([
+    ['declared by its length', () => big],
+    [
+      'streamed without a length',
+      () =>
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            const chunk = new TextEncoder().encode('a[]&'.repeat(64 * 1024));
+            for (let i = 0; i < 48; i++) controller.enqueue(chunk);
+            controller.close();
+          },
+        }),
+    ],
+  ])('are answered 413, %s, and the site keeps answering', async (_name, body) => {
+    for (const path of ['login/token.php', 'webservice/rest/server.php']) {
+      const response = await fetch(new URL(path, site.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: body(),
+        duplex: 'half',
+      } as RequestInit);
+      expect(response.status).toBe(413);
+      await response.text();
+    }
+    expect((await login({ ...student, service: gateway })).text).toMatch(/"token":"[0-9a-f]{32}"/);
   });
 });
 
@@ -320,6 +354,51 @@ describe('control API', () => {
     expect(log).not.toContain(student.password);
   });
 
+  it.each<[string, Record<string, string>, string, number]>([
+    ['a form sent by any web page', { 'content-type': 'text/plain' }, 'x', 403],
+    ['JSON without its header', { 'content-type': 'application/json' }, '{}', 403],
+    [
+      'its header with a body that is not JSON',
+      { [controlHeader]: '1', 'content-type': 'text/plain' },
+      '{}',
+      415,
+    ],
+    [
+      'a request from another origin',
+      { [controlHeader]: '1', 'content-type': 'application/json', origin: 'http://127.0.0.1:1' },
+      '{}',
+      403,
+    ],
+  ])('refuses %s and changes nothing', async (_name, headers, body, status) => {
+    await control('POST', 'faults', { target: 'login', status: 503 });
+    const refused = await fetch(new URL('__demo/reset', site.url), { method: 'POST', headers, body });
+    expect(refused.status).toBe(status);
+    expect(refused.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await login({ ...student, service: gateway })).response.status).toBe(503);
+  });
+
+  it('refuses a read without its header, and answers no preflight', async () => {
+    expect((await fetch(new URL('__demo/calls', site.url))).status).toBe(403);
+    const preflight = await fetch(new URL('__demo/reset', site.url), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://evil.example',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': `content-type,${controlHeader}`,
+      },
+    });
+    expect(preflight.ok).toBe(false);
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    expect(preflight.headers.get('access-control-allow-headers')).toBeNull();
+  });
+
+  it('answers its own origin', async () => {
+    const own = await fetch(new URL('__demo/calls', site.url), {
+      headers: { [controlHeader]: '1', origin: new URL(site.url).origin },
+    });
+    expect(own.status).toBe(200);
+  });
+
   it('is absent unless enabled', async () => {
     const closed = await startDemoSite({ port: 0, staticDir });
     try {
@@ -331,6 +410,16 @@ describe('control API', () => {
 });
 
 describe('static client', () => {
+  it('sends the page with the client’s Content-Security-Policy, which only a header can finish', async () => {
+    const page = await rawGet('/courses/7');
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    const asset = await rawGet('/assets/index-3f2a9c.js');
+    expect(asset.headers['content-security-policy']).toBeUndefined();
+  });
+
   it('serves index.html for every app location, never cached', async () => {
     for (const path of ['/', '/courses/7', '/lessons/101?page=10101']) {
       const answer = await rawGet(path);

@@ -5,7 +5,7 @@ import { type DemoProfile, defaultSettings } from './demo_settings.ts';
 import { DemoSiteState } from './demo_site_state.ts';
 import { FunctionRegistry } from './function_registry.ts';
 import { siteFunctionCatalog } from './functions/site_function_catalog.ts';
-import { BodyTooLargeError, send, sendText } from './http_answers.ts';
+import { BodyTooLargeError, corsHeaders, send, sendText } from './http_answers.ts';
 import { LessonFiles } from './lessons/lesson_files.ts';
 import { handleLogin } from './login_endpoint.ts';
 import { RestEndpoint } from './rest_endpoint.ts';
@@ -106,7 +106,9 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
   const server = createServer((request, response) => {
     route(request, response).catch((error: unknown) => {
       if (error instanceof BodyTooLargeError) {
-        if (!response.headersSent) sendText(response, 413, 'Request body too large\n');
+        if (!response.headersSent) {
+          sendText(response, 413, 'Request body too large\n', { ...corsHeaders, Connection: 'close' });
+        }
         return;
       }
       console.error('demo site: request failed', error);

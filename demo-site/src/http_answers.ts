@@ -6,23 +6,40 @@ import { type PhpArray, parsePhpForm } from './php_form_parser.ts';
 export const corsHeaders = { 'Access-Control-Allow-Origin': '*' } as const;
 
 const maxBodyBytes = 1024 * 1024;
+// Past the cap the rest of a body is read and dropped, so the client sees the 413 instead of a
+// connection reset while it is still sending; past this much more it is cut off.
+const maxDrainBytes = 64 * 1024 * 1024;
 
 export class BodyTooLargeError extends Error {}
 
 export function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length'] ?? '');
+    if (declared > maxDrainBytes) {
+      reject(new BodyTooLargeError('request body too large'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
+    let tooLarge = declared > maxBodyBytes;
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > maxBodyBytes) {
+      if (size > maxDrainBytes) {
         reject(new BodyTooLargeError('request body too large'));
         request.destroy();
         return;
       }
+      if (tooLarge || size > maxBodyBytes) {
+        tooLarge = true;
+        chunks.length = 0;
+        return;
+      }
       chunks.push(chunk);
     });
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('end', () => {
+      if (tooLarge) reject(new BodyTooLargeError('request body too large'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     request.on('error', reject);
   });
 }
@@ -51,8 +68,18 @@ export function send(
   response.end(response.req.method === 'HEAD' ? undefined : bytes);
 }
 
-export function sendText(response: ServerResponse, status: number, text: string): void {
-  send(response, status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }, text);
+export function sendText(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  send(
+    response,
+    status,
+    { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers },
+    text,
+  );
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -40,3 +40,37 @@ describe('parsePhpForm', () => {
     ]);
   });
 });
+
+describe('parsePhpForm limits, as PHP applies them', () => {
+  const fields = (count: number, name: (index: number) => string) =>
+    Array.from({ length: count }, (_, index) => `${name(index)}=${index}`).join('&');
+
+  it('keeps the first 5,000 fields and drops the rest', () => {
+    const parsed = parsePhpForm(fields(5_001, (index) => `f${index}`));
+    expect(parsed.size).toBe(5_000);
+    expect(parsed.get('f4999')).toBe('4999');
+    expect(parsed.has('f5000')).toBe(false);
+  });
+
+  it('counts appends as fields, each at the next index', () => {
+    const appends = parsePhpForm(fields(6_000, () => 'a[]'));
+    const list = appends.get('a') as Map<string, string>;
+    expect(list.size).toBe(5_000);
+    expect([...list.keys()].slice(-2)).toEqual(['4998', '4999']);
+    expect(list.get('4999')).toBe('4999');
+  });
+
+  it('keeps the running index past explicit, negative and text keys', () => {
+    expect(plain('a[7]=x&a[]=y&a[-3]=z&a[k]=w&a[]=v&a[2]=u&a[]=t')).toEqual({
+      a: { 7: 'x', 8: 'y', '-3': 'z', k: 'w', 9: 'v', 2: 'u', 10: 't' },
+    });
+    // A list replaced by a scalar and built again starts from 0.
+    expect(plain('a[]=1&a=s&a[]=2')).toEqual({ a: { 0: '2' } });
+  });
+
+  it('drops a field nested deeper than 64 levels', () => {
+    const deep = (levels: number) => `d${levels}${'[k]'.repeat(levels)}=v`;
+    const parsed = plain(`${deep(64)}&${deep(65)}`) as Record<string, unknown>;
+    expect(Object.keys(parsed)).toEqual(['d64']);
+  });
+});

@@ -14,39 +14,53 @@ export function isIntegerKey(key: string): boolean {
   return canonicalInteger.test(key) && Number.isSafeInteger(Number(key));
 }
 
+/**
+ * What PHP's max_input_vars and max_input_nesting_level do: fields past the count are dropped, and
+ * so is a field nested deeper. Both bound the work one request can cause before any token check.
+ */
+export interface PhpInputLimits {
+  readonly maxFields: number;
+  readonly maxDepth: number;
+}
+
+export const phpInputLimits: PhpInputLimits = { maxFields: 5_000, maxDepth: 64 };
+
+// The next index of every list, kept as entries are written (as PHP's arrays do), so an append
+// never scans the keys already there.
+const nextIndexes = new WeakMap<PhpArray, number>();
+
+function setEntry(array: PhpArray, key: string, value: PhpValue): void {
+  array.set(key, value);
+  if (!isIntegerKey(key)) return;
+  const next = Number(key) + 1;
+  if (next > (nextIndexes.get(array) ?? 0)) nextIndexes.set(array, next);
+}
+
 function nextIndex(array: PhpArray): string {
-  let next = 0;
-  for (const key of array.keys()) {
-    if (isIntegerKey(key)) next = Math.max(next, Number(key) + 1);
-  }
-  return String(next);
+  return String(nextIndexes.get(array) ?? 0);
 }
 
 const utf8 = new TextDecoder('utf-8');
+
+function escapedBytes(run: string): Uint8Array {
+  const bytes = new Uint8Array(run.length / 3);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = Number.parseInt(run.slice(i * 3 + 1, i * 3 + 3), 16);
+  return bytes;
+}
 
 /** urldecode(): "+" is a space, "%XX" a byte; a malformed escape stays as written. */
 export function urlDecode(text: string): string {
   const plain = text.replaceAll('+', ' ');
   if (!plain.includes('%')) return plain;
-  const bytes: number[] = [];
-  const encoder = new TextEncoder();
-  for (let i = 0; i < plain.length; i++) {
-    const hex = plain.slice(i + 1, i + 3);
-    if (plain[i] === '%' && /^[0-9a-fA-F]{2}$/.test(hex)) {
-      bytes.push(Number.parseInt(hex, 16));
-      i += 2;
-    } else {
-      const codePoint = plain.codePointAt(i) ?? 0;
-      const char = String.fromCodePoint(codePoint);
-      bytes.push(...encoder.encode(char));
-      i += char.length - 1;
-    }
-  }
-  return utf8.decode(new Uint8Array(bytes));
+  // Each run of escapes is one byte sequence; the text around it is already whole characters.
+  return plain.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => utf8.decode(escapedBytes(run)));
 }
 
-/** Splits a decoded field name into its base name and bracket keys, as PHP's variable registration does. */
-function splitName(rawName: string): { base: string; keys: string[] } {
+/**
+ * Splits a decoded field name into its base name and bracket keys, as PHP's variable registration
+ * does; undefined when the name is nested deeper than `maxDepth`.
+ */
+function splitName(rawName: string, maxDepth: number): { base: string; keys: string[] } | undefined {
   const name = rawName.replace(/^ +/, '');
   const open = name.indexOf('[');
   const baseEnd = open === -1 ? name.length : open;
@@ -55,16 +69,17 @@ function splitName(rawName: string): { base: string; keys: string[] } {
   const keys: string[] = [];
   if (open === -1) return { base, keys };
 
-  let rest = name.slice(open);
-  while (rest.startsWith('[')) {
-    const close = rest.indexOf(']');
+  let at = open;
+  while (name[at] === '[') {
+    const close = name.indexOf(']', at);
     if (close === -1) {
       // An unclosed bracket before any key turns into "_" and the rest stays in the name.
-      if (keys.length === 0) base = `${base}_${rest.slice(1)}`;
+      if (keys.length === 0) base = `${base}_${name.slice(at + 1)}`;
       break;
     }
-    keys.push(rest.slice(1, close));
-    rest = rest.slice(close + 1);
+    if (keys.length === maxDepth) return undefined;
+    keys.push(name.slice(at + 1, close));
+    at = close + 1;
   }
   // Anything after the last closing bracket that does not open another one is ignored.
   return { base, keys };
@@ -72,7 +87,7 @@ function splitName(rawName: string): { base: string; keys: string[] } {
 
 function assign(target: PhpArray, base: string, keys: readonly string[], value: string): void {
   if (keys.length === 0) {
-    target.set(base, value);
+    setEntry(target, base, value);
     return;
   }
   let container = target;
@@ -81,25 +96,34 @@ function assign(target: PhpArray, base: string, keys: readonly string[], value: 
     let child = container.get(key);
     if (!(child instanceof Map)) {
       child = new Map();
-      container.set(key, child);
+      setEntry(container, key, child);
     }
     container = child;
     key = next === '' ? nextIndex(container) : next;
   }
-  container.set(key, value);
+  setEntry(container, key, value);
 }
 
-/** Parses an application/x-www-form-urlencoded text (a query string or a POST body). */
-export function parsePhpForm(text: string): PhpArray {
+/**
+ * Parses an application/x-www-form-urlencoded text (a query string or a POST body), in time linear
+ * in its length, within PHP's limits.
+ */
+export function parsePhpForm(text: string, limits: PhpInputLimits = phpInputLimits): PhpArray {
   const result: PhpArray = new Map();
-  for (const pair of text.split('&')) {
+  let fields = 0;
+  for (let start = 0; start <= text.length; ) {
+    let end = text.indexOf('&', start);
+    if (end === -1) end = text.length;
+    const pair = text.slice(start, end);
+    start = end + 1;
     if (pair === '') continue;
+    if (++fields > limits.maxFields) break;
     const equals = pair.indexOf('=');
     const rawName = urlDecode(equals === -1 ? pair : pair.slice(0, equals));
+    const split = splitName(rawName, limits.maxDepth);
+    if (split === undefined || split.base === '') continue;
     const value = equals === -1 ? '' : urlDecode(pair.slice(equals + 1));
-    const { base, keys } = splitName(rawName);
-    if (base === '') continue;
-    assign(result, base, keys, value);
+    assign(result, split.base, split.keys, value);
   }
   return result;
 }

@@ -2,6 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { contentSecurityPolicy } from '../../src/core/config/content_security_policy.ts';
 import { send, sendText } from './http_answers.ts';
 
 /** Serves the built client: its files, and index.html for every app location. */
@@ -45,6 +46,9 @@ const compressible = new Set([
 ]);
 
 const immutableCache = 'public, max-age=31536000, immutable';
+// The demo build talks to the origin that serves it, so the site is the page's own origin. The same
+// policy as the page's meta tag, plus what a meta tag cannot say.
+const pagePolicy = contentSecurityPolicy({ header: true });
 const notBuiltText = 'The TALMORA client is not built yet: run `npm run build`, then reload this page.\n';
 
 interface CachedFile {
@@ -162,6 +166,7 @@ export class StaticFiles {
       'X-Content-Type-Options': 'nosniff',
     };
     if (compressible.has(extension)) headers.Vary = 'Accept-Encoding';
+    if (extension === '.html') headers['Content-Security-Policy'] = pagePolicy;
     if (request.headers['if-none-match'] === etag) {
       response.writeHead(304, headers);
       response.end();

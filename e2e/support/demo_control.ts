@@ -1,5 +1,7 @@
 /** The demo site's control API (enabled with DEMO_CONTROL=1). */
 
+import { controlHeader } from '../../demo-site/src/control_api.ts';
+
 export type FaultTarget = 'login' | 'rest' | (string & {});
 
 export interface Fault {
@@ -24,10 +26,11 @@ export interface SiteCall {
 }
 
 async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
-  const init: RequestInit = { method };
+  // The site answers only requests that carry its control header (and JSON bodies).
+  const init: RequestInit = { method, headers: { [controlHeader]: '1' } };
   if (body !== undefined) {
     init.body = JSON.stringify(body);
-    init.headers = { 'content-type': 'application/json' };
+    init.headers = { [controlHeader]: '1', 'content-type': 'application/json' };
   }
   const response = await fetch(new URL(path, siteUrl), init);
   if (!response.ok) {

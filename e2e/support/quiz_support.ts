@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { controlHeader } from '../../demo-site/src/control_api.ts';
 import { type DemoQuiz, findQuiz } from '../../demo-site/src/data/demo_quizzes.ts';
 import { locations } from '../../src/core/navigation/locations.ts';
 
@@ -13,7 +14,9 @@ export interface StoredAttempt {
 }
 
 export async function storedAttempts(siteUrl: string): Promise<StoredAttempt[]> {
-  const response = await fetch(new URL('/__demo/quiz-attempts', siteUrl));
+  const response = await fetch(new URL('/__demo/quiz-attempts', siteUrl), {
+    headers: { [controlHeader]: '1' },
+  });
   expect(response.ok, 'the control API lists the attempts').toBe(true);
   return ((await response.json()) as { attempts: StoredAttempt[] }).attempts;
 }

@@ -147,5 +147,7 @@ describe('TalmoraApp', () => {
     expect(startLocation('/')).toBe('/my-courses');
     expect(startLocation('/?x=1')).toBe('/my-courses');
     expect(startLocation('/courses/7?tab=2')).toBe('/courses/7?tab=2');
+    expect(startLocation('//evil.example/x')).toBe('/evil.example/x');
+    expect(startLocation('//')).toBe('/my-courses');
   });
 });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame, locations } from '@/core/navigation';
+import { appPath } from '@/core/navigation/app_path';
 import { type BrowserHistory, windowHistory } from '@/core/navigation/browser_history';
 import type { Navigator } from '@/core/navigation/navigator';
 import { NavigatorHost } from '@/core/navigation/navigator_context';
@@ -15,10 +16,14 @@ import { buildRouteTable, homeLocation, preloadSignedInCode, renderInShell } fro
 const _launchLocation =
   typeof window === 'undefined' ? '/' : `${window.location.pathname}${window.location.search}`;
 
-/** Every new route table starts here: the launch route, unless the app was launched at "/". */
+/**
+ * Every new route table starts here: the launch route, unless the app was launched at "/". The
+ * address bar's text is taken as a path of this app, whatever it holds.
+ */
 export function startLocation(launchLocation: string): string {
-  const path = launchLocation.split(/[?#]/, 1)[0] ?? '';
-  return path === '' || path === '/' ? homeLocation : launchLocation;
+  const location = appPath(launchLocation);
+  const path = location.split(/[?#]/, 1)[0] ?? '';
+  return path === '/' ? homeLocation : location;
 }
 
 /** Shown while a native shell has not yet said which link launched it. */

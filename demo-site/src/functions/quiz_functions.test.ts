@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { controlHeader } from '../control_api.ts';
 import { type DemoSite, startDemoSite } from '../demo_server.ts';
 
 let site: DemoSite;
@@ -214,7 +215,7 @@ describe('a random delay fault', () => {
       fetch(new URL('__demo/faults', site.url), {
         method: 'POST',
         body: JSON.stringify(body),
-        headers: { 'content-type': 'application/json' },
+        headers: { [controlHeader]: '1', 'content-type': 'application/json' },
       });
     expect((await post({ target: 'local_dornmobile_save_quiz_response', jitterMs: 400 })).status).toBe(200);
     expect((await post({ target: 'rest', delayMs: 10, jitterMs: 20 })).status).toBe(200);

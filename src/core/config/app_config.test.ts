@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppConfig, appConfigFor, createAppConfig } from './app_config';
-import { checkSiteUrl } from './site_url_policy';
+import { checkSiteUrl, siteUrlSetting } from './site_url_policy';
 
 describe('AppConfig', () => {
   it('gives the fixed values for every field but the site address', () => {
@@ -84,6 +84,31 @@ describe('checkSiteUrl', () => {
   ])('refuses %s', (value) => {
     expect(() => checkSiteUrl(value)).toThrow(/TALMORA_SITE_URL/);
   });
+});
+
+describe('siteUrlSetting', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, ''],
+    ['', ''],
+    ['   ', ''],
+    ['https://hoc.example.vn', 'https://hoc.example.vn'],
+    [' https://hoc.example.vn \n', 'https://hoc.example.vn'],
+    ['https://hoc.example.vn/', 'https://hoc.example.vn'],
+    ['https://hoc.example.vn///', 'https://hoc.example.vn'],
+    ['https://hoc.example.vn/moodle/ ', 'https://hoc.example.vn/moodle'],
+  ])('reads %j as %j', (value, expected) => {
+    expect(siteUrlSetting(value)).toBe(expected);
+    if (expected !== '') {
+      expect(new AppConfig({ baseUrl: expected }).resolve('/login/token.php').pathname).toMatch(/^\/[^/]/);
+    }
+  });
+
+  it.each(['http://hoc.example.vn/', ' http://192.168.1.10:8080 ', 'https://hoc.example.vn/?x=1'])(
+    'still refuses %j once tidied',
+    (value) => {
+      expect(() => siteUrlSetting(value)).toThrow(/TALMORA_SITE_URL/);
+    },
+  );
 });
 
 describe('appConfigFor', () => {

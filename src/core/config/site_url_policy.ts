@@ -26,3 +26,14 @@ export function checkSiteUrl(value: string): URL {
   }
   return url;
 }
+
+/**
+ * The site address as the build setting gives it, tidied: surrounding white space and trailing
+ * slashes go (a stray space made every request fail, a trailing slash made links with "//"), then
+ * the address is checked. Empty means the client talks to the origin it is served from.
+ */
+export function siteUrlSetting(value: string | undefined): string {
+  const tidied = (value ?? '').trim().replace(/\/+$/, '');
+  if (tidied !== '') checkSiteUrl(tidied);
+  return tidied;
+}

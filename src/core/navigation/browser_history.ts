@@ -1,3 +1,5 @@
+import { appPath } from './app_path';
+
 /** The part of the browser's session history the navigator keeps in step with its stack. */
 export interface BrowserHistory {
   /** The current path and query. */
@@ -24,8 +26,9 @@ export function windowHistory(target: Window = window): BrowserHistory {
   return {
     location: current,
     currentKey: () => _keyOf(target.history.state),
-    push: (key, location) => target.history.pushState({ [_stateField]: key }, '', location),
-    replace: (key, location) => target.history.replaceState({ [_stateField]: key }, '', location),
+    // Whatever a screen or a link asked for, the history API is only ever given a path of this app.
+    push: (key, location) => target.history.pushState({ [_stateField]: key }, '', appPath(location)),
+    replace: (key, location) => target.history.replaceState({ [_stateField]: key }, '', appPath(location)),
     back: () => target.history.back(),
     subscribe(listener) {
       const onPop = (event: PopStateEvent) => listener(_keyOf(event.state), current());

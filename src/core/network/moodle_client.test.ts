@@ -279,6 +279,35 @@ describe('MoodleClient.callFunction', () => {
   });
 });
 
+describe('MoodleClient.onInvalidToken', () => {
+  const invalidToken =
+    '{"exception":"core\\\\exception\\\\moodle_exception","errorcode":"invalidtoken","message":"Invalid token - token not found"}';
+
+  it('tells its listeners which token the site no longer knows, and still fails the call', async () => {
+    const moodle = client({ token: 'dead' });
+    const heard: string[] = [];
+    const stop = moodle.onInvalidToken((token) => heard.push(token));
+    handler = json(invalidToken);
+    await expect(moodle.callFunction('f')).rejects.toMatchObject({ errorcode: 'invalidtoken' });
+    stop();
+    await expect(moodle.callFunction('f')).rejects.toBeInstanceOf(MoodleException);
+    expect(heard).toEqual(['dead']);
+  });
+
+  it('stays silent for other site errors and for logins', async () => {
+    const moodle = client();
+    const heard: string[] = [];
+    moodle.onInvalidToken((token) => heard.push(token));
+    handler = json(
+      '{"exception":"webservice_access_exception","errorcode":"accessexception","message":"Access control exception"}',
+    );
+    await expect(moodle.callFunction('f')).rejects.toBeInstanceOf(MoodleException);
+    handler = json('{"error":"Invalid token","errorcode":"invalidtoken"}');
+    await expect(moodle.login('u', 'p', 's')).rejects.toBeInstanceOf(MoodleException);
+    expect(heard).toEqual([]);
+  });
+});
+
 describe('MoodleClient.login', () => {
   it.each<[string, string, object]>([
     ['a token and a null private token', '{"token":"d5f9","privatetoken":null}', { token: 'd5f9' }],
@@ -400,6 +429,18 @@ describe('MoodleClient transport failures', () => {
     });
   });
 
+  it("ends a call whose answer is still arriving when the caller's signal aborts", async () => {
+    handler = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"id":');
+    };
+    const during = new AbortController();
+    const pending = failureOf(client().callFunction('f', {}, { signal: during.signal }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    during.abort();
+    expect(await pending).toMatchObject({ kind: 'aborted' });
+  });
+
   describe('time-outs', () => {
     const short = { connectMs: 90, sendMs: 90, receiveMs: 90 };
 
@@ -448,5 +489,140 @@ describe('MoodleClient transport failures', () => {
         client({ timeouts: { connectMs: 10, sendMs: 10, receiveMs: 200 } }).callFunction('f'),
       ).resolves.toEqual([1, 2, 3, 4]);
     });
+  });
+});
+
+describe('MoodleClient refuses what it must not trust', () => {
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => expect.unreachable('the call should fail'),
+      (error: unknown) => error,
+    );
+
+  // Another loopback host and port: what a redirect would reach if it were followed.
+  let elsewhere: Server;
+  let elsewhereOrigin: string;
+  let elsewhereHits: Received[] = [];
+
+  beforeAll(async () => {
+    elsewhere = createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        elsewhereHits.push({
+          method: request.method ?? '',
+          path: request.url ?? '',
+          headers: request.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        });
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end('{"token":"from-elsewhere","courses":[{"id":666}]}');
+      });
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.2', resolve));
+    elsewhereOrigin = `http://127.0.0.2:${(elsewhere.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    elsewhere.closeAllConnections();
+    await new Promise((resolve) => elsewhere.close(resolve));
+  });
+
+  beforeEach(() => {
+    elsewhereHits = [];
+  });
+
+  const redirectTo =
+    (status: number, location: () => string): Handler =>
+    (response) => {
+      response.writeHead(status, { Location: location() });
+      response.end();
+    };
+
+  it.each<[string, number, (moodle: MoodleClient) => Promise<unknown>]>([
+    ['a login, which would carry the password', 307, (moodle) => moodle.login('hocvien', 'secret', 's')],
+    ['a call, which would carry the token', 308, (moodle) => moodle.callFunction('f')],
+    ['a call turned into a GET by a 302', 302, (moodle) => moodle.callFunction('f')],
+    ['a call sent on by a 303', 303, (moodle) => moodle.callFunction('f')],
+    ['a login moved for good', 301, (moodle) => moodle.login('hocvien', 'secret', 's')],
+  ])('never follows a redirect of %s', async (_name, status, exchange) => {
+    handler = redirectTo(status, () => `${elsewhereOrigin}/webservice/rest/server.php`);
+    const failure = await failureOf(exchange(client()));
+    expect(failure).toBeInstanceOf(TransportException);
+    expect(failure).toMatchObject({
+      kind: 'redirect',
+      message: 'Máy chủ chuyển hướng yêu cầu tới địa chỉ khác.',
+    });
+    expect(elsewhereHits).toHaveLength(0);
+  });
+
+  it('refuses an answer that comes from another address than the endpoint', async () => {
+    // An HTTP layer that follows redirects whatever it is asked: the answer's address gives it away.
+    const following: HttpClient = async () => {
+      const answer = new Response('{"token":"from-elsewhere"}', { status: 200 });
+      Object.defineProperty(answer, 'url', { value: `${elsewhereOrigin}/login/token.php` });
+      return answer;
+    };
+    const moodle = new MoodleClient(new AppConfig({ baseUrl: origin }), following);
+    const failure = await failureOf(moodle.login('hocvien', 'secret', 's'));
+    expect(failure).toMatchObject({ kind: 'redirect' });
+  });
+
+  it('asks the HTTP client not to follow redirects', async () => {
+    const inits: RequestInit[] = [];
+    const capture: HttpClient = (input, init) => {
+      inits.push(init ?? {});
+      return fetch(input, init);
+    };
+    handler = json('{"token":"t"}');
+    await new MoodleClient(new AppConfig({ baseUrl: origin }), capture).login('a', 'b', 'c');
+    expect(inits[0]?.redirect).toBe('manual');
+  });
+
+  it('gives up on an answer that trickles in, at the whole-exchange deadline', async () => {
+    let trickle: ReturnType<typeof setInterval> | undefined;
+    handler = (response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('[');
+      trickle = setInterval(() => response.write(' '), 20);
+    };
+    const started = Date.now();
+    const failure = await failureOf(
+      client({ timeouts: { connectMs: 100, sendMs: 100, receiveMs: 100, deadlineMs: 300 } }).callFunction(
+        'f',
+      ),
+    );
+    clearInterval(trickle);
+    expect(failure).toBeInstanceOf(TransportException);
+    expect(failure).toMatchObject({ kind: 'timeout' });
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it.each<[string, boolean]>([
+    ['declared by its length', true],
+    ['streamed without a length', false],
+  ])('refuses an answer past the size cap, %s', async (_name, declared) => {
+    const body = JSON.stringify(Array.from({ length: 400 }, (_, id) => ({ id })));
+    handler = (response) => {
+      response.writeHead(200, {
+        'Content-Type': 'application/json',
+        ...(declared ? { 'Content-Length': String(Buffer.byteLength(body)) } : {}),
+      });
+      if (declared) response.end(body);
+      else {
+        response.write(body.slice(0, 2_000));
+        setTimeout(() => response.end(body.slice(2_000)), 20);
+      }
+    };
+    const failure = await failureOf(client({ timeouts: { maxAnswerBytes: 1_024 } }).callFunction('f'));
+    expect(failure).toBeInstanceOf(TransportException);
+    expect(failure).toMatchObject({ kind: 'tooLarge', message: 'Máy chủ trả về dữ liệu quá lớn.' });
+  });
+
+  it('accepts an answer of exactly the cap', async () => {
+    handler = json(`"${'x'.repeat(1_022)}"`);
+    await expect(client({ timeouts: { maxAnswerBytes: 1_024 } }).callFunction('f')).resolves.toHaveLength(
+      1_022,
+    );
   });
 });

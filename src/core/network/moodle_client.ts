@@ -1,4 +1,5 @@
 import type { AppConfig } from '../config/app_config';
+import { ExchangeClock } from './exchange_clock';
 import { asStringKeyedMap, type JsonMap, type JsonValue, jsonString } from './json_helpers';
 import { MoodleException } from './moodle_exception';
 import { TransportException } from './transport_exception';
@@ -26,15 +27,20 @@ export interface CallOptions {
   readonly signal?: AbortSignal;
 }
 
-export interface MoodleTimeouts {
+export interface MoodleClientLimits {
   connectMs?: number;
   sendMs?: number;
   receiveMs?: number;
+  /** The whole exchange, from sending to the answer's last byte, however steadily it arrives. */
+  deadlineMs?: number;
+  /** Past this many bytes an answer is refused unparsed. */
+  maxAnswerBytes?: number;
 }
 
 const formContentType = 'application/x-www-form-urlencoded';
 const restPath = '/webservice/rest/server.php';
 const loginPath = '/login/token.php';
+const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 function isJsonObject(value: JsonValue | undefined): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,13 +69,18 @@ export class MoodleClient {
   readonly #connectMs: number;
   readonly #sendMs: number;
   readonly #receiveMs: number;
+  readonly #deadlineMs: number;
+  readonly #maxAnswerBytes: number;
+  readonly #invalidTokenListeners = new Set<(token: string) => void>();
 
-  constructor(config: AppConfig, httpClient: HttpClient, timeouts: MoodleTimeouts = {}) {
+  constructor(config: AppConfig, httpClient: HttpClient, limits: MoodleClientLimits = {}) {
     this.#config = config;
     this.#httpClient = httpClient;
-    this.#connectMs = timeouts.connectMs ?? 20_000;
-    this.#sendMs = timeouts.sendMs ?? 20_000;
-    this.#receiveMs = timeouts.receiveMs ?? 30_000;
+    this.#connectMs = limits.connectMs ?? 20_000;
+    this.#sendMs = limits.sendMs ?? 20_000;
+    this.#receiveMs = limits.receiveMs ?? 30_000;
+    this.#deadlineMs = limits.deadlineMs ?? 70_000;
+    this.#maxAnswerBytes = limits.maxAnswerBytes ?? 16 * 1024 * 1024;
   }
 
   /**
@@ -100,6 +111,17 @@ export class MoodleClient {
     return trimmed === '' ? undefined : (JSON.parse(trimmed) as JsonValue);
   }
 
+  /**
+   * Calls `listener` with the token of every call the site answers with "invalidtoken": the
+   * session is over, whoever made the call. The call still fails as usual.
+   */
+  onInvalidToken(listener: (token: string) => void): () => void {
+    this.#invalidTokenListeners.add(listener);
+    return () => {
+      this.#invalidTokenListeners.delete(listener);
+    };
+  }
+
   async callFunction(
     wsfunction: string,
     params: MoodleParams = {},
@@ -117,7 +139,22 @@ export class MoodleClient {
     const answer = await this.#post(restPath, formBody(fields), options.signal);
     if (!isJsonObject(answer)) return answer;
     const map = asStringKeyedMap(answer);
-    if (present(map, 'exception') || present(map, 'errorcode')) throw MoodleException.fromJson(map);
+    if (present(map, 'exception') || present(map, 'errorcode')) {
+      const failure = MoodleException.fromJson(map);
+      if (failure.errorcode === 'invalidtoken') {
+        for (const listener of [...this.#invalidTokenListeners]) {
+          try {
+            listener(token);
+          } catch (error) {
+            // A listener's fault must not replace the site's error for the caller; it still surfaces.
+            queueMicrotask(() => {
+              throw error;
+            });
+          }
+        }
+      }
+      throw failure;
+    }
     return map;
   }
 
@@ -140,60 +177,95 @@ export class MoodleClient {
   /**
    * fetch cannot tell connecting from sending, so the three time-outs map onto what it can see:
    * the response headers must arrive within connect + send + receive, and after that the body
-   * must keep arriving, with no gap between chunks longer than the receive time-out.
+   * must keep arriving, with no gap between chunks longer than the receive time-out. Over all of
+   * it runs the deadline of the whole exchange.
+   *
+   * Redirects are never followed: one would carry the password or the token to wherever the
+   * Location names, and its answer would be taken for the site's.
    */
   async #post(path: string, form: URLSearchParams, signal?: AbortSignal): Promise<JsonValue | undefined> {
-    const controller = new AbortController();
-    const abort = () => controller.abort();
-    if (signal?.aborted === true) abort();
-    signal?.addEventListener('abort', abort, { once: true });
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (ms: number): void => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, ms);
-    };
+    const endpoint = this.#config.resolve(path);
+    const clock = new ExchangeClock(this.#deadlineMs);
+    clock.follow(signal);
     let text: string;
     try {
-      arm(this.#connectMs + this.#sendMs + this.#receiveMs);
-      const response = await this.#httpClient(this.#config.resolve(path), {
-        method: 'POST',
-        headers: { 'Content-Type': formContentType },
-        body: form,
-        credentials: 'omit',
-        signal: controller.signal,
-      });
+      clock.arm(this.#connectMs + this.#sendMs + this.#receiveMs);
+      const response = await clock.race(
+        this.#httpClient(endpoint, {
+          method: 'POST',
+          headers: { 'Content-Type': formContentType },
+          body: form,
+          credentials: 'omit',
+          redirect: 'manual',
+          signal: clock.signal,
+        }),
+      );
+      if (isRedirect(response, endpoint)) {
+        discard(response);
+        throw new TransportException('redirect');
+      }
       if (response.status < 200 || response.status > 299) {
-        response.body?.cancel().catch(() => undefined);
+        discard(response);
         throw new TransportException('http', { status: response.status });
       }
-      arm(this.#receiveMs);
-      text = await readText(response, () => arm(this.#receiveMs));
+      clock.arm(this.#receiveMs);
+      text = await readText(response, clock, { receiveMs: this.#receiveMs, maxBytes: this.#maxAnswerBytes });
     } catch (error) {
-      if (signal?.aborted === true && !timedOut) throw new TransportException('aborted', { cause: error });
-      throw transportFailure(error, timedOut);
+      if (signal?.aborted === true && !clock.expired) {
+        throw new TransportException('aborted', { cause: error });
+      }
+      throw transportFailure(error, clock.expired);
     } finally {
-      clearTimeout(timer);
-      signal?.removeEventListener('abort', abort);
+      clock.dispose();
     }
     return MoodleClient._decodeResponse(text);
   }
 }
 
-/** Reads the whole body, calling `onChunk` each time bytes arrive. */
-async function readText(response: Response, onChunk: () => void): Promise<string> {
-  if (response.body === null) return response.text();
+/**
+ * A redirect asked for (a browser shows it only as an opaque answer), or one that an HTTP layer
+ * followed anyway, which its final address gives away.
+ */
+function isRedirect(response: Response, endpoint: URL): boolean {
+  if (response.type === 'opaqueredirect' || redirectStatuses.has(response.status)) return true;
+  return response.redirected || (response.url !== '' && response.url !== endpoint.href);
+}
+
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * Reads the whole body within the clock and the size cap, re-arming the receive time-out each
+ * time bytes arrive.
+ */
+async function readText(
+  response: Response,
+  clock: ExchangeClock,
+  limits: { receiveMs: number; maxBytes: number },
+): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length') ?? '');
+  if (declared > limits.maxBytes) {
+    discard(response);
+    throw new TransportException('tooLarge');
+  }
+  if (response.body === null) return '';
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    onChunk();
-    text += decoder.decode(value, { stream: true });
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await clock.race(reader.read());
+      if (done) return text + decoder.decode();
+      size += value.byteLength;
+      if (size > limits.maxBytes) throw new TransportException('tooLarge');
+      clock.arm(limits.receiveMs);
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch (error) {
+    reader.cancel().catch(() => undefined);
+    throw error;
   }
 }
 

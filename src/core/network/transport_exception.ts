@@ -1,4 +1,4 @@
-export type TransportFailureKind = 'offline' | 'timeout' | 'http' | 'aborted';
+export type TransportFailureKind = 'offline' | 'timeout' | 'http' | 'aborted' | 'redirect' | 'tooLarge';
 
 function describeFailure(kind: TransportFailureKind, status: number | undefined): string {
   switch (kind) {
@@ -10,10 +10,17 @@ function describeFailure(kind: TransportFailureKind, status: number | undefined)
       return status === undefined ? 'Máy chủ trả về lỗi HTTP.' : `Máy chủ trả về lỗi HTTP ${status}.`;
     case 'aborted':
       return 'Yêu cầu đã bị hủy.';
+    case 'redirect':
+      return 'Máy chủ chuyển hướng yêu cầu tới địa chỉ khác.';
+    case 'tooLarge':
+      return 'Máy chủ trả về dữ liệu quá lớn.';
   }
 }
 
-/** The exchange with the site failed below Moodle: no connection, a time-out, or an HTTP error status. */
+/**
+ * The exchange with the site failed below Moodle: no connection, a time-out, an HTTP error status, a
+ * redirect (never followed) or an answer past the size cap.
+ */
 export class TransportException extends Error {
   readonly kind: TransportFailureKind;
   readonly status?: number;

@@ -323,3 +323,25 @@ describe('AuthRepository._parseVersion', () => {
     expect(AuthRepository._parseVersion(text)).toEqual(expected);
   });
 });
+
+describe('AuthRepository.expireSession', () => {
+  it('forgets the dead token in the client and in storage, without calling the site', async () => {
+    const client = new FakeClient();
+    client.token = 'dead';
+    const { repository, storage } = setUp(client, 'dead');
+    storage.entries.set('talmora.auth.private_token', 'priv');
+    await expect(repository.expireSession('dead')).resolves.toBe(true);
+    expect(client.token).toBeUndefined();
+    expect([...storage.entries.keys()]).toEqual([]);
+    expect(client.calls).toEqual([]);
+  });
+
+  it('leaves a newer session alone when an old call reports its token dead', async () => {
+    const client = new FakeClient();
+    client.token = 'fresh';
+    const { repository, storage } = setUp(client, 'fresh');
+    await expect(repository.expireSession('dead')).resolves.toBe(false);
+    expect(client.token).toBe('fresh');
+    expect(storage.entries.get('talmora.auth.token')).toBe('fresh');
+  });
+});

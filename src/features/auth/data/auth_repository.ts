@@ -44,6 +44,18 @@ export class AuthRepository {
     await this.store.clear();
   }
 
+  /**
+   * Forgets a token the site no longer knows. Nothing is sent (the token can do nothing any more),
+   * and a newer session that replaced it is left alone. True when the token was this session's.
+   */
+  async expireSession(deadToken: string): Promise<boolean> {
+    const inClient = this.client.token === deadToken;
+    if (inClient) this.client.token = undefined;
+    const stored = (await this.store.readToken()) === deadToken;
+    if (stored) await this.store.clear();
+    return inClient || stored;
+  }
+
   private async openSession(): Promise<AuthState> {
     const deviceId = await this.store.readOrCreateDeviceId();
     const bootstrap = await this._loadBootstrap(deviceId);

@@ -59,17 +59,12 @@ describe('AuthController', () => {
     const controller = new AuthController(
       fakeRepository({
         restoreSession: async () => {
-          throw new MoodleException('Invalid token - token expired', { errorcode: 'invalidtoken' });
+          throw new MoodleException('Access control exception', { errorcode: 'accessexception' });
         },
       }),
     );
     await vi.waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
-    expect(summary(controller.state)).toEqual([
-      'unauthenticated',
-      false,
-      'Invalid token - token expired',
-      false,
-    ]);
+    expect(summary(controller.state)).toEqual(['unauthenticated', false, 'Access control exception', false]);
     expect(signedInUser(controller.state)).toBeUndefined();
   });
 
@@ -147,5 +142,85 @@ describe('AuthController', () => {
     await controller.signIn('a', 'b');
     expect(late).not.toHaveBeenCalled();
     expect(seen).toHaveLength(2);
+  });
+});
+
+/** What the site client offers the controller: word of a token the site no longer knows. */
+function fakeTokenEvents() {
+  const listeners = new Set<(token: string) => void>();
+  return {
+    onInvalidToken(listener: (token: string) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    report(token: string) {
+      for (const listener of listeners) listener(token);
+    },
+  };
+}
+
+const expiredText = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
+
+describe('AuthController and a dead token', () => {
+  it.each([
+    ['authenticated', signedIn],
+    ['upgradeRequired', tooOld],
+  ])('signs the student out from %s with the expiry banner', async (_status, from) => {
+    const events = fakeTokenEvents();
+    const repository = fakeRepository({
+      restoreSession: async () => from,
+      expireSession: vi.fn(async () => true),
+    });
+    const controller = new AuthController(repository, events);
+    await vi.waitFor(() => expect(controller.state.session).toBeDefined());
+    events.report('dead');
+    await vi.waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
+    expect(summary(controller.state)).toEqual(['unauthenticated', false, expiredText, false]);
+    expect(repository.expireSession).toHaveBeenCalledWith('dead');
+  });
+
+  it('shows the expiry banner when the stored token is refused at start', async () => {
+    const events = fakeTokenEvents();
+    const repository = fakeRepository({
+      restoreSession: async () => {
+        events.report('dead');
+        throw new MoodleException('Invalid token - token not found', { errorcode: 'invalidtoken' });
+      },
+      expireSession: vi.fn(async () => true),
+    });
+    const controller = new AuthController(repository, events);
+    const seen: AuthState[] = [];
+    controller.subscribe((state) => seen.push(state));
+    await vi.waitFor(() => expect(repository.expireSession).toHaveBeenCalledWith('dead'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen.map(summary)).toEqual([['unauthenticated', false, expiredText, false]]);
+  });
+
+  it('keeps a newer session when a call made with an older token reports it dead', async () => {
+    const events = fakeTokenEvents();
+    const repository = fakeRepository({
+      restoreSession: async () => signedIn,
+      expireSession: vi.fn(async () => false),
+    });
+    const controller = new AuthController(repository, events);
+    await vi.waitFor(() => expect(controller.state.session).toBeDefined());
+    events.report('old');
+    await vi.waitFor(() => expect(repository.expireSession).toHaveBeenCalledWith('old'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.state).toBe(signedIn);
+  });
+
+  it('lets a sign-out under way finish as a plain sign-out', async () => {
+    const events = fakeTokenEvents();
+    const repository = fakeRepository({
+      restoreSession: async () => signedIn,
+      signOut: vi.fn(async () => events.report('dead')),
+      expireSession: vi.fn(async () => true),
+    });
+    const controller = new AuthController(repository, events);
+    await vi.waitFor(() => expect(controller.state.session).toBeDefined());
+    await controller.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(summary(controller.state)).toEqual(['unauthenticated', false, undefined, false]);
   });
 });

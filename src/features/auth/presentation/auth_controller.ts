@@ -1,16 +1,39 @@
 import { errorText } from '@/core/network/error_text';
+import { MoodleException } from '@/core/network/moodle_exception';
 import type { AuthRepository } from '../data/auth_repository';
 import { AuthState } from '../domain/auth_state';
 import type { MoodleUser } from '../domain/moodle_user';
 
 type Listener = (state: AuthState) => void;
 
+/** Word from the site client that the site no longer knows a token (the `MoodleClient` gives it). */
+export interface InvalidTokenSource {
+  onInvalidToken(listener: (token: string) => void): () => void;
+}
+
+export const sessionExpiredText = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
+
+function isDeadToken(error: unknown): boolean {
+  return error instanceof MoodleException && error.errorcode === 'invalidtoken';
+}
+
+/** A dead token reads as an expired session, whatever the site's own words. */
+function failureText(error: unknown): string {
+  return isDeadToken(error) ? sessionExpiredText : errorText(error);
+}
+
 /** Owns the one auth state and moves it through the sign-in life cycle. */
 export class AuthController {
   private current = new AuthState({ status: 'checking' });
   private readonly listeners = new Set<Listener>();
+  private signingOut = false;
 
-  constructor(private readonly repository: AuthRepository) {
+  constructor(
+    private readonly repository: AuthRepository,
+    tokenEvents?: InvalidTokenSource,
+  ) {
+    // The controller lives as long as the process, so it never unsubscribes.
+    tokenEvents?.onInvalidToken((token) => void this.expireSession(token));
     // Starts at once; the outcome is the new state, so nothing waits for it.
     void this.restoreSession();
   }
@@ -32,7 +55,7 @@ export class AuthController {
     try {
       this.set(await this.repository.signIn(username, password));
     } catch (error) {
-      this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
+      this.set(new AuthState({ status: 'unauthenticated', errorMessage: failureText(error) }));
     }
   }
 
@@ -49,14 +72,35 @@ export class AuthController {
   }
 
   private async runSignOut(): Promise<void> {
+    this.signingOut = true;
     this.set(this.current.copyWith({ isBusy: true }));
     try {
       await this.repository.signOut();
     } catch (error) {
       this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
       throw error;
+    } finally {
+      this.signingOut = false;
     }
     this.set(new AuthState({ status: 'unauthenticated' }));
+  }
+
+  /**
+   * The site no longer knows a token: forget it and show the login screen with the reason, instead
+   * of screens whose "Thử lại" can never succeed. A restore or sign-in under way shows the reason
+   * itself when it fails; a sign-out under way simply finishes.
+   */
+  private async expireSession(token: string): Promise<void> {
+    if (this.signingOut) return;
+    let current = true;
+    try {
+      current = await this.repository.expireSession(token);
+    } catch {
+      // Storage refused: the student is still signed out here; the next start is refused again.
+    }
+    // A late answer to a call made with an earlier session's token leaves this session alone.
+    if (!current || this.current.session === undefined || this.signingOut) return;
+    this.set(new AuthState({ status: 'unauthenticated', errorMessage: sessionExpiredText }));
   }
 
   private async restoreSession(): Promise<void> {
@@ -64,7 +108,7 @@ export class AuthController {
     try {
       this.set(await this.repository.restoreSession());
     } catch (error) {
-      this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
+      this.set(new AuthState({ status: 'unauthenticated', errorMessage: failureText(error) }));
     }
   }
 

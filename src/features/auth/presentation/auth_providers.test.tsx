@@ -30,6 +30,7 @@ describe('useAuthState', () => {
       token: undefined as string | undefined,
       callFunction: vi.fn(async () => ({ min_app_version: '0.1.0', user: { id: 5, fullname: 'An' } })),
       login: vi.fn(),
+      onInvalidToken: vi.fn(() => () => {}),
     };
     const registry = new ServiceRegistry({
       overrides: [
@@ -55,5 +56,6 @@ describe('useAuthState', () => {
     await act(() => controller.signOut());
     expect(screen.getByText('unauthenticated')).toBeTruthy();
     expect(client.token).toBeUndefined();
+    expect(client.onInvalidToken).toHaveBeenCalledTimes(1);
   });
 });

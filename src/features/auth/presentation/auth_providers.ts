@@ -22,10 +22,10 @@ export const authRepositoryProvider = defineService(
     ),
 );
 
-/** Created on first use, which starts the session restore. */
+/** Created on first use, which starts the session restore; a dead token from any call signs out. */
 export const authControllerProvider = defineService(
   'authController',
-  (registry) => new AuthController(registry.get(authRepositoryProvider)),
+  (registry) => new AuthController(registry.get(authRepositoryProvider), registry.get(moodleClientProvider)),
 );
 
 export function useAuthController(): AuthController {
