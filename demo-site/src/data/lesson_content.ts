@@ -276,10 +276,10 @@ const course7Pages: readonly DemoPageContent[] = [
   page(10202, {
     paragraphs: [
       'Các chỉ tiêu bắt buộc trên hóa đơn GTGT: tên, ký hiệu, số hóa đơn; tên, địa chỉ, mã số thuế của người bán và người mua; tên hàng hóa, đơn vị tính, số lượng, đơn giá, thành tiền; thuế suất, tiền thuế GTGT; tổng tiền thanh toán bằng số và bằng chữ; chữ ký số của người bán; thời điểm lập.',
-      'Ký hiệu 1C26TAP: số 1 là hóa đơn GTGT, chữ C là hóa đơn có mã của cơ quan thuế, 26 là năm lập 2026, chữ T là doanh nghiệp đăng ký sử dụng với cơ quan thuế, AP là ký hiệu do người bán tự đặt.',
+      'Mẫu số 1 và ký hiệu C26TAP (viết liền là 1C26TAP): số 1 là hóa đơn GTGT, chữ C là hóa đơn có mã của cơ quan thuế, 26 là năm lập 2026, chữ T là doanh nghiệp đăng ký sử dụng với cơ quan thuế, AP là ký hiệu do người bán tự đặt.',
     ],
     hotspots: [
-      { title: 'Ký hiệu hóa đơn', text: '1C26TAP', x: 0.85, y: 0.08 },
+      { title: 'Ký hiệu hóa đơn', text: 'Mẫu số 1, ký hiệu C26TAP', x: 0.85, y: 0.08 },
       { title: 'Thuế suất', text: '10% trên cộng tiền hàng.', x: 0.6, y: 0.75 },
     ],
     assets: [{ case: 'voucherEmbedOnly', voucher: v.invoice00000125 }],

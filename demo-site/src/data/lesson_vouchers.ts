@@ -140,7 +140,7 @@ function invoice(fields: {
     kind: 'hoa_don_gtgt',
     name: `Hóa đơn GTGT số ${fields.number}`,
     unit: fields.seller,
-    form: ['Mẫu số: 01GTKT0/001', 'Ký hiệu: 1C26TAP'],
+    form: ['Mẫu số: 1', 'Ký hiệu: C26TAP'],
     title: 'HÓA ĐƠN GIÁ TRỊ GIA TĂNG',
     meta: ['(Bản thể hiện của hóa đơn điện tử)', fields.date, `Số: ${fields.number}`],
     fields: [
@@ -158,7 +158,8 @@ function invoice(fields: {
     },
     after: [
       ['Cộng tiền hàng', fields.goods],
-      ['Thuế suất GTGT: 10%    Tiền thuế GTGT', fields.tax],
+      ['Thuế suất GTGT', '10%'],
+      ['Tiền thuế GTGT', fields.tax],
       ['Tổng cộng tiền thanh toán', fields.total],
       ['Số tiền viết bằng chữ', fields.words],
     ],
@@ -261,7 +262,7 @@ export const demoVouchers = {
     number: '00000131',
     date: 'Ngày 12 tháng 03 năm 2026',
     seller: sellerAnPhat,
-    buyer: ['Lê Văn Hùng', 'Người mua không lấy hóa đơn đơn vị', '', '40 Tây Sơn, Đống Đa, Hà Nội'],
+    buyer: ['Lê Văn Hùng', '', '', '40 Tây Sơn, Đống Đa, Hà Nội'],
     payment: 'TM',
     rows: [
       ['1', 'Máy hủy tài liệu', 'Chiếc', '2', '3.500.000', '7.000.000'],
@@ -557,7 +558,7 @@ export function voucherText(voucher: DemoVoucher): string {
         ]
       : []),
     ...voucher.after.map(([label, value]) => `${label}: ${value}`),
-    ...voucher.signatures,
+    ...voucher.signatures.flatMap((signature) => [signature, '(Ký, họ tên)']),
   ];
   return lines.join('\n');
 }

@@ -166,13 +166,8 @@ export function voucherSvg(voucher: DemoVoucher): string {
 
   const writeLine = (label: string, value: string) => {
     const content = `${label}: ${value}`;
-    for (const [index, wrapped] of wrapText(content, charsFitting(inner() - 40, 17)).entries()) {
-      parts.push(
-        text(margin + 20, y, wrapped, {
-          size: 17,
-          ...(index === 0 && value === '' ? { weight: 'bold' as const } : {}),
-        }),
-      );
+    for (const wrapped of wrapText(content, charsFitting(inner() - 40, 17))) {
+      parts.push(text(margin + 20, y, wrapped, { size: 17 }));
       y += 30;
     }
   };

@@ -1,5 +1,5 @@
 import { asStringKeyedMap } from '@/core/network/json_helpers';
-import type { MoodleClient } from '@/core/network/moodle_client';
+import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { AssetLaunch } from '../domain/asset_launch';
 
@@ -10,12 +10,12 @@ import { AssetLaunch } from '../domain/asset_launch';
 export class AssetUrlRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  async getAssetUrl(assetId: number, cmid: number): Promise<AssetLaunch> {
-    const answer = await this.client.callFunction(SiteFunctions.assetUrl, {
-      cmid,
-      assetid: assetId,
-      mode: 'embed',
-    });
+  async getAssetUrl(assetId: number, cmid: number, options: CallOptions = {}): Promise<AssetLaunch> {
+    const answer = await this.client.callFunction(
+      SiteFunctions.assetUrl,
+      { cmid, assetid: assetId, mode: 'embed' },
+      options,
+    );
     return AssetLaunch.fromJson(asStringKeyedMap(answer));
   }
 }

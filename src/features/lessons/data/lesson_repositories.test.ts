@@ -6,7 +6,7 @@ import { LessonRepository } from './lesson_repository';
 import { PageRuntimeRepository } from './page_runtime_repository';
 
 function siteAnswering(...answers: Array<JsonValue | undefined | Error>) {
-  return vi.fn(async (_wsfunction: string, _params?: unknown) => {
+  return vi.fn(async (_wsfunction: string, _params?: unknown, _options?: unknown) => {
     const answer = answers.shift();
     if (answer instanceof Error) throw answer;
     return answer;
@@ -90,10 +90,11 @@ describe.each(withFallback)('$name', ({ fetch, answer, calls, title, emptyTitle 
 describe('AssetUrlRepository', () => {
   it('asks the gateway for an embed link with cmid, assetid and mode, in that order', async () => {
     const callFunction = siteAnswering({ launch_url: 'https://site/x', requires_webview: 1, expires_at: 9 });
-    const launch = await new AssetUrlRepository({ callFunction }).getAssetUrl(55, 101);
+    const signal = new AbortController().signal;
+    const launch = await new AssetUrlRepository({ callFunction }).getAssetUrl(55, 101, { signal });
     expect(launch).toMatchObject({ url: 'https://site/x', requiresWebView: true });
     expect(callFunction.mock.calls).toEqual([
-      ['local_dornmobile_get_asset_url', { cmid: 101, assetid: 55, mode: 'embed' }],
+      ['local_dornmobile_get_asset_url', { cmid: 101, assetid: 55, mode: 'embed' }, { signal }],
     ]);
     expect(Object.keys(callFunction.mock.calls[0]?.[1] as object)).toEqual(['cmid', 'assetid', 'mode']);
   });

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { pageRuntimeProvider } from '../presentation/lesson_providers';
 import { PageRuntimeRequest } from './page_runtime_request';
 
 const request = (cmid: number, pageId: number) => new PageRuntimeRequest({ cmid, pageId });
+const cacheKey = (value: PageRuntimeRequest) => JSON.stringify(pageRuntimeProvider.queryKey(value));
 
 describe('PageRuntimeRequest', () => {
-  it('is equal, and hashes and keys alike, for equal fields', () => {
+  it('is equal, and hashes and keys the lookup alike, for equal fields', () => {
     const a = request(101, 10101);
     const b = request(101, 10101);
     expect(a.equals(b)).toBe(true);
-    expect(a.hashCode).toBe(b.hashCode);
-    expect(a.key).toBe(b.key);
+    expect(a.hash).toBe(b.hash);
+    expect(cacheKey(a)).toBe(cacheKey(b));
   });
 
   it.each([
@@ -19,8 +21,8 @@ describe('PageRuntimeRequest', () => {
     [request(2 ** 40, 1), request(0, 1)],
   ])('differs when a field differs: %o and %o', (a, b) => {
     expect(a.equals(b)).toBe(false);
-    expect(a.key).not.toBe(b.key);
-    expect(a.hashCode).not.toBe(b.hashCode);
+    expect(cacheKey(a)).not.toBe(cacheKey(b));
+    expect(a.hash).not.toBe(b.hash);
   });
 
   it('is not equal to a look-alike object', () => {

@@ -12,27 +12,8 @@ export class PageRuntimeRequest extends RequestRecord {
     Object.freeze(this);
   }
 
+  /** `cmid` then `pageId`: equality and the hash follow from these, in this order. */
   keyParts(): readonly KeyPart[] {
     return [this.cmid, this.pageId];
   }
-
-  /** Combines `cmid` then `pageId`: equal requests hash alike. */
-  get hashCode(): number {
-    let hash = 17;
-    for (const field of [this.cmid, this.pageId]) {
-      hash = (Math.imul(hash, 31) + hashNumber(field)) | 0;
-    }
-    return hash;
-  }
-
-  /** Equal for equal requests, different when any field differs. */
-  get key(): string {
-    return JSON.stringify([this.cmid, this.pageId]);
-  }
-}
-
-// Ids go beyond 32 bits, so both halves take part.
-function hashNumber(value: number): number {
-  const high = Math.floor(value / 2 ** 32);
-  return (high ^ (value >>> 0)) | 0;
 }
