@@ -25,7 +25,13 @@ export interface SiteCall {
   readonly service?: string;
 }
 
-async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
+/** A request to the control API, with the header and content type it requires. */
+export async function control(
+  siteUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Response> {
   // The site answers only requests that carry its control header (and JSON bodies).
   const init: RequestInit = { method, headers: { [controlHeader]: '1' } };
   if (body !== undefined) {

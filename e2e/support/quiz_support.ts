@@ -1,7 +1,7 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { controlHeader } from '../../demo-site/src/control_api.ts';
+import type { Locator, Page } from '@playwright/test';
 import { type DemoQuiz, findQuiz } from '../../demo-site/src/data/demo_quizzes.ts';
 import { locations } from '../../src/core/navigation/locations.ts';
+import { control } from './demo_control.ts';
 
 /** One attempt as the demo site stores it (its control API's view). */
 export interface StoredAttempt {
@@ -14,10 +14,7 @@ export interface StoredAttempt {
 }
 
 export async function storedAttempts(siteUrl: string): Promise<StoredAttempt[]> {
-  const response = await fetch(new URL('/__demo/quiz-attempts', siteUrl), {
-    headers: { [controlHeader]: '1' },
-  });
-  expect(response.ok, 'the control API lists the attempts').toBe(true);
+  const response = await control(siteUrl, 'GET', '/__demo/quiz-attempts');
   return ((await response.json()) as { attempts: StoredAttempt[] }).attempts;
 }
 

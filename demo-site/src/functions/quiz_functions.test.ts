@@ -233,7 +233,7 @@ describe('a random delay fault', () => {
       fetch(new URL('__demo/faults', site.url), {
         method: 'POST',
         body: JSON.stringify(body),
-        headers: { [controlHeader]: '1', 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', [controlHeader]: '1' },
       });
     expect((await post({ target: 'local_dornmobile_save_quiz_response', jitterMs: 400 })).status).toBe(200);
     expect((await post({ target: 'rest', delayMs: 10, jitterMs: 20 })).status).toBe(200);

@@ -1,6 +1,9 @@
 import type { SiteFunction } from '../site_function.ts';
+import { chatFunctions } from './chat_functions.ts';
 import { courseFunctions } from './course_functions.ts';
+import { downloadFunctions } from './download_functions.ts';
 import { lessonFunctions } from './lesson_functions.ts';
+import { ocrFunctions } from './ocr_functions.ts';
 import { quizFunctions } from './quiz_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
@@ -10,4 +13,8 @@ export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...courseFunctions,
   ...lessonFunctions,
   ...quizFunctions,
+
+  ...chatFunctions,
+  ...ocrFunctions,
+  ...downloadFunctions,
 ];
