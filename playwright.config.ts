@@ -21,6 +21,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'vi-VN',
+    // The offline worker would answer the app's files from its cache; only its own tests let it in.
+    serviceWorkers: 'block',
     screenshot: 'only-on-failure',
     trace: 'off',
     video: 'off',

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
+import { serviceWorkerPlugin } from './tools/service_worker_plugin.ts';
 
 // Tidied and checked at build time: a password must never travel in the clear.
 const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
@@ -27,7 +28,7 @@ const contentSecurityPolicyTag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag],
+  plugins: [react(), contentSecurityPolicyTag, serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TALMORA_SITE_URL__: JSON.stringify(siteUrl),

@@ -6,6 +6,7 @@
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix, relative, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
@@ -98,6 +99,15 @@ function firstScreenChunks(html: string): Set<string> {
   return reached;
 }
 
+/** The gzip bytes of the JS and CSS the first screen loads. */
+export function firstScreenGzip(): { js: number; css: number; files: number } {
+  const firstScreen = firstScreenChunks(readFileSync(join(dist, 'index.html'), 'utf8'));
+  const first = [...firstScreen].filter((path) => existsSync(join(dist, path))).map(measure);
+  const sum = (kind: string) =>
+    first.filter((chunk) => chunk.path.endsWith(kind)).reduce((total, chunk) => total + chunk.gzipBytes, 0);
+  return { js: sum('.js'), css: sum('.css'), files: first.length };
+}
+
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
 }
@@ -133,4 +143,5 @@ function main(): void {
   console.log(`first screen total:  ${kib(sum(first, '.js') + sum(first, '.css'))} in ${first.length} files`);
 }
 
-main();
+// Also read by the speed report, which only wants the first screen's figure.
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) main();

@@ -8,6 +8,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StartupErrorPage } from './app/startup_error_page';
 import { TalmoraApp } from './app/talmora_app';
+import { registerServiceWorker } from './core/offline/service_worker_registration';
+import { startSystemChrome } from './core/platform/system_chrome';
 import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
@@ -35,3 +37,5 @@ createRoot(root).render(
     )}
   </StrictMode>,
 );
+startSystemChrome();
+registerServiceWorker();

@@ -304,6 +304,23 @@ describe('webservice/rest/server.php', () => {
     await control('POST', 'settings', { coursesShape: 'bare' });
     expect((await list()).map((course: { id: number }) => course.id)).toEqual([7, 8, 9, 10, 11, 12]);
   });
+
+  it('enrols the student in as many courses as the setting says, each one openable', async () => {
+    expect((await control('POST', 'settings', { studentCourseCount: 10_001 })).status).toBe(400);
+    await control('POST', 'settings', { studentCourseCount: 5000 });
+    const token = await tokenFor(mobile);
+    const courses = JSON.parse((await call(token, 'core_enrol_get_users_courses', { userid: 3 })).text) as {
+      id: number;
+    }[];
+    expect(courses).toHaveLength(5000);
+    expect(new Set(courses.map((course) => course.id)).size).toBe(5000);
+    const last = courses.at(-1)?.id ?? 0;
+    expect((await call(token, 'core_course_get_contents', { courseid: last })).response.status).toBe(200);
+    const otherToken = await tokenFor(mobile, { username: 'hocvien2', password: 'Hocvien2@2026' });
+    expect(JSON.parse((await call(otherToken, 'core_enrol_get_users_courses', { userid: 4 })).text)).toEqual(
+      [],
+    );
+  });
 });
 
 describe('control API', () => {

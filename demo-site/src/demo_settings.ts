@@ -12,13 +12,21 @@ export interface DemoSettings {
   readonly minAppVersion: string;
   /** How the gateway's course list is wrapped: {"courses": [...]}, {"items": [...]} or a bare list. */
   readonly coursesShape: CoursesShape;
+  /**
+   * How many courses the demo student (hocvien) is enrolled in: 0 keeps the demo's own; more adds
+   * generated courses after them (the speed report's large course list).
+   */
+  readonly studentCourseCount: number;
 }
 
 export const defaultSettings: DemoSettings = {
   profile: 'gateway',
   minAppVersion: '0.1.0',
   coursesShape: 'courses',
+  studentCourseCount: 0,
 };
+
+export const maxStudentCourseCount = 10_000;
 
 const profiles: readonly string[] = ['gateway', 'module', 'core'];
 const shapes: readonly string[] = ['courses', 'items', 'bare'];
@@ -49,6 +57,16 @@ export function applySettingsChange(current: DemoSettings, change: unknown): Dem
           return 'coursesShape must be "courses", "items" or "bare"';
         }
         next = { ...next, coursesShape: value as CoursesShape };
+        break;
+      case 'studentCourseCount':
+        if (
+          !Number.isSafeInteger(value) ||
+          (value as number) < 0 ||
+          (value as number) > maxStudentCourseCount
+        ) {
+          return `studentCourseCount must be a whole number from 0 to ${maxStudentCourseCount}`;
+        }
+        next = { ...next, studentCourseCount: value as number };
         break;
       default:
         return `unknown setting ${JSON.stringify(key)}`;

@@ -17,6 +17,7 @@ export interface Fault {
 export interface DemoSettings {
   readonly profile?: 'gateway' | 'module' | 'core';
   readonly minAppVersion?: string;
+  readonly studentCourseCount?: number;
 }
 
 export interface SiteCall {

@@ -32,7 +32,7 @@ export const courseFunctions: readonly SiteFunction[] = [
       if (perPage < 1 || perPage > maxPerPage || !Number.isSafeInteger(offset) || offset < 0) {
         throw invalidParameter();
       }
-      const all = userCourses(user);
+      const all = userCourses(user, state.settings);
       const page = all.slice(offset, offset + perPage).map((course) => ({
         id: course.id,
         fullname: course.fullname,
@@ -66,7 +66,7 @@ export const courseFunctions: readonly SiteFunction[] = [
     },
     handler: (params, { user, state }) => {
       if (params.int('userid') !== user.id) throw requiredCapability('View participants');
-      return userCourses(user).map((course) => {
+      return userCourses(user, state.settings).map((course) => {
         const progress = progressPercent(course);
         const timemodified = course.startdate + 86400;
         return {
@@ -108,8 +108,8 @@ export const courseFunctions: readonly SiteFunction[] = [
     component: 'local_dornmobile',
     services: [gatewayService],
     params: { courseid: Param.required(Param.int()) },
-    handler: (params, { user }) => {
-      const course = enrolledCourse(user, params.int('courseid'));
+    handler: (params, { user, state }) => {
+      const course = enrolledCourse(user, params.int('courseid'), state.settings);
       return {
         course: { id: course.id, fullname: course.fullname, shortname: course.shortname },
         sections: course.sections.map((section) => ({
@@ -145,6 +145,7 @@ export const courseFunctions: readonly SiteFunction[] = [
         [],
       ),
     },
-    handler: (params, { user, state }) => courseContents(enrolledCourse(user, params.int('courseid')), state),
+    handler: (params, { user, state }) =>
+      courseContents(enrolledCourse(user, params.int('courseid'), state.settings), state),
   },
 ];

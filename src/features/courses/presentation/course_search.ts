@@ -29,7 +29,18 @@ export function _normalizeText(text: string): string {
 export function _filterCourses(courses: readonly CourseSummary[], query: string): readonly CourseSummary[] {
   const folded = _normalizeText(query);
   if (folded === '') return courses;
-  return courses.filter((course) =>
-    _normalizeText(`${course.fullName} ${course.shortName}`).includes(folded),
-  );
+  const texts = _foldedTexts(courses);
+  return courses.filter((_, index) => texts[index]?.includes(folded));
+}
+
+// Folded once per course list rather than once per keystroke: a long list stays quick to search.
+const _foldedByList = new WeakMap<readonly CourseSummary[], readonly string[]>();
+
+function _foldedTexts(courses: readonly CourseSummary[]): readonly string[] {
+  let texts = _foldedByList.get(courses);
+  if (texts === undefined) {
+    texts = courses.map((course) => _normalizeText(`${course.fullName} ${course.shortName}`));
+    _foldedByList.set(courses, texts);
+  }
+  return texts;
 }

@@ -105,4 +105,22 @@ describe('CoursesScreen', () => {
     expect(screen.getByText('Chưa có khóa học.')).toBeTruthy();
     expect(site.callFunction).not.toHaveBeenCalled();
   });
+
+  it('shows a long list a part at a time and searches all of it', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({
+      id: 100 + i,
+      fullname: `Lớp kế toán ${i + 1}`,
+      shortname: '',
+    }));
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
+    await act(async () => site.last(myCourses).resolve(many));
+    await screen.findByText('Lớp kế toán 1');
+    const tiles = () => screen.queryAllByText(/^Lớp kế toán \d+$/).length;
+    expect(tiles()).toBeGreaterThan(0);
+    expect(tiles()).toBeLessThan(many.length);
+
+    await userEvent.setup().type(screen.getByPlaceholderText('Tìm khóa học'), 'lop ke toan 299');
+    expect(await screen.findByText('Lớp kế toán 299')).toBeTruthy();
+    expect(tiles()).toBe(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { RefreshButton } from '@/core/ui/refresh_button';
@@ -11,6 +11,7 @@ import { useMyCourses } from './course_providers';
 import { _filterCourses } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
+import { useGrowingWindow } from './growing_window';
 
 /** The courses tab: the enrolled courses, searchable without regard to accents. */
 export function CoursesScreen() {
@@ -44,7 +45,7 @@ export function CoursesScreen() {
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_Header fullName={user?.fullName ?? 'Hoc vien'} />
           <LookupView lookup={courses} loading={<_CourseSkeletonList />}>
-            {(list) => <_CourseList courses={list} query={query} onOpen={openCourse} />}
+            {(list) => <CourseList courses={list} query={query} onOpen={openCourse} />}
           </LookupView>
         </div>
       </RefreshableContent>
@@ -74,7 +75,8 @@ function _Header({ fullName }: { fullName: string }) {
   );
 }
 
-function _CourseList({
+/** Named without the private underscore, so the rules of hooks recognise it as a component. */
+function CourseList({
   courses,
   query,
   onOpen,
@@ -83,15 +85,17 @@ function _CourseList({
   query: string;
   onOpen: (course: CourseSummary) => void;
 }) {
+  const shown = useMemo(() => _filterCourses(courses, query), [courses, query]);
+  const { visible, sentinel, hasMore } = useGrowingWindow(shown);
   if (courses.length === 0) return <_CenteredText text="Chưa có khóa học." />;
-  const shown = _filterCourses(courses, query);
   if (shown.length === 0) return <_CenteredText text="Không tìm thấy khóa học." />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-      {shown.map((course, index) => (
+      {visible.map((course, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
         <_CourseTile key={`${course.id}.${index}`} course={course} onOpen={onOpen} />
       ))}
+      {hasMore && <div ref={sentinel} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );
 }

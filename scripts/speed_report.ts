@@ -1,0 +1,356 @@
+/**
+ * The speed report (`npm run bench`, after `vite build`): first-screen JS, Lighthouse on four screens,
+ * sign-in and reload to the course list with their site calls, the courses filter at 5,000 courses,
+ * and the lesson player's own benchmark when it is there. Figures only: nothing here passes or fails,
+ * and each goal is printed beside its figure. Timings depend on the machine and what else runs on it.
+ */
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import lighthouse from 'lighthouse';
+import { type Browser, chromium, type Page } from 'playwright';
+import { setSettings } from '../e2e/support/demo_control.ts';
+import { accountingCourse } from '../e2e/support/demo_data.ts';
+import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
+import { chromiumPath } from '../tools/chromium_path.ts';
+import { firstScreenGzip } from './size_report.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const student = { username: 'hocvien', password: 'Hocvien@2026' };
+const runs = 5;
+const largeCourseCount = 5000;
+/** A lesson of the demo course with three pages. */
+const lessonCmid = 104;
+const lessonBench = resolve(root, 'scripts', 'lesson_bench.ts');
+const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
+
+interface Row {
+  readonly figure: string;
+  readonly value: string;
+  readonly goal: string;
+  readonly met?: boolean;
+}
+
+const sections = ['size', 'lighthouse', 'sign-in', 'filter', 'lesson'] as const;
+// `npm run bench -- filter lighthouse` runs only those parts; no argument runs them all.
+const chosen = new Set(process.argv.slice(2).length > 0 ? process.argv.slice(2) : sections);
+const wanted = (section: (typeof sections)[number]) => chosen.has(section);
+
+const rows: Row[] = [];
+const report = (row: Row) => {
+  rows.push(row);
+  console.error(`  ${row.figure}: ${row.value}`);
+};
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
+}
+
+const ms = (value: number) => `${value.toFixed(value < 100 ? 1 : 0)} ms`;
+
+// ---------------------------------------------------------------------------------------------
+// Lighthouse, in a Chromium of its own whose profile holds a signed-in session for the inner screens.
+
+interface DebuggableChromium {
+  readonly port: number;
+  readonly wsEndpoint: string;
+  stop(): Promise<void>;
+}
+
+function startChromium(): Promise<DebuggableChromium> {
+  const profile = mkdtempSync(join(tmpdir(), 'talmora-bench-chromium-'));
+  const child: ChildProcess = spawn(
+    chromiumPath(),
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      ...sandboxArgs,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((done) => child.once('exit', done));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return new Promise((resolvePromise, reject) => {
+    const lines = createInterface({ input: child.stderr as NodeJS.ReadableStream });
+    const timer = setTimeout(() => reject(new Error('Chromium did not open its debugging port.')), 20_000);
+    lines.on('line', (line) => {
+      const found = /DevTools listening on (ws:\/\/127\.0\.0\.1:(\d+)\/\S+)/.exec(line);
+      if (!found) return;
+      clearTimeout(timer);
+      resolvePromise({ wsEndpoint: found[1] as string, port: Number(found[2]), stop });
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (code ${code}).`)));
+  });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByLabel('Tài khoản').fill(student.username);
+  await page.getByLabel('Mật khẩu', { exact: true }).fill(student.password);
+  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+  await page.getByText(accountingCourse.fullName, { exact: true }).waitFor({ timeout: 20_000 });
+}
+
+const categories = [
+  ['performance', 'performance', '≥ 95', 95],
+  ['accessibility', 'accessibility', '100', 100],
+  ['best-practices', 'best practices', '', undefined],
+] as const;
+
+async function lighthouseScreens(siteUrl: string): Promise<void> {
+  const chrome = await startChromium();
+  try {
+    const screens = [
+      ['login', 'login'],
+      ['courses', 'my-courses'],
+      ['course detail', `courses/${accountingCourse.id}`],
+      ['lesson player', `lessons/${lessonCmid}`],
+    ] as const;
+    for (const [label, path] of screens) {
+      if (label === 'courses') {
+        // The session lives in IndexedDB, which Lighthouse's storage reset leaves alone.
+        const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
+        const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
+        await page.goto(new URL('login', siteUrl).href);
+        await signIn(page);
+        await page.close();
+        await browser.close();
+      }
+      const result = await lighthouse(new URL(path, siteUrl).href, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: categories.map(([id]) => id),
+      });
+      const lhr = result?.lhr;
+      if (lhr?.runtimeError) throw new Error(`Lighthouse on ${path}: ${lhr.runtimeError.message}`);
+      const landed = new URL(lhr?.finalDisplayedUrl ?? siteUrl).pathname;
+      for (const [id, name, goal, threshold] of categories) {
+        const score = lhr?.categories[id]?.score;
+        const value = score === null || score === undefined ? Number.NaN : Math.round(score * 100);
+        const lcp = lhr?.audits['largest-contentful-paint']?.displayValue;
+        report({
+          figure: `Lighthouse ${name}, ${label} (${landed})`,
+          value: id === 'performance' && lcp ? `${value} (LCP ${lcp.replace(/\s/g, ' ')})` : String(value),
+          goal,
+          met: threshold === undefined ? undefined : value >= threshold,
+        });
+      }
+    }
+  } finally {
+    await chrome.stop();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in and reload to the course list, in fresh phone contexts without the offline worker.
+
+const siteCallPath = /\/(login\/token\.php|webservice\/rest\/server\.php)$/;
+
+/** Records when the course list first shows (at the frame after it enters the page) and sign-in presses. */
+function markCourseList(name: string): void {
+  const marks = window as unknown as { __coursesShownAt?: number; __signInPressedAt?: number };
+  addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (target?.closest('button[type="submit"]')) marks.__signInPressedAt = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (!document.body?.textContent?.includes(name)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      marks.__coursesShownAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function signInAndReload(browser: Browser, siteUrl: string): Promise<void> {
+  const signIns: number[] = [];
+  const reloads: number[] = [];
+  const signInCalls: number[] = [];
+  const reloadCalls: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext({ ...phone, baseURL: siteUrl, serviceWorkers: 'block' });
+    await context.addInitScript(markCourseList, accountingCourse.fullName);
+    const page = await context.newPage();
+    let calls = 0;
+    page.on('request', (request) => {
+      if (siteCallPath.test(new URL(request.url()).pathname)) calls++;
+    });
+    const shownAt = () =>
+      page.waitForFunction(
+        () => (window as unknown as { __coursesShownAt?: number }).__coursesShownAt,
+        undefined,
+        {
+          timeout: 20_000,
+        },
+      );
+
+    await page.goto('login');
+    await page.getByLabel('Tài khoản').waitFor();
+    calls = 0;
+    await signIn(page);
+    await shownAt();
+    const [pressed, shown] = await page.evaluate(() => {
+      const marks = window as unknown as { __coursesShownAt: number; __signInPressedAt: number };
+      return [marks.__signInPressedAt, marks.__coursesShownAt];
+    });
+    signIns.push(shown - pressed);
+    await page.waitForTimeout(1000);
+    signInCalls.push(calls);
+
+    calls = 0;
+    await page.reload();
+    reloads.push((await (await shownAt()).jsonValue()) as number);
+    await page.waitForTimeout(1000);
+    reloadCalls.push(calls);
+    await context.close();
+  }
+  const callText = (list: readonly number[]) => [...new Set(list)].join(' or ');
+  report({
+    figure: `sign-in press → course list, median of ${runs}`,
+    value: `${ms(median(signIns))}, ${callText(signInCalls)} site calls`,
+    goal: '3 site calls',
+    met: signInCalls.every((count) => count === 3),
+  });
+  report({
+    figure: `reload → course list, median of ${runs}`,
+    value: `${ms(median(reloads))}, ${callText(reloadCalls)} site calls`,
+    goal: '2 site calls',
+    met: reloadCalls.every((count) => count === 2),
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The courses filter with 5,000 courses (plain Moodle answers the whole list at once).
+
+async function largeCourseFilter(browser: Browser, siteUrl: string): Promise<void> {
+  await setSettings(siteUrl, { profile: 'core', studentCourseCount: largeCourseCount });
+  const context = await browser.newContext({ ...phone, baseURL: siteUrl, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto('login');
+    await signIn(page);
+    await page.getByPlaceholder('Tìm khóa học').click();
+    // Each keystroke: from its keydown to the end of the frame that shows its result.
+    await page.evaluate(() => {
+      const times: number[] = [];
+      (window as unknown as { __keystrokes: number[] }).__keystrokes = times;
+      addEventListener(
+        'keydown',
+        () => {
+          const start = performance.now();
+          requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
+        },
+        true,
+      );
+    });
+    const query = 'ke toan tai chinh';
+    await page.keyboard.type(query, { delay: 120 });
+    for (let i = 0; i < query.length; i++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(300);
+    const times = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
+    report({
+      figure: `courses filter at ${largeCourseCount.toLocaleString('en')} courses, per keystroke (${times.length})`,
+      value: `median ${ms(median(times))}, p95 ${ms(percentile(times, 0.95))}, max ${ms(Math.max(...times))}`,
+      goal: '≤ 16 ms (one frame)',
+      met: percentile(times, 0.95) <= 16,
+    });
+  } finally {
+    await context.close();
+    await setSettings(siteUrl, { profile: 'gateway', studentCourseCount: 0 });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+
+function printTable(): void {
+  const header: Row = { figure: 'figure', value: 'value', goal: 'goal' };
+  const cells = (row: Row) => [
+    row.figure,
+    row.value,
+    row.goal,
+    row.met === undefined ? '' : row.met ? 'met' : 'MISSED',
+  ];
+  const all = [header, ...rows].map(cells);
+  const widths = [0, 1, 2, 3].map((column) => Math.max(...all.map((row) => (row[column] ?? '').length)));
+  const line = (values: readonly string[]) =>
+    `| ${values.map((value, column) => value.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  console.log('');
+  console.log(line(all[0] ?? []));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of all.slice(1)) console.log(line(row));
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(root, 'dist', 'index.html')))
+    throw new Error('dist/ is not built: run `vite build` first.');
+  console.error('TALMORA speed report (figures go to the table below)');
+  if (wanted('size')) {
+    const size = firstScreenGzip();
+    report({
+      figure: 'first screen JS, gzip',
+      value: `${(size.js / 1024).toFixed(1)} KiB (+ CSS ${(size.css / 1024).toFixed(1)} KiB)`,
+      goal: '≤ 130 KiB',
+      met: size.js <= 130 * 1024,
+    });
+  }
+
+  const site = await launchDemoSite({ control: true });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: sandboxArgs });
+  try {
+    if (wanted('lighthouse')) await lighthouseScreens(site.url);
+    if (wanted('sign-in')) await signInAndReload(browser, site.url);
+    if (wanted('filter')) await largeCourseFilter(browser, site.url);
+  } finally {
+    await browser.close();
+    await site.stop();
+  }
+  printTable();
+
+  console.log('');
+  if (!wanted('lesson')) return;
+  if (existsSync(lessonBench)) {
+    console.log('Lesson player (scripts/lesson_bench.ts):');
+    const lesson = spawnSync(process.execPath, ['--import', 'tsx', lessonBench], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (lesson.status !== 0) throw new Error('The lesson benchmark failed.');
+  } else {
+    console.log(
+      'Lesson player: scripts/lesson_bench.ts is not in this tree yet; its figures join this report once it is.',
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DOMParser, type Element } from '@xmldom/xmldom';
+import { describe, expect, it } from 'vitest';
+import { nativeSiteUrl } from './native_site_url.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
+const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
+const androidNs = 'http://schemas.android.com/apk/res/android';
+
+/** The Capacitor plugins the app depends on: each must be wired into both shells. */
+function capacitorPlugins(): string[] {
+  const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>);
+  return dependencies.filter(
+    (name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor !== undefined,
+  );
+}
+
+const elements = (parent: Element | undefined) =>
+  [...(parent?.childNodes ?? [])].filter((node): node is Element => node.nodeType === 1);
+
+/** A plist dictionary's value for a key (the element after the <key>). */
+function plistValue(dict: Element | undefined, key: string): Element | undefined {
+  const children = elements(dict);
+  const at = children.findIndex((child) => child.tagName === 'key' && child.textContent === key);
+  return at < 0 ? undefined : children[at + 1];
+}
+
+describe('Android shell', () => {
+  const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'));
+  const attr = (element: Element, name: string) => element.getAttributeNS(androidNs, name);
+
+  it('asks for the network permission and nothing else', () => {
+    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((e) => attr(e, 'name'));
+    expect(permissions).toEqual(['android.permission.INTERNET']);
+  });
+
+  it('opens dorn://lesson/… and dorn://talmora/… links in the main activity', () => {
+    const [activity] = [...manifest.getElementsByTagName('activity')];
+    expect(activity && attr(activity, 'launchMode')).toBe('singleTask');
+    const filter = [...(activity?.getElementsByTagName('intent-filter') ?? [])].find((f) =>
+      [...f.getElementsByTagName('action')].some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+    );
+    const categories = [...(filter?.getElementsByTagName('category') ?? [])].map((c) => attr(c, 'name'));
+    expect(categories).toEqual(
+      expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
+    );
+    const data = [...(filter?.getElementsByTagName('data') ?? [])].map((d) => [
+      attr(d, 'scheme'),
+      attr(d, 'host'),
+    ]);
+    expect(data).toEqual([
+      ['dorn', 'lesson'],
+      ['dorn', 'talmora'],
+    ]);
+  });
+
+  it('keeps the session out of backups', () => {
+    const [application] = [...manifest.getElementsByTagName('application')];
+    expect(application && attr(application, 'allowBackup')).toBe('false');
+  });
+
+  it('names the app and builds every plugin', () => {
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">TALMORA</string>',
+    );
+    expect(read('android/app/build.gradle')).toContain('applicationId "vn.talmora.app"');
+    const settings = read('android/capacitor.settings.gradle');
+    for (const plugin of capacitorPlugins()) {
+      expect(settings, plugin).toContain(`new File('../node_modules/${plugin}/android')`);
+    }
+  });
+});
+
+describe('iOS shell', () => {
+  const plist = parseXml(read('ios/App/App/Info.plist'));
+  const dict = elements(plist.documentElement ?? undefined).find((child) => child.tagName === 'dict');
+
+  it('registers the dorn scheme', () => {
+    const types = plistValue(dict, 'CFBundleURLTypes');
+    const schemes = elements(types).flatMap((type) =>
+      elements(plistValue(type, 'CFBundleURLSchemes')).map((scheme) => scheme.textContent),
+    );
+    expect(schemes).toEqual(['dorn']);
+  });
+
+  it('asks for no permission', () => {
+    const usageKeys = elements(dict)
+      .filter((child) => child.tagName === 'key' && /UsageDescription$/.test(child.textContent ?? ''))
+      .map((child) => child.textContent);
+    expect(usageKeys).toEqual([]);
+    expect(plistValue(dict, 'CFBundleDisplayName')?.textContent).toBe('TALMORA');
+  });
+
+  it('links every plugin', () => {
+    const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+    for (const plugin of capacitorPlugins()) {
+      expect(packageSwift, plugin).toContain(`path: "../../../node_modules/${plugin}"`);
+    }
+  });
+});
+
+describe('nativeSiteUrl', () => {
+  it.each([
+    [{}, /TALMORA_SITE_URL is required/],
+    [{ TALMORA_SITE_URL: '  ' }, /TALMORA_SITE_URL is required/],
+    [{ TALMORA_SITE_URL: 'http://hoc.example.vn' }, /must use https/],
+    [{ TALMORA_SITE_URL: 'https://hoc.example.vn?x=1' }, /plain site address/],
+  ])('refuses %o', (env, message) => {
+    expect(() => nativeSiteUrl(env)).toThrow(message);
+  });
+
+  it('gives a valid https address back, tidied as the web build tidies it', () => {
+    expect(nativeSiteUrl({ TALMORA_SITE_URL: ' https://hoc.example.vn/ ' })).toBe('https://hoc.example.vn');
+  });
+});
