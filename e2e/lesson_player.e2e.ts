@@ -319,6 +319,7 @@ test.describe('the lesson player', () => {
 
     await page.goto(`/lessons/${lessons.practice.cmid}?page=${lessons.practice.cmid * 100 + 150}`);
     await expectBadge(page, '150/300');
+    await expect(activePage(page).locator('img')).toBeVisible();
     await swipe(page, 'next');
     await expectBadge(page, '151/300');
     expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(5);
