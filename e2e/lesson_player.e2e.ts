@@ -236,7 +236,9 @@ test.describe('the lesson player', () => {
     await expectBadge(page, '4/4');
   });
 
-  test('downloads, quiz and the teacher open on top of the player; back returns to its page', async ({ page }) => {
+  test('downloads, quiz and the teacher open on top of the player; back returns to its page', async ({
+    page,
+  }) => {
     await openReceiptsLesson(page);
     await modeTab(page, 'Audio').click();
     const recording = page.locator('iframe[title="Giải thích phiếu thu"]');
