@@ -70,7 +70,6 @@ test.describe('home tab', () => {
     for (const [label, path] of [
       ['Hồ sơ', /\/profile$/],
       ['Khóa học', /\/my-courses$/],
-      // The chat screen is not built yet: only the location is checked.
       ['Hỏi giáo viên', /\/help$/],
     ] as const) {
       await tab(page, 'Trang chủ').click();

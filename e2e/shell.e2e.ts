@@ -24,11 +24,11 @@ test.describe('main shell', () => {
     await expect(page).toHaveURL(/\/my-courses$/);
   });
 
-  test('a tab whose screen is not there yet keeps the bar, so the student can move on', async ({ page }) => {
+  test('the help tab opens the teacher chat and keeps the bar', async ({ page }) => {
     await signInAsStudent(page);
     await tab(page, 'Trợ giúp').click();
     await expect(page).toHaveURL(/\/help$/);
-    await expect(page.getByText('Không tìm thấy màn hình: /help')).toBeVisible();
+    await expect(page.getByText('Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.')).toBeVisible();
     await expect.poll(() => selectedTabs(page)).toEqual(['Trợ giúp']);
     await tab(page, 'Khóa học').click();
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();

@@ -29,24 +29,26 @@ function isCount(value: unknown, min: number, max: number): value is number {
 /** The fault described by a request body, or the text of its first problem. */
 export function parseFault(value: unknown): Fault | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
-  const { target, delayMs, status, body, times, ...rest } = value as Record<string, unknown>;
+  const { target, delayMs, jitterMs, status, body, times, ...rest } = value as Record<string, unknown>;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown fault field ${JSON.stringify(unknown[0])}`;
   if (typeof target !== 'string' || !/^[a-z0-9_]{1,100}$/.test(target)) {
     return 'target must be a function name, "login" or "rest"';
   }
   if (delayMs !== undefined && !isCount(delayMs, 0, maxDelayMs)) return `delayMs must be 0..${maxDelayMs}`;
+  if (jitterMs !== undefined && !isCount(jitterMs, 0, maxDelayMs)) return `jitterMs must be 0..${maxDelayMs}`;
   if (status !== undefined && !isCount(status, 200, 599)) return 'status must be an HTTP status 200..599';
   if (body !== undefined && body !== 'malformed' && body !== 'empty')
     return 'body must be "malformed" or "empty"';
   if (status !== undefined && body !== undefined) return 'give either status or body, not both';
   if (times !== undefined && !isCount(times, 1, 1_000_000)) return 'times must be a positive integer';
-  if (delayMs === undefined && status === undefined && body === undefined) {
-    return 'a fault needs delayMs, status or body';
+  if (delayMs === undefined && jitterMs === undefined && status === undefined && body === undefined) {
+    return 'a fault needs delayMs, jitterMs, status or body';
   }
   return {
     target,
     ...(delayMs === undefined ? {} : { delayMs }),
+    ...(jitterMs === undefined ? {} : { jitterMs }),
     ...(status === undefined ? {} : { status }),
     ...(body === undefined ? {} : { body }),
     ...(times === undefined ? {} : { times }),
@@ -127,6 +129,8 @@ export class ControlApi {
       case 'DELETE calls':
         state.calls.clear();
         return sendJson(response, 200, { calls: [] });
+      case 'GET quiz-attempts':
+        return sendJson(response, 200, { attempts: state.quiz.snapshot() });
       default:
         return sendJson(response, 404, { error: `no control route ${route}` });
     }

@@ -95,6 +95,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       );
       return;
     }
+    if (state.downloads.handles(path)) {
+      state.downloads.serve(response, url, state.settings.profile !== 'core');
+      return;
+    }
     // Site scripts this demo does not have are missing pages, not app locations.
     if (/\.php(\/|$)/.test(path)) {
       sendText(response, 404, 'Not found\n');

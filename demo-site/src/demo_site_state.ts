@@ -1,6 +1,10 @@
 import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
+import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
+import { QuizEngine } from './quiz_engine.ts';
+
+import { ChatStore } from './teacher/chat_store.ts';
 import { TokenStore } from './token_store.ts';
 
 /** Everything the site keeps while it runs; reset() brings it back to how it started. */
@@ -9,6 +13,10 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
+  readonly quiz = new QuizEngine();
+
+  readonly chats = new ChatStore();
+  readonly downloads = new DownloadLinks();
 
   constructor(
     private readonly initialSettings: DemoSettings = defaultSettings,
@@ -28,5 +36,8 @@ export class DemoSiteState {
     this.tokens.clear();
     this.faults.clear();
     this.calls.clear();
+    this.quiz.clear();
+
+    this.chats.clear();
   }
 }

@@ -2,6 +2,8 @@
 export interface Fault {
   readonly target: string;
   readonly delayMs?: number;
+  /** A further random delay of 0 up to this many ms, drawn anew for every call. */
+  readonly jitterMs?: number;
   /** Answer this HTTP status with an empty body. */
   readonly status?: number;
   /** Answer 200 with a body that is not JSON, or with nothing. */

@@ -93,7 +93,8 @@ export async function playFault(
   response: ServerResponse,
   contentType: string,
 ): Promise<boolean> {
-  if (fault.delayMs) await delay(fault.delayMs);
+  const wait = (fault.delayMs ?? 0) + Math.random() * (fault.jitterMs ?? 0);
+  if (wait > 0) await delay(wait);
   if (fault.status !== undefined) {
     send(response, fault.status, { ...corsHeaders, 'Content-Type': 'text/html; charset=utf-8' }, '');
     return true;

@@ -7,6 +7,8 @@ export type FaultTarget = 'login' | 'rest' | (string & {});
 export interface Fault {
   readonly target: FaultTarget;
   readonly delayMs?: number;
+  /** A further random delay of 0 up to this many ms for every call. */
+  readonly jitterMs?: number;
   readonly status?: number;
   readonly body?: 'malformed' | 'empty';
   readonly times?: number;
@@ -24,7 +26,13 @@ export interface SiteCall {
   readonly service?: string;
 }
 
-async function control(siteUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
+/** A request to the control API, with the header and content type it requires. */
+export async function control(
+  siteUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Response> {
   // The site answers only requests that carry its control header (and JSON bodies).
   const init: RequestInit = { method, headers: { [controlHeader]: '1' } };
   if (body !== undefined) {

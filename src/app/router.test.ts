@@ -11,6 +11,7 @@ vi.mock('@/features/courses/presentation/course_detail_screen', () => ({ CourseD
 vi.mock('@/features/courses/presentation/courses_screen', () => ({ CoursesScreen: () => null }));
 vi.mock('@/features/home/presentation/home_tab_screen', () => ({ HomeTabScreen: () => null }));
 vi.mock('@/features/profile/presentation/profile_tab_screen', () => ({ ProfileTabScreen: () => null }));
+vi.mock('@/features/quiz/presentation/quiz_screen', () => ({ QuizScreen: () => null }));
 
 function resolve(status: AuthStatus, location: string): Resolution {
   return resolveLocation(buildRouteTable(new AuthState({ status })), location);
@@ -66,6 +67,16 @@ describe('route table and redirect rule', () => {
     if (resolution.kind !== 'route') throw new Error('no route');
     const props = _screenProps(resolution.route.build?.(resolution.args));
     expect(props.courseId).toBe(courseId);
+  });
+
+  it.each([
+    ['/lessons/12/quiz', 12],
+    ['/lessons/abc/quiz', 0],
+  ])('%s opens the quiz of lesson %s inside the shell', (location, cmid) => {
+    const resolution = resolve('authenticated', location);
+    if (resolution.kind !== 'route') throw new Error('no route');
+    expect(resolution.route.inShell).toBe(true);
+    expect(_screenProps(resolution.route.build?.(resolution.args)).cmid).toBe(cmid);
   });
 });
 

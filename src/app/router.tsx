@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { ScreenErrorBoundary } from '@/core/navigation/error_page';
-import { type AppRoute, intParam, type RouteTable } from '@/core/navigation/route_table';
+import { type AppRoute, intParam, intQuery, type RouteTable } from '@/core/navigation/route_table';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
@@ -79,6 +79,23 @@ const _courseDetail = _lazyScreen(
   (module) => module.CourseDetailRoute,
 );
 
+const _quiz = _lazyScreen(
+  () => import('@/features/quiz/presentation/quiz_screen'),
+  (module) => module.QuizScreen,
+);
+const _chat = _lazyScreen(
+  () => import('@/features/ai/presentation/ai_chat_screen'),
+  (module) => module.AiChatScreen,
+);
+const _search = _lazyScreen(
+  () => import('@/features/search/presentation/search_screen'),
+  (module) => module.SearchScreen,
+);
+const _downloads = _lazyScreen(
+  () => import('@/features/downloads/presentation/downloads_screen'),
+  (module) => module.DownloadsScreen,
+);
+
 function _loading(): ReactNode {
   return <div className="talmora-route-loading" aria-busy="true" />;
 }
@@ -118,6 +135,47 @@ export const appRoutes: readonly AppRoute[] = [
     inShell: true,
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/quiz',
+    inShell: true,
+    build: _inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
+  },
+  { pattern: '/help', inShell: true, build: _inShell(_chat.preload, () => _page(_chat.element({}))) },
+  {
+    pattern: '/courses/:courseId/chat',
+    inShell: true,
+    build: _inShell(_chat.preload, ({ params }) =>
+      _page(_chat.element({ courseId: intParam(params, 'courseId') })),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/chat',
+    inShell: true,
+    build: _inShell(_chat.preload, ({ params, query }) =>
+      _page(_chat.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
+    ),
+  },
+  {
+    pattern: '/courses/:courseId/search',
+    inShell: true,
+    build: _inShell(_search.preload, ({ params, query }) =>
+      _page(_search.element({ courseId: intParam(params, 'courseId'), q: query.get('q') ?? undefined })),
+    ),
+  },
+  {
+    pattern: '/courses/:courseId/downloads',
+    inShell: true,
+    build: _inShell(_downloads.preload, ({ params }) =>
+      _page(_downloads.element({ courseId: intParam(params, 'courseId') })),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid/downloads',
+    inShell: true,
+    build: _inShell(_downloads.preload, ({ params, query }) =>
+      _page(_downloads.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
     ),
   },
 ];

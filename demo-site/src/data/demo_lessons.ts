@@ -93,11 +93,13 @@ export const demoLessons: readonly DemoLesson[] = [
     ['Chuyển số liệu lên sổ cái', 'Cộng số phát sinh, tính số dư', 'Lập bảng cân đối số phát sinh'],
     { quizCount: 1, progress: 0, sentOrder: [3, 1, 2] },
   ),
-  lesson(105, 7, 'Khấu hao tài sản cố định', [
-    'Nhận biết tài sản cố định',
-    'Khấu hao theo đường thẳng',
-    'Lập bảng tính khấu hao',
-  ]),
+  lesson(
+    105,
+    7,
+    'Khấu hao tài sản cố định',
+    ['Nhận biết tài sản cố định', 'Khấu hao theo đường thẳng', 'Lập bảng tính khấu hao'],
+    { quizCount: 1 },
+  ),
   lesson(
     106,
     7,

@@ -1,6 +1,10 @@
 import type { SiteFunction } from '../site_function.ts';
+import { chatFunctions } from './chat_functions.ts';
 import { courseFunctions } from './course_functions.ts';
+import { downloadFunctions } from './download_functions.ts';
 import { lessonFunctions } from './lesson_functions.ts';
+import { ocrFunctions } from './ocr_functions.ts';
+import { quizFunctions } from './quiz_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
 /** Every web-service function the demo site knows, core and plugin ones. */
@@ -8,4 +12,9 @@ export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
   ...lessonFunctions,
+  ...quizFunctions,
+
+  ...chatFunctions,
+  ...ocrFunctions,
+  ...downloadFunctions,
 ];

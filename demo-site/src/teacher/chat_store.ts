@@ -1,0 +1,72 @@
+/** One message the site keeps in a chat's history. */
+export interface StoredChatMessage {
+  readonly role: 'user' | 'assistant';
+  readonly text: string;
+  readonly time: number;
+  readonly sources: readonly StoredSource[];
+}
+
+export interface StoredSource {
+  readonly title: string;
+  readonly lessonTitle: string;
+  readonly cmid: number;
+  readonly pageId: number;
+}
+
+/** An answered question: its id and the two messages it added. */
+export interface StoredExchange {
+  readonly id: number;
+  readonly question: StoredChatMessage;
+  readonly answer: StoredChatMessage;
+}
+
+/** The context a chat is kept under: a lesson page, a lesson, a course, or none. */
+export function chatContextKey(context: { courseId?: number; cmid?: number; pageId?: number }): string {
+  if (context.cmid !== undefined) return `lesson:${context.cmid}:${context.pageId ?? '-'}`;
+  if (context.courseId !== undefined) return `course:${context.courseId}`;
+  return 'general';
+}
+
+const maxKept = 200;
+
+/** The chats of every user while the site runs, per user and context. */
+export class ChatStore {
+  private readonly chats = new Map<string, StoredExchange[]>();
+  private readonly byClientId = new Map<string, StoredExchange>();
+  private nextId = 1;
+
+  history(userId: number, contextKey: string): StoredChatMessage[] {
+    return (this.chats.get(`${userId}/${contextKey}`) ?? []).flatMap((exchange) => [
+      exchange.question,
+      exchange.answer,
+    ]);
+  }
+
+  /** The exchange already made for this client identifier, so a question sent twice is answered once. */
+  findByClientId(userId: number, clientId: string): StoredExchange | undefined {
+    return this.byClientId.get(`${userId}/${clientId}`);
+  }
+
+  add(
+    userId: number,
+    contextKey: string,
+    question: StoredChatMessage,
+    answer: StoredChatMessage,
+    clientId?: string,
+  ): StoredExchange {
+    const exchange = { id: this.nextId++, question, answer };
+    const key = `${userId}/${contextKey}`;
+    const list = this.chats.get(key) ?? [];
+    list.push(exchange);
+    if (list.length > maxKept) list.splice(0, list.length - maxKept);
+    this.chats.set(key, list);
+    if (clientId !== undefined) this.byClientId.set(`${userId}/${clientId}`, exchange);
+    return exchange;
+  }
+
+  clear(): void {
+    this.chats.clear();
+    this.byClientId.clear();
+    this.nextId = 1;
+  }
+}

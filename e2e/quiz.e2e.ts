@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { loadingPlaceholder, screenTitle, signInAsStudent } from './support/app_actions.ts';
+import { failedResourcePattern } from './support/console_guard.ts';
+import { SiteFunction } from './support/demo_data.ts';
+import { expect, test } from './support/fixtures.ts';
+import {
+  demoQuiz,
+  questionCard,
+  quizLocation,
+  snackBar,
+  startButton,
+  storedAttempts,
+  submitButton,
+} from './support/quiz_support.ts';
+
+const cashQuiz = demoQuiz(101);
+
+/** Signs in and opens a lesson's quiz by its location. */
+async function openQuiz(page: Page, cmid: number): Promise<void> {
+  await signInAsStudent(page);
+  await page.goto(quizLocation(cmid));
+  await expect(screenTitle(page)).toHaveText('Quiz');
+}
+
+/** Gives the right answer to every question of the cash quiz that the client supports. */
+async function answerCashQuizRight(page: Page): Promise<void> {
+  await page.getByRole('radio', { name: '01-TT', exact: true }).click();
+  await page.getByRole('radio', { name: 'Khi thực tế nhận tiền mặt nhập quỹ' }).click();
+  for (const name of ['Kế toán trưởng', 'Người lập phiếu', 'Giám đốc']) {
+    await page.getByRole('checkbox', { name }).click();
+  }
+  await page.getByRole('textbox', { name: 'Câu trả lời' }).pressSequentially('6300000');
+}
+
+test.describe('quiz', () => {
+  test('starts an attempt, shows each kind of question, saves every answer and scores the submit', async ({
+    page,
+    site,
+  }) => {
+    await openQuiz(page, 101);
+    await expect(page.getByRole('heading', { name: cashQuiz.title })).toBeVisible();
+    await expect(page.getByText('Mỗi câu trả lời được lưu ngay khi bạn chọn.')).toBeVisible();
+
+    await site.setFault({ target: SiteFunction.startQuizAttempt, delayMs: 800, times: 1 });
+    await startButton(page).click();
+    await expect(page.getByRole('button', { name: 'Đang bắt đầu' })).toBeDisabled();
+    await expect(page.getByRole('radio', { name: '01-TT', exact: true })).toBeVisible();
+    await expect(startButton(page)).toHaveCount(0);
+    await expect(page.getByText('Loại câu hỏi này chưa được hỗ trợ trên mobile.')).toBeVisible();
+    const field = page.getByRole('textbox', { name: 'Câu trả lời' });
+    await expect(field).toHaveAttribute('inputmode', 'decimal');
+
+    await answerCashQuizRight(page);
+    await site.setFault({ target: SiteFunction.submitQuizAttempt, delayMs: 800, times: 1 });
+    await submitButton(page).click();
+    await expect(page.getByRole('button', { name: 'Đang nộp bài' })).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByText('Điểm: 10.0/10.0')).toBeVisible();
+
+    const [attempt] = await storedAttempts(site.url);
+    expect(attempt).toMatchObject({
+      cmid: 101,
+      state: 'finished',
+      score: 10,
+      maxScore: 10,
+      responses: { 1011: ['10111'], 1012: ['10121'], 1013: ['10132', '10131', '10133'], 1014: ['6300000'] },
+    });
+  });
+
+  test('resumes an open attempt at once with the answers the site holds', async ({ page, site }) => {
+    await openQuiz(page, 101);
+    await startButton(page).click();
+    await page.getByRole('radio', { name: '02-TT' }).click();
+    await page.getByRole('checkbox', { name: 'Giám đốc' }).click();
+    await page.getByRole('textbox', { name: 'Câu trả lời' }).pressSequentially('-1.5');
+    await expect
+      .poll(async () => (await storedAttempts(site.url))[0]?.responses)
+      .toEqual({ 1011: ['10112'], 1013: ['10133'], 1014: ['-1.5'] });
+
+    await page.goto(quizLocation(101));
+    await expect(page.getByRole('radio', { name: '02-TT' })).toBeChecked();
+    await expect(startButton(page)).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: 'Giám đốc' })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: 'Kế toán trưởng' })).not.toBeChecked();
+    await expect(page.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('-1.5');
+  });
+
+  test('a quiz without questions says so', async ({ page }) => {
+    await openQuiz(page, 104);
+    await expect(page.getByText('Quiz chưa có câu hỏi.')).toBeVisible();
+    await expect(startButton(page)).toHaveCount(0);
+  });
+
+  test('start, save and submit failures show in a snack bar; a failed save is marked and resent', async ({
+    page,
+    site,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(failedResourcePattern);
+    await openQuiz(page, 105);
+    await site.setFault({ target: SiteFunction.startQuizAttempt, status: 503, times: 1 });
+    await startButton(page).click();
+    await expect(snackBar(page)).toHaveText('Máy chủ trả về lỗi HTTP 503.');
+    await startButton(page).click();
+
+    await site.setFault({ target: SiteFunction.saveQuizResponse, status: 500, times: 1 });
+    await page.getByRole('radio', { name: 'Nhà xưởng dùng cho sản xuất' }).click();
+    await expect(snackBar(page)).toHaveText('Máy chủ trả về lỗi HTTP 500.');
+    await expect(questionCard(page, 1053).getByText('Chưa lưu')).toBeVisible();
+
+    await site.setFault({ target: SiteFunction.submitQuizAttempt, status: 502, times: 1 });
+    await submitButton(page).click();
+    await expect(snackBar(page)).toHaveText('Máy chủ trả về lỗi HTTP 502.');
+    await expect(page.getByText('Chưa lưu')).toHaveCount(0);
+    expect((await storedAttempts(site.url))[0]).toMatchObject({
+      state: 'inprogress',
+      responses: { 1053: ['10531'] },
+    });
+
+    await submitButton(page).click();
+    await expect(page.getByText('Điểm: 3.0/10.0')).toBeVisible();
+  });
+
+  test('on the module profile the quiz runs through the lesson module', async ({ page, site, siteCalls }) => {
+    await site.setSettings({ profile: 'module' });
+    await openQuiz(page, 101);
+    await startButton(page).click();
+    await answerCashQuizRight(page);
+    await submitButton(page).click();
+    await expect(page.getByText('Điểm: 10.0/10.0')).toBeVisible();
+    const quizCalls = siteCalls.functions().filter((name) => name.includes('quiz'));
+    expect(new Set(quizCalls.filter((name) => name.startsWith('mod_dornlesson_')))).toEqual(
+      new Set([
+        SiteFunction.moduleQuiz,
+        SiteFunction.moduleStartQuizAttempt,
+        SiteFunction.moduleSaveQuizResponse,
+        SiteFunction.moduleSubmitQuizAttempt,
+      ]),
+    );
+    expect((await storedAttempts(site.url))[0]).toMatchObject({ state: 'finished', score: 10 });
+  });
+
+  test('shows loading bars, then a failed load with "Thử lại", which loads the quiz', async ({
+    page,
+    site,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(failedResourcePattern);
+    await signInAsStudent(page);
+    await site.setFault({ target: SiteFunction.quiz, delayMs: 1000, status: 500, times: 1 });
+    await page.goto(quizLocation(103));
+    await expect(loadingPlaceholder(page)).toBeVisible();
+    await expect(page.getByText('Máy chủ trả về lỗi HTTP 500.')).toBeVisible();
+    await page.getByText('Thử lại').click();
+    await expect(page.getByRole('heading', { name: 'Kiểm tra: Sổ nhật ký chung' })).toBeVisible();
+    await expect(startButton(page)).toBeVisible();
+  });
+
+  test("on a plain Moodle the quiz shows the site's error with a retry", async ({ page, site }) => {
+    await site.setSettings({ profile: 'core' });
+    await openQuiz(page, 101);
+    await expect(
+      page.getByText("Can't find data record in database table external_functions."),
+    ).toBeVisible();
+    await expect(page.getByText('Thử lại')).toBeVisible();
+  });
+});

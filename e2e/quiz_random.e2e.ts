@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { screenTitle, signInAsStudent } from './support/app_actions.ts';
+import { SiteFunction } from './support/demo_data.ts';
+import { expect, test } from './support/fixtures.ts';
+import {
+  demoQuiz,
+  moveWithinPage,
+  quizLocation,
+  startButton,
+  storedAttempts,
+  submitButton,
+} from './support/quiz_support.ts';
+
+const sequences = 20;
+const quiz = demoQuiz(101);
+const singles = quiz.questions.filter((question) => question.kind === 'single');
+const multi = quiz.questions.find((question) => question.kind === 'multi');
+const numeric = quiz.questions.find((question) => question.kind === 'numeric');
+const typed = ['1', '12', '123', '-3.5', '6300000', '0.25', '12,5', '7'];
+
+/** A small seeded generator, so a failing run can be replayed with its seed. */
+function randomFrom(seed: number) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  return {
+    int: (below: number) => Math.floor(next() * below),
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
+  };
+}
+
+type Random = ReturnType<typeof randomFrom>;
+
+/** Plays random answers and gives the selected keys the site must end up holding per question. */
+async function playSequence(page: Page, random: Random): Promise<Record<string, string[]>> {
+  if (multi === undefined || numeric === undefined) throw new Error('the cash quiz has every kind');
+  const last = new Map<number, string[]>();
+  const ticked: string[] = [];
+  const field = page.getByRole('textbox', { name: 'Câu trả lời' });
+  const actions = 8 + random.int(9);
+  for (let step = 0; step < actions; step++) {
+    switch (random.int(4)) {
+      case 0: {
+        const question = random.pick(singles);
+        const option = random.pick(question.options);
+        await page.getByRole('radio', { name: option.text, exact: true }).click();
+        last.set(question.id, [option.id]);
+        break;
+      }
+      case 1: {
+        const option = random.pick(multi.options);
+        await page.getByRole('checkbox', { name: option.text, exact: true }).click();
+        const at = ticked.indexOf(option.id);
+        if (at < 0) ticked.push(option.id);
+        else ticked.splice(at, 1);
+        last.set(multi.id, [...ticked]);
+        break;
+      }
+      default: {
+        const how = random.int(3);
+        if (how === 0) await field.pressSequentially(random.pick(typed));
+        else if (how === 1) for (let i = 1 + random.int(3); i > 0; i--) await field.press('Backspace');
+        else await field.fill('');
+        const text = await field.inputValue();
+        last.set(numeric.id, text === '' ? [] : [text]);
+      }
+    }
+  }
+  return Object.fromEntries(
+    [...last].filter(([, keys]) => keys.length > 0).map(([id, keys]) => [String(id), keys]),
+  );
+}
+
+test('with saves arriving after random delays, the site holds the last answer given to every question', async ({
+  page,
+  site,
+}) => {
+  test.setTimeout(240_000);
+  const seed = Number(process.env.QUIZ_SEED ?? Date.now() % 1_000_000);
+  test.info().annotations.push({ type: 'seed', description: String(seed) });
+  const random = randomFrom(seed);
+
+  await signInAsStudent(page);
+  await page.goto(quizLocation(quiz.cmid));
+  await expect(screenTitle(page)).toHaveText('Quiz');
+  await site.setFault({ target: SiteFunction.saveQuizResponse, jitterMs: 400 });
+
+  for (let run = 1; run <= sequences; run++) {
+    if (run > 1) await moveWithinPage(page, quizLocation(quiz.cmid));
+    await startButton(page).click();
+    await expect(page.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('');
+
+    const expected = await playSequence(page, random);
+    await submitButton(page).click();
+    await expect(page.getByText(/^Điểm: \d+(\.\d+)?\/10\.0$/)).toBeVisible({ timeout: 15_000 });
+
+    const attempts = await storedAttempts(site.url);
+    const stored = attempts.at(-1);
+    expect(attempts, `run ${run} (seed ${seed}) made its own attempt`).toHaveLength(run);
+    expect(stored?.state).toBe('finished');
+    expect(stored?.responses, `run ${run} (seed ${seed})`).toEqual(expected);
+  }
+});

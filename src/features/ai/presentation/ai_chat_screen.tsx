@@ -1,0 +1,316 @@
+import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { headsetOutline, linkOutline, refreshOutline, send } from 'ionicons/icons';
+import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { locations, useAfterFrame, useNavigator } from '@/core/navigation';
+import { errorText } from '@/core/network/error_text';
+import { useRegistry } from '@/core/registry/registry_context';
+import { ErrorView } from '@/core/ui/error_view';
+import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { useSnackBar } from '@/core/ui/snack_bar';
+import { TitledHeader } from '@/core/ui/titled_header';
+import { blankQuestionMessage } from '../data/ai_chat_repository';
+import { AiChatRequest } from '../domain/ai_chat_request';
+import type { AiSource } from '../domain/ai_source';
+import { ChatMessage } from '../domain/chat_message';
+import { ChatRole } from '../domain/chat_role';
+import { aiChatRepositoryProvider, useAiChatHistory } from './ai_chat_providers';
+import './ai_chat_screen.css';
+
+export interface AiChatScreenProps {
+  readonly courseId?: number;
+  readonly cmid?: number;
+  readonly pageId?: number;
+}
+
+/** A message of this screen; a question that could not be sent keeps its words and offers "Gửi lại". */
+interface _Entry {
+  readonly id: string;
+  readonly message: ChatMessage;
+  readonly failed: boolean;
+}
+
+const _scrollMs = 220;
+
+/** A conversation with the teacher's side, about a course, a lesson page, or nothing in particular. */
+export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
+  const registry = useRegistry();
+  const navigator = useNavigator();
+  const snackBar = useSnackBar();
+  const request = new AiChatRequest({ courseId, cmid, pageId });
+  const history = useAiChatHistory(request);
+
+  const [entries, setEntries] = useState<readonly _Entry[]>([]);
+  const [appliedHistory, setAppliedHistory] = useState<readonly _Entry[] | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const [input, setInput] = useState('');
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const shown = useRef(true);
+  const nextId = useRef(0);
+  const [scrollRequest, setScrollRequest] = useState(0);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The history is merged once, before everything already asked; a later refetch is not merged again.
+  if (history.status === 'data' && appliedHistory === undefined) {
+    const applied = history.data.map((message, index) => ({ id: `h${index}`, message, failed: false }));
+    setAppliedHistory(applied);
+    if (applied.length > 0) setScrollRequest((n) => n + 1);
+  }
+
+  const _scrollToBottom = () => setScrollRequest((n) => n + 1);
+
+  // After the frame that shows the new message, and only while the chat is the screen on top.
+  const afterFrame = useAfterFrame();
+  useEffect(() => {
+    if (scrollRequest === 0) return;
+    afterFrame(() => {
+      const content = contentRef.current;
+      if (content?.isConnected) void content.scrollToBottom(_scrollMs);
+    });
+  }, [scrollRequest, afterFrame]);
+
+  const newId = () => {
+    nextId.current++;
+    return `m${nextId.current}`;
+  };
+
+  const _ask = async (question: string) => {
+    const asked: _Entry = { id: newId(), message: new ChatMessage(ChatRole.user, question), failed: false };
+    setSending(true);
+    setEntries((current) => [...current, asked]);
+    _scrollToBottom();
+    try {
+      const answer = await registry.get(aiChatRepositoryProvider).ask(cmid, courseId, pageId, question);
+      if (!shown.current) return;
+      const reply = new ChatMessage(ChatRole.assistant, answer.text, answer.sources);
+      setEntries((current) => [...current, { id: newId(), message: reply, failed: false }]);
+      _scrollToBottom();
+    } catch (error) {
+      if (!shown.current) return;
+      setEntries((current) =>
+        current.map((entry) => (entry.id === asked.id ? { ...entry, failed: true } : entry)),
+      );
+      snackBar.show(errorText(error));
+    } finally {
+      if (shown.current) setSending(false);
+    }
+  };
+
+  const _send = () => {
+    if (sending) return;
+    const q = input.trim();
+    if (q === '') {
+      snackBar.show(blankQuestionMessage);
+      return;
+    }
+    setInput('');
+    void _ask(q);
+  };
+
+  /** Asks again as a new question (a fresh client identifier), at the end where the site will keep it. */
+  const _resend = (entry: _Entry) => {
+    if (sending) return;
+    setEntries((current) => current.filter((other) => other.id !== entry.id));
+    void _ask(entry.message.text);
+  };
+
+  const _openSource = (source: AiSource) => {
+    if (source.cmid === undefined || source.cmid <= 0) return;
+    navigator.push(locations.lesson(source.cmid, { page: source.pageId, title: source.title }));
+  };
+
+  const messages = [...(appliedHistory ?? []), ...entries];
+  let body: ReactNode;
+  if (messages.length === 0 && history.status === 'loading') {
+    body = <_ChatLoading />;
+  } else if (messages.length === 0 && history.status === 'error') {
+    body = <ErrorView fill message={errorText(history.error)} onRetry={() => void history.refresh()} />;
+  } else {
+    body = <_MessageList entries={messages} sending={sending} onSource={_openSource} onResend={_resend} />;
+  }
+
+  return (
+    <IonPage>
+      <TitledHeader title="Hỏi giáo viên" />
+      <IonContent ref={contentRef}>{body}</IonContent>
+      <ChatComposer input={input} sending={sending} onInput={setInput} onSend={_send} />
+    </IonPage>
+  );
+}
+
+function _ChatLoading() {
+  return (
+    <div aria-busy="true" className="talmora-chat-list">
+      {[260, 210, 260, 210].map((width, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+        <div key={index} style={{ alignSelf: index % 2 === 0 ? 'flex-start' : 'flex-end', maxWidth: '100%' }}>
+          <SkeletonBox height={64} width={width} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function _MessageList({
+  entries,
+  sending,
+  onSource,
+  onResend,
+}: {
+  entries: readonly _Entry[];
+  sending: boolean;
+  onSource: (source: AiSource) => void;
+  onResend: (entry: _Entry) => void;
+}) {
+  if (entries.length === 0) {
+    return (
+      <div className="talmora-chat-greeting">
+        <IonIcon
+          icon={headsetOutline}
+          aria-hidden
+          style={{ fontSize: 56, color: 'var(--talmora-primary)' }}
+        />
+        <p style={{ margin: 0, fontWeight: 700 }}>Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.</p>
+        <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>
+          Mẹo: mở 1 bài học và bấm nút "Hỏi giáo viên" để hỏi theo nội dung bài đang xem.
+        </p>
+      </div>
+    );
+  }
+  return (
+    <div className="talmora-chat-list">
+      {entries.map((entry) => (
+        <_MessageBubble
+          key={entry.id}
+          entry={entry}
+          sending={sending}
+          onSource={onSource}
+          onResend={() => onResend(entry)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function _MessageBubble({
+  entry,
+  sending,
+  onSource,
+  onResend,
+}: {
+  entry: _Entry;
+  sending: boolean;
+  onSource: (source: AiSource) => void;
+  onResend: () => void;
+}) {
+  const { message } = entry;
+  const mine = message.role === ChatRole.user;
+  return (
+    <div
+      className={mine ? 'talmora-chat-row talmora-chat-mine' : 'talmora-chat-row'}
+      data-role={message.role}
+    >
+      {/* Plain text only: whatever the site sends is never read as markup. */}
+      <div className="talmora-chat-bubble">{message.text}</div>
+      {message.sources.length > 0 && (
+        <div className="talmora-chat-sources">
+          {message.sources.map((source, index) => (
+            <IonButton
+              // biome-ignore lint/suspicious/noArrayIndexKey: sources carry no id of their own
+              key={index}
+              size="small"
+              fill="outline"
+              disabled={!source.canOpen}
+              onClick={() => onSource(source)}
+              className="talmora-chat-source"
+            >
+              <IonIcon slot="start" icon={linkOutline} aria-hidden />
+              <span className="talmora-chat-source-title">{source.title}</span>
+            </IonButton>
+          ))}
+        </div>
+      )}
+      {entry.failed && (
+        <div className="talmora-chat-failed">
+          <span>Chưa gửi được</span>
+          <IonButton size="small" fill="clear" disabled={sending} onClick={onResend}>
+            <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+            Gửi lại
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const _lineHeight = 22;
+const _maxLines = 4;
+
+function ChatComposer({
+  input,
+  sending,
+  onInput,
+  onSend,
+}: {
+  input: string;
+  sending: boolean;
+  onInput: (text: string) => void;
+  onSend: () => void;
+}) {
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
+
+  // Grows with its text from one line to four, then scrolls.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the height follows the text
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (field === null) return;
+    field.style.height = 'auto';
+    field.style.height = `${Math.min(field.scrollHeight, _lineHeight * _maxLines + 16)}px`;
+  }, [input]);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
+    // A word still being composed (Vietnamese input methods) is not a send.
+    if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSend();
+  };
+
+  return (
+    <IonFooter className="talmora-chat-composer">
+      <div className="talmora-chat-composer-row">
+        <textarea
+          ref={fieldRef}
+          className="talmora-chat-field"
+          rows={1}
+          aria-label="Câu hỏi"
+          placeholder="Hỏi giáo viên..."
+          enterKeyHint="send"
+          maxLength={2000}
+          value={input}
+          disabled={sending}
+          onChange={(event) => onInput(event.target.value)}
+          onKeyDown={onKeyDown}
+        />
+        <IonButton
+          className="talmora-chat-send"
+          shape="round"
+          aria-label="Gửi"
+          title="Gửi"
+          disabled={sending}
+          onClick={onSend}
+        >
+          {sending ? (
+            <IonSpinner name="crescent" aria-hidden style={{ width: 20, height: 20 }} />
+          ) : (
+            <IonIcon slot="icon-only" icon={send} aria-hidden />
+          )}
+        </IonButton>
+      </div>
+    </IonFooter>
+  );
+}

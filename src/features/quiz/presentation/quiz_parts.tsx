@@ -1,0 +1,253 @@
+import DOMPurify from 'dompurify';
+import { calculatorOutline, checkmarkDoneOutline, play, send } from 'ionicons/icons';
+import { useId, useLayoutEffect, useRef } from 'react';
+import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { SkeletonBox } from '@/core/ui/skeleton_box';
+import type { QuizAnswer } from '../domain/quiz_answer';
+import type { QuizQuestion } from '../domain/quiz_question';
+import { QuizQuestionType } from '../domain/quiz_question_type';
+import type { QuizSubmitResult } from '../domain/quiz_submit_result';
+import { quizResultText } from './quiz_result_text';
+import type { SaveState } from './quiz_save_queue';
+import './quiz_screen.css';
+
+/**
+ * Site HTML, sanitised: no scripts, handlers or script links reach the page. Links open beside the
+ * app rather than in its place, so a tap on one never leaves the quiz.
+ */
+export function HtmlFragment({ html, className, id }: { html: string; className?: string; id?: string }) {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true });
+    for (const link of fragment?.querySelectorAll('a[href]') ?? []) {
+      link.setAttribute('target', '_blank');
+      link.setAttribute('rel', 'noopener noreferrer');
+    }
+    host.current?.replaceChildren(...(fragment === null ? [] : [fragment]));
+  }, [html]);
+  return <div ref={host} id={id} className={className} />;
+}
+
+export function QuizLoading() {
+  return (
+    <div aria-busy="true" className="talmora-quiz-body" style={{ gap: 10 }}>
+      {[32, 110, 110, 110, 110].map((height, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholders
+        <SkeletonBox key={index} height={height} />
+      ))}
+    </div>
+  );
+}
+
+function BusyButton({
+  busy,
+  label,
+  busyLabel,
+  icon,
+  onClick,
+}: {
+  busy: boolean;
+  label: string;
+  busyLabel: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="talmora-filled-button"
+      disabled={busy}
+      aria-busy={busy}
+      onClick={onClick}
+    >
+      {busy ? <TalmoraSpinner /> : <TalmoraIcon icon={icon} />}
+      {busy ? busyLabel : label}
+    </button>
+  );
+}
+
+export function StartAttemptBlock({ starting, onStart }: { starting: boolean; onStart: () => void }) {
+  return (
+    <BusyButton busy={starting} label="Bắt đầu quiz" busyLabel="Đang bắt đầu" icon={play} onClick={onStart} />
+  );
+}
+
+export function SubmitButton({ submitting, onSubmit }: { submitting: boolean; onSubmit: () => void }) {
+  return (
+    <BusyButton busy={submitting} label="Nộp bài" busyLabel="Đang nộp bài" icon={send} onClick={onSubmit} />
+  );
+}
+
+export function ResultBlock({ result }: { result: QuizSubmitResult }) {
+  return (
+    <div className="talmora-quiz-result" role="status">
+      <TalmoraIcon icon={checkmarkDoneOutline} />
+      <span>{quizResultText(result)}</span>
+    </div>
+  );
+}
+
+export interface QuestionBlockProps {
+  readonly question: QuizQuestion;
+  readonly answer: QuizAnswer | undefined;
+  readonly saveState: SaveState;
+  /** The attempt is being submitted or is closed: answers can no longer change. */
+  readonly locked: boolean;
+  readonly onChange: (answer: QuizAnswer) => void;
+}
+
+export function QuestionBlock({ question, answer, saveState, locked, onChange }: QuestionBlockProps) {
+  const textId = useId();
+  return (
+    <section
+      className="talmora-card talmora-quiz-question"
+      aria-labelledby={textId}
+      data-question={question.id}
+    >
+      <HtmlFragment html={question.text} id={textId} className="talmora-quiz-question-text" />
+      {_controlFor(question, answer, locked, onChange, textId)}
+      {saveState === 'failed' && (
+        <p className="talmora-quiz-unsaved" role="status">
+          Chưa lưu
+        </p>
+      )}
+    </section>
+  );
+}
+
+function _controlFor(
+  question: QuizQuestion,
+  answer: QuizAnswer | undefined,
+  locked: boolean,
+  onChange: (answer: QuizAnswer) => void,
+  groupLabel: string,
+) {
+  switch (question.type) {
+    case QuizQuestionType.singleChoice:
+      return (
+        <SingleChoiceAnswer
+          question={question}
+          chosen={typeof answer === 'string' ? answer : undefined}
+          locked={locked}
+          onChange={onChange}
+          labelledBy={groupLabel}
+        />
+      );
+    case QuizQuestionType.multiChoice:
+      return (
+        <MultiChoiceAnswer
+          question={question}
+          ticked={Array.isArray(answer) ? answer : []}
+          locked={locked}
+          onChange={onChange}
+          labelledBy={groupLabel}
+        />
+      );
+    case QuizQuestionType.numeric:
+      return (
+        <NumericAnswer text={typeof answer === 'string' ? answer : ''} locked={locked} onChange={onChange} />
+      );
+    case QuizQuestionType.unknown:
+      return <p className="talmora-quiz-unsupported">Loại câu hỏi này chưa được hỗ trợ trên mobile.</p>;
+  }
+}
+
+interface ChoiceProps {
+  readonly question: QuizQuestion;
+  readonly locked: boolean;
+  readonly onChange: (answer: QuizAnswer) => void;
+  readonly labelledBy: string;
+}
+
+function SingleChoiceAnswer({
+  question,
+  chosen,
+  locked,
+  onChange,
+  labelledBy,
+}: ChoiceProps & { chosen?: string }) {
+  const name = useId();
+  return (
+    <fieldset aria-labelledby={labelledBy} className="talmora-quiz-options">
+      {question.options.map((option, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an option id
+        <label key={`${option.id}.${index}`} className="talmora-quiz-option">
+          <input
+            type="radio"
+            name={name}
+            value={option.id}
+            checked={option.id === chosen}
+            disabled={locked}
+            // A tap on the row already chosen reports it again.
+            onClick={() => onChange(option.id)}
+            onChange={() => undefined}
+          />
+          <span>{option.text}</span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+function MultiChoiceAnswer({
+  question,
+  ticked,
+  locked,
+  onChange,
+  labelledBy,
+}: ChoiceProps & { ticked: readonly string[] }) {
+  const toggle = (id: string) =>
+    onChange(ticked.includes(id) ? ticked.filter((item) => item !== id) : [...ticked, id]);
+  return (
+    <fieldset aria-labelledby={labelledBy} className="talmora-quiz-options">
+      {question.options.map((option, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an option id
+        <label key={`${option.id}.${index}`} className="talmora-quiz-option">
+          <input
+            type="checkbox"
+            value={option.id}
+            checked={ticked.includes(option.id)}
+            disabled={locked}
+            onChange={() => toggle(option.id)}
+          />
+          <span>{option.text}</span>
+        </label>
+      ))}
+    </fieldset>
+  );
+}
+
+function NumericAnswer({
+  text,
+  locked,
+  onChange,
+}: {
+  text: string;
+  locked: boolean;
+  onChange: (answer: QuizAnswer) => void;
+}) {
+  const id = useId();
+  return (
+    <div className="talmora-field">
+      <TalmoraIcon icon={calculatorOutline} />
+      <div className="talmora-field-label">
+        <label htmlFor={id}>
+          <span>Câu trả lời</span>
+        </label>
+        <input
+          id={id}
+          type="text"
+          // Digits with a decimal point; the sign comes from the keyboard's symbols where it has none.
+          inputMode="decimal"
+          autoComplete="off"
+          spellCheck={false}
+          placeholder=" "
+          enterKeyHint="done"
+          value={text}
+          disabled={locked}
+          onChange={(event) => onChange(event.target.value)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
+import { errorText } from '@/core/network/error_text';
+import { useLookup } from '@/core/registry/lookup';
+import { LookupView } from '@/core/registry/lookup_view';
+import { useService } from '@/core/registry/registry_context';
+import { LeadingBackButton } from '@/core/ui/leading_back_button';
+import { useSnackBar } from '@/core/ui/snack_bar';
+import { answerFromSelectedKeys, type QuizAnswer } from '../domain/quiz_answer';
+import type { QuizQuestion } from '../domain/quiz_question';
+import type { QuizRuntime } from '../domain/quiz_runtime';
+import type { QuizSubmitResult } from '../domain/quiz_submit_result';
+import {
+  HtmlFragment,
+  QuestionBlock,
+  QuizLoading,
+  ResultBlock,
+  StartAttemptBlock,
+  SubmitButton,
+} from './quiz_parts';
+import { quizRepositoryProvider, quizRuntimeProvider } from './quiz_providers';
+import { QuizSaveQueue } from './quiz_save_queue';
+
+export interface QuizScreenProps {
+  /** 0 when the path segment was not a number. */
+  readonly cmid: number;
+}
+
+/** The text shown when a submit is held back because answers did not reach the site. */
+function unsavedText(count: number, error: unknown): string {
+  return `Chưa nộp bài: ${count} câu trả lời chưa lưu được. ${errorText(error)}`;
+}
+
+/** A lesson's quiz: start or resume the attempt, answer (each change saved at once), submit. */
+export function QuizScreen({ cmid }: QuizScreenProps) {
+  const quiz = useLookup(quizRuntimeProvider, cmid);
+  const repository = useService(quizRepositoryProvider);
+  const snackBar = useSnackBar();
+
+  const [answers, setAnswers] = useState<ReadonlyMap<number, QuizAnswer>>(new Map());
+  const [attemptId, setAttemptId] = useState<number | undefined>(undefined);
+  const [starting, setStarting] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [result, setResult] = useState<QuizSubmitResult | undefined>(undefined);
+  const [, saveStatesChanged] = useReducer((count: number) => count + 1, 0);
+
+  const shown = useRef(true);
+  const currentAttempt = useRef<number | undefined>(undefined);
+  const showError = (error: unknown) => {
+    if (shown.current) snackBar.show(errorText(error));
+  };
+  const showErrorRef = useRef(showError);
+  showErrorRef.current = showError;
+
+  const queueRef = useRef<QuizSaveQueue | undefined>(undefined);
+  queueRef.current ??= new QuizSaveQueue({
+    send: (questionId, answer) =>
+      repository.saveResponse(cmid, currentAttempt.current ?? 0, questionId, answer),
+    onFailure: (error) => showErrorRef.current(error),
+    onChange: saveStatesChanged,
+  });
+  const queue = queueRef.current;
+
+  useEffect(() => {
+    shown.current = true;
+    queue.attach();
+    return () => {
+      shown.current = false;
+      queue.detach();
+    };
+  }, [queue]);
+
+  const loaded = quiz.status === 'data' ? quiz.data : undefined;
+  const attempt = attemptId ?? loaded?.attemptId;
+  currentAttempt.current = attempt;
+
+  const startAttempt = async (runtime: QuizRuntime) => {
+    setStarting(true);
+    try {
+      const started = await repository.startAttempt(cmid, runtime.id);
+      if (shown.current) setAttemptId(started.attemptId);
+    } catch (error) {
+      showError(error);
+    } finally {
+      if (shown.current) setStarting(false);
+    }
+  };
+
+  const answerQuestion = (answer: QuizAnswer, question: QuizQuestion) => {
+    setAnswers((current) => new Map(current).set(question.id, answer));
+    queue.save(question.id, answer);
+  };
+
+  const submit = async (current: number) => {
+    setSubmitting(true);
+    try {
+      // The attempt is scored as the site holds it: every answer on screen must be there first.
+      const failed = await queue.settle();
+      if (!shown.current) return;
+      const first = failed[0];
+      if (first !== undefined) {
+        snackBar.show(unsavedText(failed.length, first.error));
+        return;
+      }
+      const submitted = await repository.submitAttempt(current, cmid);
+      if (shown.current) setResult(submitted);
+    } catch (error) {
+      showError(error);
+    } finally {
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  function _buildQuiz(runtime: QuizRuntime): ReactNode {
+    if (runtime.questions.length === 0) return <p className="talmora-quiz-empty">Quiz chưa có câu hỏi.</p>;
+    const open = attempt !== undefined && attempt >= 1;
+    return (
+      <div className="talmora-quiz-body">
+        <h1 className="talmora-quiz-title">{runtime.title}</h1>
+        {runtime.description !== undefined && (
+          <HtmlFragment html={runtime.description} className="talmora-quiz-description" />
+        )}
+        {!open ? (
+          <StartAttemptBlock starting={starting} onStart={() => void startAttempt(runtime)} />
+        ) : (
+          <>
+            {runtime.questions.map((question) => (
+              <QuestionBlock
+                key={question.id}
+                question={question}
+                answer={
+                  answers.has(question.id) ? answers.get(question.id) : answerFromSelectedKeys(question)
+                }
+                saveState={queue.state(question.id)}
+                locked={submitting || result !== undefined}
+                onChange={(answer) => answerQuestion(answer, question)}
+              />
+            ))}
+            {result !== undefined && <ResultBlock result={result} />}
+            <SubmitButton submitting={submitting} onSubmit={() => void submit(attempt)} />
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <LeadingBackButton />
+          <IonTitle>Quiz</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <LookupView lookup={quiz} loading={<QuizLoading />}>
+          {_buildQuiz}
+        </LookupView>
+      </IonContent>
+    </IonPage>
+  );
+}

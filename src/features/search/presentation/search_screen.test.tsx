@@ -1,0 +1,62 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderScreen } from '@/test_support/screen_test_kit';
+import { SearchScreen } from './search_screen';
+
+const search = 'local_dornmobile_search_ocr';
+const prompt = 'Nhập từ khóa để tìm trong chứng từ và nội dung OCR.';
+const keyword = () => screen.getByLabelText('Từ khóa') as HTMLInputElement;
+
+describe('SearchScreen', () => {
+  it('searches the initial query at once, lists hits in order and opens only those with a lesson', async () => {
+    const { site, navigator } = renderScreen(<SearchScreen courseId={7} q=" thuế " />, { held: [search] });
+    expect(keyword().value).toBe(' thuế ');
+    expect(site.callsTo(search).at(-1)?.params).toEqual({ courseid: 7, query: 'thuế', limit: 20 });
+    expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(6);
+
+    await act(async () =>
+      site.last(search).resolve({
+        results: [
+          {
+            cmid: 102,
+            pageid: 10202,
+            title: 'Các chỉ tiêu trên hóa đơn GTGT',
+            snippet: '… Thuế GTGT 10% …',
+            lesson: { name: 'Hóa đơn GTGT' },
+            page: { title: 'Các chỉ tiêu trên hóa đơn GTGT' },
+          },
+          { title: 'Không rõ bài', snippet: '' },
+        ],
+      }),
+    );
+    expect(await screen.findByText('Hóa đơn GTGT / Các chỉ tiêu trên hóa đơn GTGT')).toBeTruthy();
+    const user = userEvent.setup();
+    // A flat hit is its own page: its title shows on the place line too.
+    expect(screen.getAllByText('Không rõ bài')).toHaveLength(2);
+    await user.click(screen.getAllByText('Không rõ bài')[0] as HTMLElement);
+    await user.click(screen.getByText('… Thuế GTGT 10% …'));
+    expect(navigator.push.mock.calls).toEqual([
+      [{ location: '/lessons/102?page=10202', extra: 'Hóa đơn GTGT' }],
+    ]);
+  });
+
+  it('prompts before a query, asks nothing again for the same words, and clears the hits for spaces', async () => {
+    const { site } = renderScreen(<SearchScreen courseId={7} />, { held: [search] });
+    expect(screen.getByText(prompt)).toBeTruthy();
+    expect(site.calls).toEqual([]);
+
+    const user = userEvent.setup();
+    await user.type(keyword(), 'phiếu chi{Enter}');
+    await act(async () => site.last(search).resolve([]));
+    expect(await screen.findByText('Không tìm thấy kết quả phù hợp.')).toBeTruthy();
+    await user.type(keyword(), '  {Enter}');
+    await user.click(document.querySelector('ion-button[title="Tìm kiếm"]') as HTMLElement);
+    expect(site.calls).toHaveLength(1);
+
+    await user.clear(keyword());
+    await user.type(keyword(), '   {Enter}');
+    expect(screen.getByText(prompt)).toBeTruthy();
+    expect(site.calls).toHaveLength(1);
+  });
+});

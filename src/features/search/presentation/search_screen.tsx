@@ -1,0 +1,222 @@
+import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { arrowForward, chevronForward, documentTextOutline, searchOutline } from 'ionicons/icons';
+import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
+import { locations, useNavigator } from '@/core/navigation';
+import { LookupView } from '@/core/registry/lookup_view';
+import { ErrorView } from '@/core/ui/error_view';
+import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { TitledHeader } from '@/core/ui/titled_header';
+import type { OcrSearchResult } from '../domain/ocr_search_result';
+import { SearchRequest } from '../domain/search_request';
+import { useCourseOcrSearch } from './search_providers';
+
+export interface SearchScreenProps {
+  /** 0 when the path segment was not a number. */
+  readonly courseId: number;
+  /** The "q" of the location: searched at once. */
+  readonly q?: string;
+}
+
+/** Searches the text recognised in one course's documents; a hit opens its lesson page. */
+export function SearchScreen({ courseId, q }: SearchScreenProps) {
+  const navigator = useNavigator();
+  const [text, setText] = useState(q ?? '');
+  const [query, setQuery] = useState((q ?? '').trim());
+  const request = new SearchRequest({ courseId, query });
+  const search = useCourseOcrSearch(request);
+
+  const _submit = (value: string) => {
+    const trimmed = value.trim();
+    if (trimmed !== query) setQuery(trimmed);
+  };
+
+  const _openResult = (hit: OcrSearchResult) => {
+    if (hit.cmid <= 0) return;
+    navigator.push(
+      locations.lesson(hit.cmid, { page: hit.pageId, title: hit.lessonTitle ?? hit.pageTitle ?? hit.title }),
+    );
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    _submit(text);
+  };
+
+  const body =
+    query === '' ? (
+      <_Centred>Nhập từ khóa để tìm trong chứng từ và nội dung OCR.</_Centred>
+    ) : (
+      <LookupView
+        lookup={search}
+        loading={<_SearchLoading />}
+        error={({ message, retry }) => (
+          <div style={{ paddingTop: 80 }}>
+            <ErrorView message={message} onRetry={retry} />
+          </div>
+        )}
+      >
+        {(hits) =>
+          hits.length === 0 ? (
+            <_Centred>Không tìm thấy kết quả phù hợp.</_Centred>
+          ) : (
+            <_SearchResults hits={hits} onOpen={_openResult} />
+          )
+        }
+      </LookupView>
+    );
+
+  return (
+    <IonPage>
+      <TitledHeader title="Tìm OCR" />
+      <IonContent>
+        <form onSubmit={onSubmit} style={_fieldStyle}>
+          <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 20, flexShrink: 0 }} />
+          <input
+            type="search"
+            enterKeyHint="search"
+            aria-label="Từ khóa"
+            placeholder="Từ khóa"
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            style={_inputStyle}
+          />
+          <IonButton
+            type="submit"
+            fill="clear"
+            aria-label="Tìm kiếm"
+            title="Tìm kiếm"
+            style={{ margin: 0, width: 48, height: 48 }}
+          >
+            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden />
+          </IonButton>
+        </form>
+        {body}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function _Centred({ children }: { children: ReactNode }) {
+  return (
+    <p
+      style={{
+        margin: 0,
+        padding: '80px 24px 0',
+        textAlign: 'center',
+        color: 'var(--talmora-on-surface-variant)',
+      }}
+    >
+      {children}
+    </p>
+  );
+}
+
+function _SearchLoading() {
+  return (
+    <div aria-busy="true" style={_listStyle}>
+      {[0, 1, 2, 3, 4, 5].map((index) => (
+        <SkeletonBox key={index} height={84} />
+      ))}
+    </div>
+  );
+}
+
+function _SearchResults({
+  hits,
+  onOpen,
+}: {
+  hits: readonly OcrSearchResult[];
+  onOpen: (hit: OcrSearchResult) => void;
+}) {
+  return (
+    <div style={_listStyle}>
+      {hits.map((hit, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page may hold several hits, and the list is replaced as a whole
+        <_SearchResultTile key={index} hit={hit} onTap={() => onOpen(hit)} />
+      ))}
+    </div>
+  );
+}
+
+function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => void }) {
+  const place = hit.placeLine;
+  return (
+    <IonCard
+      button={hit.canOpen}
+      onClick={hit.canOpen ? onTap : undefined}
+      style={{ margin: 0 }}
+      data-cmid={hit.cmid}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 14 }}>
+        <IonIcon
+          icon={documentTextOutline}
+          aria-hidden
+          style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
+        />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          {/* Plain text: a snippet is what the site read on a document, never markup. */}
+          <strong style={{ ..._clamp(2), color: 'var(--talmora-on-surface)' }}>{hit.title}</strong>
+          {place !== undefined && (
+            <span
+              style={{
+                fontSize: 13,
+                color: 'var(--talmora-on-surface-variant)',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {place}
+            </span>
+          )}
+          {hit.snippet !== '' && (
+            <span style={{ ..._clamp(3), fontSize: 14, color: 'var(--talmora-on-surface)' }}>
+              {hit.snippet}
+            </span>
+          )}
+        </div>
+        <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
+      </div>
+    </IonCard>
+  );
+}
+
+function _clamp(lines: number): CSSProperties {
+  return {
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    overflowWrap: 'anywhere',
+  };
+}
+
+const _listStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 10,
+  padding: '8px 16px 24px',
+};
+
+const _fieldStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 8,
+  margin: '12px 16px 8px',
+  paddingInlineStart: 12,
+  borderRadius: 24,
+  background: 'var(--talmora-field-fill)',
+  color: 'var(--talmora-on-surface-variant)',
+};
+
+const _inputStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: 48,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+  color: 'var(--talmora-on-surface)',
+  font: 'inherit',
+  fontSize: 16,
+};
