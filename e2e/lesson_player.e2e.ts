@@ -153,6 +153,15 @@ test.describe('the lesson player', () => {
     const restore = page.getByRole('button', { name: 'Khôi phục' });
     await expect(restore).toBeVisible();
     await expect(page.locator('img').filter({ visible: true })).toHaveCount(1);
+    const viewer = page.locator('.react-transform-wrapper').filter({ visible: true });
+    const scale = () =>
+      viewer
+        .locator('.react-transform-component')
+        .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+    await doubleTap(page, viewer);
+    await expect.poll(scale).toBeCloseTo(2.6, 1);
+    await restore.click();
+    await expect.poll(scale).toBeCloseTo(1, 1);
     await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
     await expect(restore).toHaveCount(0);
     await expectBadge(page, '1/4');

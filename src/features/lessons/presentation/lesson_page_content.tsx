@@ -1,8 +1,8 @@
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { useNavigator } from '@/core/navigation';
-import { errorText } from '@/core/network/error_text';
 import type { Lookup } from '@/core/registry/lookup';
+import { LookupView } from '@/core/registry/lookup_view';
 import { ErrorView } from '@/core/ui/error_view';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import type { AssetLaunch } from '../domain/asset_launch';
@@ -36,21 +36,24 @@ function _clamp(index: number, length: number): number {
 /** One page of the player: its runtime, shown by the player's mode. */
 export function LessonPageContent(props: LessonPageContentProps) {
   const { lookup } = props;
-  if (lookup.status === 'loading') {
-    return (
-      <RefreshableContent onRefresh={lookup.refresh}>
-        <PageLoading />
-      </RefreshableContent>
-    );
-  }
-  if (lookup.status === 'error') {
-    return (
-      <RefreshableContent onRefresh={lookup.refresh}>
-        <ErrorView fill message={errorText(lookup.error)} onRetry={() => void lookup.refresh()} />
-      </RefreshableContent>
-    );
-  }
-  return <PageBody {...props} runtime={lookup.data} />;
+  // Pulling down fetches the page again wherever it shows no content of its own to scroll.
+  return (
+    <LookupView
+      lookup={lookup}
+      loading={
+        <RefreshableContent onRefresh={lookup.refresh}>
+          <PageLoading />
+        </RefreshableContent>
+      }
+      error={({ message, retry }) => (
+        <RefreshableContent onRefresh={lookup.refresh}>
+          <ErrorView fill message={message} onRetry={retry} />
+        </RefreshableContent>
+      )}
+    >
+      {(runtime) => <PageBody {...props} runtime={runtime} />}
+    </LookupView>
+  );
 }
 
 function PageBody({

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
 import {
@@ -21,7 +21,7 @@ import {
   useIsTopScreen,
   useNavigator,
 } from '@/core/navigation';
-import { errorText } from '@/core/network/error_text';
+import { LookupView } from '@/core/registry/lookup_view';
 import { ErrorView } from '@/core/ui/error_view';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { ProgressEvent, useProgressReporter } from '@/features/progress';
@@ -51,30 +51,6 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   useAfterFirstFrame(() => reporter.report(ProgressEvent.viewLesson(cmid)), [reporter, cmid]);
 
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
-
-  let body: ReactNode;
-  if (lesson.status === 'loading') {
-    body = (
-      <IonContent>
-        <LessonLoading />
-      </IonContent>
-    );
-  } else if (lesson.status === 'error') {
-    body = (
-      <IonContent>
-        <ErrorView fill message={errorText(lesson.error)} onRetry={() => void lesson.refresh()} />
-      </IonContent>
-    );
-  } else {
-    body = (
-      <LessonBody
-        cmid={cmid}
-        runtime={lesson.data}
-        initialPageId={initialPageId}
-        onCurrentPage={setCurrentPageId}
-      />
-    );
-  }
 
   return (
     <IonPage>
@@ -107,7 +83,28 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      {body}
+      <LookupView
+        lookup={lesson}
+        loading={
+          <IonContent>
+            <LessonLoading />
+          </IonContent>
+        }
+        error={({ message, retry }) => (
+          <IonContent>
+            <ErrorView fill message={message} onRetry={retry} />
+          </IonContent>
+        )}
+      >
+        {(runtime) => (
+          <LessonBody
+            cmid={cmid}
+            runtime={runtime}
+            initialPageId={initialPageId}
+            onCurrentPage={setCurrentPageId}
+          />
+        )}
+      </LookupView>
     </IonPage>
   );
 }
