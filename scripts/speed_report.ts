@@ -147,10 +147,11 @@ async function lighthouseScreens(siteUrl: string): Promise<void> {
       for (const [id, name, goal, threshold] of categories) {
         const score = lhr?.categories[id]?.score;
         const value = score === null || score === undefined ? Number.NaN : Math.round(score * 100);
-        const lcp = lhr?.audits['largest-contentful-paint']?.displayValue;
+        const metric = (audit: string) => lhr?.audits[audit]?.displayValue?.replace(/\s/g, ' ') ?? 'n/a';
+        const metrics = `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`;
         report({
           figure: `Lighthouse ${name}, ${label} (${landed})`,
-          value: id === 'performance' && lcp ? `${value} (LCP ${lcp.replace(/\s/g, ' ')})` : String(value),
+          value: id === 'performance' ? `${value} (${metrics})` : String(value),
           goal,
           met: threshold === undefined ? undefined : value >= threshold,
         });
