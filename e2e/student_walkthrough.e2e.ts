@@ -1,0 +1,23 @@
+import type { Locator } from '@playwright/test';
+import { signInAsStudent } from './support/app_actions.ts';
+import { accountingCourse } from './support/demo_data.ts';
+import { expect, test } from './support/fixtures.ts';
+
+async function expectTouchTarget(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  expect(box, 'the target is on screen').not.toBeNull();
+  expect(box?.width ?? 0).toBeGreaterThanOrEqual(48);
+  expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+}
+
+test.describe('a student walking through the app', () => {
+  test('"Thử lại" of a failed screen is a full touch target', async ({ page, site }) => {
+    // A plain Moodle site has neither the search nor the quiz functions: both screens fail.
+    await site.setSettings({ profile: 'core' });
+    await signInAsStudent(page);
+    for (const location of [`/courses/${accountingCourse.id}/search?q=thuế`, '/lessons/101/quiz']) {
+      await page.goto(location);
+      await expectTouchTarget(page.getByRole('button', { name: 'Thử lại' }));
+    }
+  });
+});
