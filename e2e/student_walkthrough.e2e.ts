@@ -20,4 +20,19 @@ test.describe('a student walking through the app', () => {
       await expectTouchTarget(page.getByRole('button', { name: 'Thử lại' }));
     }
   });
+
+  test('the blank-question message does not stand between the student and the question field', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await page.goto('/help');
+    const field = page.getByPlaceholder('Hỏi giáo viên...');
+    await field.fill('   ');
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
+    // While the message shows, a tap on the field reaches the field.
+    await field.click({ timeout: 1500 });
+    await expect(field).toBeFocused();
+    await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
+  });
 });

@@ -82,5 +82,6 @@ const _barStyle = {
   fontSize: 14,
   lineHeight: '20px',
   boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
-  pointerEvents: 'auto',
+  // A message has no action of its own: taps go through it to what it covers (the chat's composer).
+  pointerEvents: 'none',
 } as const;
