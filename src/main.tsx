@@ -13,6 +13,7 @@ import { startSystemChrome } from './core/platform/system_chrome';
 import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
+import { progressReporterProvider } from './features/progress';
 
 const registry = new ServiceRegistry();
 const root = document.getElementById('root');
@@ -25,6 +26,9 @@ try {
 } catch (error) {
   startupFailure = error instanceof Error ? error.message : String(error);
 }
+// Made now, not when a lesson first opens, so that progress kept offline is resent as soon as the
+// app starts signed in or the device comes back online.
+if (startupFailure === undefined) registry.get(progressReporterProvider);
 
 createRoot(root).render(
   <StrictMode>

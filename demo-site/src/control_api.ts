@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { findUserByUsername } from './data/demo_users.ts';
 import { applySettingsChange } from './demo_settings.ts';
 import type { DemoSiteState } from './demo_site_state.ts';
 import type { Fault } from './fault_store.ts';
@@ -129,6 +130,11 @@ export class ControlApi {
       case 'DELETE calls':
         state.calls.clear();
         return sendJson(response, 200, { calls: [] });
+      case 'GET progress': {
+        const user = findUserByUsername(url.searchParams.get('username') ?? '');
+        if (!user) return sendJson(response, 400, { error: 'username must name a demo user' });
+        return sendJson(response, 200, { events: state.progress.events(user.id) });
+      }
       case 'GET quiz-attempts':
         return sendJson(response, 200, { attempts: state.quiz.snapshot() });
       default:

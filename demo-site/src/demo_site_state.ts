@@ -2,6 +2,7 @@ import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
 import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
+import { ProgressStore } from './progress_store.ts';
 import { QuizEngine } from './quiz_engine.ts';
 
 import { ChatStore } from './teacher/chat_store.ts';
@@ -13,6 +14,7 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
+  readonly progress = new ProgressStore();
   readonly quiz = new QuizEngine();
 
   readonly chats = new ChatStore();
@@ -36,6 +38,7 @@ export class DemoSiteState {
     this.tokens.clear();
     this.faults.clear();
     this.calls.clear();
+    this.progress.clear();
     this.quiz.clear();
 
     this.chats.clear();

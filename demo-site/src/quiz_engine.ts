@@ -34,6 +34,10 @@ export interface QuizAttemptSnapshot {
 }
 
 const firstAttemptId = 7001;
+// A site that runs for long keeps memory bounded: the oldest finished attempts, and the oldest
+// identifiers of an attempt, are forgotten first.
+const maxFinishedAttempts = 500;
+const maxIdentifiersPerAttempt = 2000;
 
 function notYourAttempt(): MoodleError {
   return new MoodleError('core\\exception\\moodle_exception', 'notyourattempt', 'This is not your attempt!');
@@ -162,7 +166,7 @@ export class QuizEngine {
     const checked = checkedKeys(question, keys);
     if (checked.length === 0) attempt.responses.delete(questionId);
     else attempt.responses.set(questionId, [...checked]);
-    if (uuid !== undefined) attempt.responseUuids.add(uuid);
+    if (uuid !== undefined) _remember(attempt.responseUuids, uuid);
   }
 
   submit(userId: number, quiz: DemoQuiz, attemptId: number, uuid: string | undefined): QuizScore {
@@ -173,6 +177,7 @@ export class QuizEngine {
     attempt.state = 'finished';
     attempt.submitUuid = uuid;
     attempt.result = scoreOf(quiz, attempt.responses);
+    this.#dropOldFinished();
     return attempt.result;
   }
 
@@ -193,11 +198,25 @@ export class QuizEngine {
     this.#nextId = firstAttemptId;
   }
 
+  #dropOldFinished(): void {
+    const finished = this.#attempts.filter((attempt) => attempt.state === 'finished');
+    const excess = new Set(finished.slice(0, Math.max(0, finished.length - maxFinishedAttempts)));
+    if (excess.size > 0) this.#attempts = this.#attempts.filter((attempt) => !excess.has(attempt));
+  }
+
   /** The attempt, when it exists, is this user's and belongs to this quiz. */
   #attemptOf(userId: number, quiz: DemoQuiz, attemptId: number): QuizAttempt {
     const attempt = this.#attempts.find((candidate) => candidate.id === attemptId);
     if (attempt === undefined || attempt.quizId !== quiz.id) throw missingRecord('dornlesson_quiz_attempts');
     if (attempt.userId !== userId) throw notYourAttempt();
     return attempt;
+  }
+}
+
+function _remember(identifiers: Set<string>, uuid: string): void {
+  identifiers.add(uuid);
+  if (identifiers.size > maxIdentifiersPerAttempt) {
+    const oldest = identifiers.values().next().value;
+    if (oldest !== undefined) identifiers.delete(oldest);
   }
 }

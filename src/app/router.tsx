@@ -79,6 +79,11 @@ const _courseDetail = _lazyScreen(
   (module) => module.CourseDetailRoute,
 );
 
+// The player's code (swiper, the zoom viewer, the asset views) loads only when a lesson is opened.
+const _lessonPlayer = _lazyScreen(
+  () => import('@/features/lessons/presentation/lesson_player_screen'),
+  (module) => module.LessonPlayerScreen,
+);
 const _quiz = _lazyScreen(
   () => import('@/features/quiz/presentation/quiz_screen'),
   (module) => module.QuizScreen,
@@ -135,6 +140,19 @@ export const appRoutes: readonly AppRoute[] = [
     inShell: true,
     build: _inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
+    ),
+  },
+  {
+    pattern: '/lessons/:cmid',
+    inShell: true,
+    build: _inShell(_lessonPlayer.preload, ({ params, query, extra }) =>
+      _page(
+        _lessonPlayer.element({
+          cmid: intParam(params, 'cmid'),
+          title: typeof extra === 'string' ? extra : undefined,
+          initialPageId: intQuery(query, 'page'),
+        }),
+      ),
     ),
   },
   {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserHistory } from '@/core/navigation/browser_history';
@@ -103,7 +103,6 @@ describe('TalmoraApp', () => {
   });
 
   it('opens deep links on the current route table and ignores links that give no location', async () => {
-    // No lesson screen in this table: the error page names where a link went.
     const { history, sendLink } = renderApp(
       new AuthState({ status: 'authenticated', session: session('0.1.0') }),
       {
@@ -111,7 +110,10 @@ describe('TalmoraApp', () => {
         initialLink: 'dorn://talmora/lessons/9',
       },
     );
-    expect(await screen.findByText('Không tìm thấy màn hình: /lessons/9')).toBeTruthy();
+    await waitFor(() => expect(document.querySelector('[data-location="/lessons/9"]')).not.toBeNull(), {
+      timeout: 3000,
+    });
+    expect(history.location()).toBe('/lessons/9');
     sendLink('https://hoc.talmora.vn/lessons/1');
     sendLink('dorn://lesson/abc');
     expect(history.location()).toBe('/lessons/9');
@@ -132,7 +134,10 @@ describe('TalmoraApp', () => {
     act(() => controller.set(new AuthState({ status: 'authenticated', session: session('0.1.0') })));
     expect(history.location()).toBe('/splash');
     await act(async () => answer('dorn://lesson/42?page=3'));
-    expect(await screen.findByText('Không tìm thấy màn hình: /lessons/42?page=3')).toBeTruthy();
+    await waitFor(
+      () => expect(document.querySelector('[data-location="/lessons/42?page=3"]')).not.toBeNull(),
+      { timeout: 3000 },
+    );
     expect(history.location()).toBe('/lessons/42?page=3');
   });
 

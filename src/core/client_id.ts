@@ -7,9 +7,14 @@ let lastMicros = 0;
  * back, take the next microsecond, so the site sees them in the order they were made.
  */
 export function newClientId(kind: string): string {
+  return newTimedClientId(kind).id;
+}
+
+/** A new client id and the microsecond time written into it, for records that also carry the time. */
+export function newTimedClientId(kind: string): { readonly id: string; readonly micros: number } {
   const micros = Math.max(Date.now() * 1000, lastMicros + 1);
   lastMicros = micros;
   const bytes = crypto.getRandomValues(new Uint8Array(8));
   const random = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${kind}-${micros}-${random}`;
+  return { id: `${kind}-${micros}-${random}`, micros };
 }

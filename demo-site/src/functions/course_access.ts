@@ -46,7 +46,7 @@ export function moduleLesson(module: DemoModule): DemoLesson | undefined {
 }
 
 /** Course progress as a percentage, the way core Moodle reports it (null when not tracked). */
-export function progressPercent(course: DemoCourse): number | null {
-  if (course.progress === undefined) return null;
-  return course.progress <= 1 ? Math.round(course.progress * 10000) / 100 : course.progress;
+export function progressPercent(progress: number | undefined): number | null {
+  if (progress === undefined) return null;
+  return progress <= 1 ? Math.round(progress * 10000) / 100 : progress;
 }

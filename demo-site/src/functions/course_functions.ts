@@ -11,6 +11,7 @@ import {
   userCourses,
 } from './course_access.ts';
 import { courseContents } from './course_contents.ts';
+import { courseProgressFigures, lessonProgress } from './study_progress.ts';
 
 const bothServices = [gatewayService, mobileService] as const;
 const maxPerPage = 100;
@@ -33,18 +34,21 @@ export const courseFunctions: readonly SiteFunction[] = [
         throw invalidParameter();
       }
       const all = userCourses(user, state.settings);
-      const page = all.slice(offset, offset + perPage).map((course) => ({
-        id: course.id,
-        fullname: course.fullname,
-        shortname: course.shortname,
-        summary: course.summary,
-        courseimage: courseImageUrl(state, course.id),
-        ...(course.progress === undefined ? {} : { progress: course.progress }),
-        ...(course.lessonCount === undefined ? {} : { lesson_count: course.lessonCount }),
-        ...(course.completedLessonCount === undefined
-          ? {}
-          : { completed_lesson_count: course.completedLessonCount }),
-      }));
+      const page = all.slice(offset, offset + perPage).map((course) => {
+        const figures = courseProgressFigures(course, user.id, state.progress);
+        return {
+          id: course.id,
+          fullname: course.fullname,
+          shortname: course.shortname,
+          summary: course.summary,
+          courseimage: courseImageUrl(state, course.id),
+          ...(figures.progress === undefined ? {} : { progress: figures.progress }),
+          ...(figures.lessonCount === undefined ? {} : { lesson_count: figures.lessonCount }),
+          ...(figures.completedLessonCount === undefined
+            ? {}
+            : { completed_lesson_count: figures.completedLessonCount }),
+        };
+      });
       const nextCursor = offset + perPage < all.length ? String(offset + perPage) : null;
       switch (state.settings.coursesShape) {
         case 'bare':
@@ -67,7 +71,7 @@ export const courseFunctions: readonly SiteFunction[] = [
     handler: (params, { user, state }) => {
       if (params.int('userid') !== user.id) throw requiredCapability('View participants');
       return userCourses(user, state.settings).map((course) => {
-        const progress = progressPercent(course);
+        const progress = progressPercent(courseProgressFigures(course, user.id, state.progress).progress);
         const timemodified = course.startdate + 86400;
         return {
           id: course.id,
@@ -118,13 +122,14 @@ export const courseFunctions: readonly SiteFunction[] = [
           lessons: section.modules.filter(isUserVisible).flatMap((module) => {
             const lesson = moduleLesson(module);
             if (!lesson) return [];
+            const progress = lessonProgress(lesson, user.id, state.progress);
             return [
               {
                 cmid: lesson.cmid,
                 name: lesson.name,
                 page_count: lesson.pages.length,
                 quiz_count: lesson.quizCount,
-                ...(lesson.progress === undefined ? {} : { progress: lesson.progress }),
+                ...(progress === undefined ? {} : { progress }),
               },
             ];
           }),

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { controlHeader } from '../control_api.ts';
+import { findQuiz } from '../data/demo_quizzes.ts';
 import { type DemoSite, startDemoSite } from '../demo_server.ts';
 
 let site: DemoSite;
@@ -206,6 +207,23 @@ describe('the quiz engine over the lesson module', () => {
       quizid: 504,
       items: [],
     });
+  });
+});
+
+describe('the quiz engine over a long run', () => {
+  it('forgets the oldest finished attempts beyond its bound, never an open one', () => {
+    const engine = site.state.quiz;
+    const quiz = findQuiz(101);
+    if (quiz === undefined) throw new Error('no quiz');
+    const open = engine.start(4, quiz, undefined);
+    for (let run = 0; run < 510; run++) {
+      const attempt = engine.start(3, quiz, undefined);
+      engine.submit(3, quiz, attempt.id, undefined);
+    }
+    const kept = engine.snapshot();
+    expect(kept.filter((attempt) => attempt.state === 'finished')).toHaveLength(500);
+    expect(kept[0]).toMatchObject({ id: open.id, state: 'inprogress' });
+    expect(kept[1]?.id).toBe(open.id + 11);
   });
 });
 

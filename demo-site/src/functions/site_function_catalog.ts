@@ -4,6 +4,7 @@ import { courseFunctions } from './course_functions.ts';
 import { downloadFunctions } from './download_functions.ts';
 import { lessonFunctions } from './lesson_functions.ts';
 import { ocrFunctions } from './ocr_functions.ts';
+import { progressFunctions } from './progress_functions.ts';
 import { quizFunctions } from './quiz_functions.ts';
 import { sessionFunctions } from './session_functions.ts';
 
@@ -11,6 +12,7 @@ import { sessionFunctions } from './session_functions.ts';
 export const siteFunctionCatalog: readonly SiteFunction[] = [
   ...sessionFunctions,
   ...courseFunctions,
+  ...progressFunctions,
   ...lessonFunctions,
   ...quizFunctions,
 

@@ -16,6 +16,7 @@ export interface StoredSource {
 /** An answered question: its id and the two messages it added. */
 export interface StoredExchange {
   readonly id: number;
+  readonly clientId?: string;
   readonly question: StoredChatMessage;
   readonly answer: StoredChatMessage;
 }
@@ -54,11 +55,19 @@ export class ChatStore {
     answer: StoredChatMessage,
     clientId?: string,
   ): StoredExchange {
-    const exchange = { id: this.nextId++, question, answer };
+    const exchange: StoredExchange = {
+      id: this.nextId++,
+      question,
+      answer,
+      ...(clientId ? { clientId } : {}),
+    };
     const key = `${userId}/${contextKey}`;
     const list = this.chats.get(key) ?? [];
     list.push(exchange);
-    if (list.length > maxKept) list.splice(0, list.length - maxKept);
+    // The oldest exchanges go, and with them their identifiers: what the site keeps stays bounded.
+    for (const dropped of list.splice(0, Math.max(0, list.length - maxKept))) {
+      if (dropped.clientId !== undefined) this.byClientId.delete(`${userId}/${dropped.clientId}`);
+    }
     this.chats.set(key, list);
     if (clientId !== undefined) this.byClientId.set(`${userId}/${clientId}`, exchange);
     return exchange;

@@ -1,14 +1,23 @@
 import { Capacitor } from '@capacitor/core';
 import type { HttpClient } from '@/core/network/moodle_client';
 import type { BackButton } from './back_button';
+import type { Connectivity } from './connectivity';
+import type { DeviceStorage } from './device_storage';
+import type { InAppBrowser } from './in_app_browser';
 import type { LinkSource } from './link_source';
 import { NativeBackButton } from './native_back_button';
+import { NativeConnectivity } from './native_connectivity';
+import { NativeDeviceStorage } from './native_device_storage';
+import { NativeInAppBrowser } from './native_in_app_browser';
 import { NativeLinkSource } from './native_link_source';
 import { NativeSecureStorage } from './native_secure_storage';
 import { NativeUrlLauncher } from './native_url_launcher';
 import type { SecureStorage } from './secure_storage';
 import type { UrlLauncher } from './url_launcher';
 import { WebBackButton } from './web_back_button';
+import { WebConnectivity } from './web_connectivity';
+import { WebDeviceStorage } from './web_device_storage';
+import { WebInAppBrowser } from './web_in_app_browser';
 import { WebLinkSource } from './web_link_source';
 import { WebSecureStorage } from './web_secure_storage';
 import { WebUrlLauncher } from './web_url_launcher';
@@ -22,6 +31,10 @@ export interface Platform {
   readonly linkSource: LinkSource;
   readonly backButton: BackButton;
   readonly fetch: HttpClient;
+  /** Lasting storage for data that is no secret. */
+  readonly deviceStorage: DeviceStorage;
+  readonly connectivity: Connectivity;
+  readonly inAppBrowser: InAppBrowser;
 }
 
 /**
@@ -38,6 +51,9 @@ export function createPlatform(): Platform {
       linkSource: new NativeLinkSource(),
       backButton: new NativeBackButton(),
       fetch,
+      deviceStorage: new NativeDeviceStorage(),
+      connectivity: new NativeConnectivity(),
+      inAppBrowser: new NativeInAppBrowser(),
     };
   }
   return {
@@ -47,5 +63,8 @@ export function createPlatform(): Platform {
     linkSource: new WebLinkSource(),
     backButton: new WebBackButton(),
     fetch,
+    deviceStorage: new WebDeviceStorage(),
+    connectivity: new WebConnectivity(),
+    inAppBrowser: new WebInAppBrowser(),
   };
 }

@@ -33,3 +33,18 @@ export const urlLauncherProvider = defineService(
   'urlLauncher',
   (registry) => registry.get(platformProvider).urlLauncher,
 );
+
+export const deviceStorageProvider = defineService(
+  'deviceStorage',
+  (registry) => registry.get(platformProvider).deviceStorage,
+);
+
+export const connectivityProvider = defineService(
+  'connectivity',
+  (registry) => registry.get(platformProvider).connectivity,
+);
+
+export const inAppBrowserProvider = defineService(
+  'inAppBrowser',
+  (registry) => registry.get(platformProvider).inAppBrowser,
+);

@@ -100,6 +100,21 @@ describe('AuthController', () => {
     ]);
   });
 
+  it('tells sign-out listeners who is leaving, before the session is gone, even if the clear fails', async () => {
+    const { controller } = await settled(
+      fakeRepository({
+        restoreSession: async () => signedIn,
+        signOut: async () => Promise.reject(new Error('x')),
+      }),
+    );
+    const leaving = vi.fn((_user: MoodleUser | undefined) => expect(controller.state.session).toBe(session));
+    const stop = controller.onSignOut(leaving);
+    await controller.signOut().catch(() => undefined);
+    stop();
+    await controller.signOut().catch(() => undefined);
+    expect(leaving.mock.calls).toEqual([[user]]);
+  });
+
   it('a failed clear ends signed out with its text and is raised to the caller', async () => {
     const failure = new Error('Không xoá được phiên đăng nhập.');
     const { controller, seen } = await settled(
@@ -165,18 +180,21 @@ describe('AuthController and a dead token', () => {
   it.each([
     ['authenticated', signedIn],
     ['upgradeRequired', tooOld],
-  ])('signs the student out from %s with the expiry banner', async (_status, from) => {
+  ])('signs the student out from %s with the expiry banner, telling who left', async (_status, from) => {
     const events = fakeTokenEvents();
     const repository = fakeRepository({
       restoreSession: async () => from,
       expireSession: vi.fn(async () => true),
     });
     const controller = new AuthController(repository, events);
+    const leaving = vi.fn();
+    controller.onSignOut(leaving);
     await vi.waitFor(() => expect(controller.state.session).toBeDefined());
     events.report('dead');
     await vi.waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
     expect(summary(controller.state)).toEqual(['unauthenticated', false, expiredText, false]);
     expect(repository.expireSession).toHaveBeenCalledWith('dead');
+    expect(leaving.mock.calls).toEqual([[user]]);
   });
 
   it('shows the expiry banner when the stored token is refused at start', async () => {
@@ -203,11 +221,14 @@ describe('AuthController and a dead token', () => {
       expireSession: vi.fn(async () => false),
     });
     const controller = new AuthController(repository, events);
+    const leaving = vi.fn();
+    controller.onSignOut(leaving);
     await vi.waitFor(() => expect(controller.state.session).toBeDefined());
     events.report('old');
     await vi.waitFor(() => expect(repository.expireSession).toHaveBeenCalledWith('old'));
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(controller.state).toBe(signedIn);
+    expect(leaving).not.toHaveBeenCalled();
   });
 
   it('lets a sign-out under way finish as a plain sign-out', async () => {

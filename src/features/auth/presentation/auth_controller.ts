@@ -5,6 +5,7 @@ import { AuthState } from '../domain/auth_state';
 import type { MoodleUser } from '../domain/moodle_user';
 
 type Listener = (state: AuthState) => void;
+type SignOutListener = (user: MoodleUser | undefined) => void;
 
 /** Word from the site client that the site no longer knows a token (the `MoodleClient` gives it). */
 export interface InvalidTokenSource {
@@ -26,6 +27,7 @@ function failureText(error: unknown): string {
 export class AuthController {
   private current = new AuthState({ status: 'checking' });
   private readonly listeners = new Set<Listener>();
+  private readonly signOutListeners = new Set<SignOutListener>();
   private signingOut = false;
 
   constructor(
@@ -46,6 +48,17 @@ export class AuthController {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Told, with who was signed in, when a sign-out begins or the site no longer knows the token, so
+   * that what the device keeps for that user goes with the session.
+   */
+  onSignOut(listener: SignOutListener): () => void {
+    this.signOutListeners.add(listener);
+    return () => {
+      this.signOutListeners.delete(listener);
     };
   }
 
@@ -72,6 +85,7 @@ export class AuthController {
   }
 
   private async runSignOut(): Promise<void> {
+    this.tellSignOut();
     this.signingOut = true;
     this.set(this.current.copyWith({ isBusy: true }));
     try {
@@ -100,7 +114,13 @@ export class AuthController {
     }
     // A late answer to a call made with an earlier session's token leaves this session alone.
     if (!current || this.current.session === undefined || this.signingOut) return;
+    this.tellSignOut();
     this.set(new AuthState({ status: 'unauthenticated', errorMessage: sessionExpiredText }));
+  }
+
+  private tellSignOut(): void {
+    const user = signedInUser(this.current);
+    for (const listener of [...this.signOutListeners]) this.notify(() => listener(user));
   }
 
   private async restoreSession(): Promise<void> {
@@ -114,15 +134,17 @@ export class AuthController {
 
   private set(state: AuthState): void {
     this.current = state;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        // An observer's fault must not stop the others or the transition; it still surfaces.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
+    for (const listener of [...this.listeners]) this.notify(() => listener(state));
+  }
+
+  private notify(call: () => void): void {
+    try {
+      call();
+    } catch (error) {
+      // An observer's fault must not stop the others or the transition; it still surfaces.
+      queueMicrotask(() => {
+        throw error;
+      });
     }
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChatStore } from './chat_store.ts';
 import { FoldedText } from './folded_text.ts';
 import { searchOcr } from './ocr_search.ts';
 import type { CorpusPage } from './page_corpus.ts';
@@ -46,4 +47,16 @@ it('FoldedText keeps every character in place', () => {
   const text = new FoldedText('Đồng 🙂 Ước tính');
   expect(text.folded).toHaveLength(text.original.length);
   expect(text.folded.indexOf('uoc tinh')).toBe(text.original.indexOf('Ước tính'));
+});
+
+it('ChatStore keeps the newest exchanges of a context and forgets the identifiers of the others', () => {
+  const store = new ChatStore();
+  const message = (text: string) => ({ role: 'user' as const, text, time: 0, sources: [] });
+  for (let n = 0; n < 205; n++) store.add(5, 'general', message(`q${n}`), message(`a${n}`), `id-${n}`);
+  const kept = store.history(5, 'general');
+  expect(kept).toHaveLength(400);
+  expect(kept[0]?.text).toBe('q5');
+  expect(store.findByClientId(5, 'id-4')).toBeUndefined();
+  expect(store.findByClientId(5, 'id-204')?.question.text).toBe('q204');
+  expect(store.history(6, 'general')).toEqual([]);
 });

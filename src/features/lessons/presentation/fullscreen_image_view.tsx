@@ -1,0 +1,76 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack, refreshOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
+import { resetImageTransform, ZoomableImage } from './zoomable_image';
+
+export interface FullscreenImageViewProps {
+  readonly link: string;
+  readonly title: string;
+  readonly onClose: () => void;
+}
+
+/** One voucher on black, with more room to zoom than inside the page. */
+export function FullscreenImageView({ link, title, onClose }: FullscreenImageViewProps) {
+  const transform = useRef<ReactZoomPanPinchContentRef | null>(null);
+  return (
+    <div style={_screenStyle}>
+      <div style={_barStyle}>
+        <IonButton fill="clear" color="light" aria-label="Quay lại" title="Quay lại" onClick={onClose}>
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
+        </IonButton>
+        <h1 style={_titleStyle}>{title}</h1>
+        <IonButton
+          fill="clear"
+          color="light"
+          aria-label="Khôi phục"
+          title="Khôi phục"
+          onClick={() => resetImageTransform(transform)}
+        >
+          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
+        </IonButton>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ZoomableImage
+          src={link}
+          alt={title}
+          transform={transform}
+          minScale={0.5}
+          maxScale={8}
+          doubleTapScale={2.6}
+          showLoading={false}
+          failureColor="#bdbdbd"
+        />
+      </div>
+    </div>
+  );
+}
+
+const _screenStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: '#000',
+  color: '#fff',
+} as const;
+
+const _barStyle = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  minHeight: 56,
+  padding: '0 4px',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  background: '#000',
+} as const;
+
+const _titleStyle = {
+  flex: 1,
+  margin: 0,
+  fontSize: 18,
+  fontWeight: 500,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;

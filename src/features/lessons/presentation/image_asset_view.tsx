@@ -1,0 +1,55 @@
+import type { CSSProperties } from 'react';
+import type { LessonAsset } from '../domain/lesson_asset';
+import { type ImageTransform, ZoomableImage } from './zoomable_image';
+
+export interface ImageAssetViewProps {
+  readonly asset: LessonAsset;
+  /** The page's zoom state, shared with the bar's "Vừa khung". */
+  readonly transform: ImageTransform;
+  readonly onZoomChanged: (zoomed: boolean) => void;
+}
+
+/** A voucher fitted in a framed box; zooms from 1 to 6 times. */
+export function ImageAssetView({ asset, transform, onZoomChanged }: ImageAssetViewProps) {
+  const link = asset.url || asset.embedUrl;
+  if (!link) {
+    return (
+      <div role="alert" style={_missingStyle}>
+        Chứng từ "{asset.title}" chưa có URL hợp lệ.
+      </div>
+    );
+  }
+  return (
+    <div style={_frameStyle}>
+      <ZoomableImage
+        src={link}
+        alt={asset.title}
+        transform={transform}
+        minScale={1}
+        maxScale={6}
+        doubleTapScale={2.4}
+        showLoading
+        failureColor="var(--talmora-error)"
+        onZoomChanged={onZoomChanged}
+      />
+    </div>
+  );
+}
+
+const _frameStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 8,
+  borderRadius: 12,
+  border: '1px solid var(--talmora-outline-variant)',
+  overflow: 'hidden',
+  background: 'var(--talmora-surface)',
+};
+const _missingStyle: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  padding: 24,
+  color: 'var(--talmora-error)',
+};

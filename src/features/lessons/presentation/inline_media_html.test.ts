@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildAudioHtml,
+  buildEmbedHtml,
+  escapeHtmlAttribute,
+  htmlDocumentAddress,
+} from './inline_media_html';
+
+describe('inline media pages', () => {
+  it('escapes every character that could leave the attribute', () => {
+    expect(escapeHtmlAttribute(`https://a/b?x=1&y="2"'<>`)).toBe(
+      'https:&#47;&#47;a&#47;b?x=1&amp;y=&quot;2&quot;&#39;&lt;&gt;',
+    );
+  });
+
+  it('writes the audio page line by line with the escaped link', () => {
+    const lines = buildAudioHtml('https://s/a.mp3?x=1&y=2').split('\n');
+    expect(lines).toHaveLength(14);
+    expect(lines[11]).toBe(
+      '<audio controls preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2"></audio>',
+    );
+    expect(lines[13]).toBe('</body></html>');
+  });
+
+  it('writes the video page with the referrer policy and the embedded frame', () => {
+    const html = buildEmbedHtml('https://s/e');
+    const lines = html.split('\n');
+    expect(lines).toHaveLength(15);
+    expect(lines[4]).toBe('<meta name="referrer" content="unsafe-url">');
+    expect(lines[12]).toBe(
+      '<iframe src="https:&#47;&#47;s&#47;e" allow="autoplay; fullscreen; picture-in-picture; encrypted-media" allowfullscreen></iframe>',
+    );
+    expect(html.endsWith('\n')).toBe(false);
+  });
+
+  it('round-trips a document through its data: address', () => {
+    const html = buildAudioHtml('https://s/a "b".mp3');
+    const address = htmlDocumentAddress(html);
+    expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
+    expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).toBe(html);
+  });
+});

@@ -1,0 +1,119 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { checkboxOutline, downloadOutline } from 'ionicons/icons';
+import type { CSSProperties, KeyboardEvent } from 'react';
+import { type AssetMode, assetModeTabs } from './asset_mode';
+
+export interface LessonModeBarProps {
+  readonly mode: AssetMode;
+  readonly onMode: (mode: AssetMode) => void;
+  readonly onDownloads: () => void;
+  readonly onQuiz: () => void;
+  /** From 0. */
+  readonly pageIndex: number;
+  readonly pageCount: number;
+  readonly pageTitle: string;
+}
+
+/** The row under the title: the mode tabs, downloads, quiz and the page badge. */
+export function LessonModeBar({
+  mode,
+  onMode,
+  onDownloads,
+  onQuiz,
+  pageIndex,
+  pageCount,
+  pageTitle,
+}: LessonModeBarProps) {
+  // Arrow keys move between tabs, as in any tab list.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
+    const at = assetModeTabs.findIndex((tab) => tab.mode === mode);
+    const step = event.key === 'ArrowRight' ? 1 : -1;
+    const next = assetModeTabs[(at + step + assetModeTabs.length) % assetModeTabs.length];
+    if (next !== undefined) onMode(next.mode);
+  };
+  return (
+    <div style={_rowStyle}>
+      <div role="tablist" aria-label="Chế độ xem" style={_trackStyle} onKeyDown={onKeyDown}>
+        {assetModeTabs.map((tab) => {
+          const selected = tab.mode === mode;
+          return (
+            <button
+              key={tab.mode}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
+              onClick={selected ? undefined : () => onMode(tab.mode)}
+              style={selected ? _selectedTabStyle : _tabStyle}
+            >
+              {tab.label}
+            </button>
+          );
+        })}
+      </div>
+      <IonButton fill="clear" aria-label="Tải về" title="Tải về" onClick={onDownloads} style={_squareStyle}>
+        <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden />
+      </IonButton>
+      <IonButton fill="clear" aria-label="Quiz" title="Quiz" onClick={onQuiz} style={_squareStyle}>
+        <IonIcon slot="icon-only" icon={checkboxOutline} aria-hidden />
+      </IonButton>
+      <span style={_badgeStyle} title={pageTitle} aria-description={pageTitle} data-page-badge>
+        {pageIndex + 1}/{pageCount}
+      </span>
+    </div>
+  );
+}
+
+const _rowStyle: CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 2,
+  padding: '6px 8px',
+};
+const _trackStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  padding: 3,
+  borderRadius: 24,
+  background: 'var(--talmora-surface-container-highest)',
+};
+const _tabStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  minHeight: 42,
+  border: 0,
+  borderRadius: 21,
+  background: 'transparent',
+  color: 'var(--talmora-on-surface-variant)',
+  font: 'inherit',
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  cursor: 'pointer',
+};
+// Marked by weight and a raised surface, not by colour alone.
+const _selectedTabStyle: CSSProperties = {
+  ..._tabStyle,
+  fontWeight: 700,
+  background: 'var(--talmora-surface)',
+  color: 'var(--talmora-primary)',
+  boxShadow: '0 1px 3px rgba(0, 0, 0, 0.18)',
+  cursor: 'default',
+};
+const _squareStyle: CSSProperties = { width: 48, height: 48, margin: 0 };
+const _badgeStyle: CSSProperties = {
+  flexShrink: 0,
+  minWidth: 44,
+  padding: '6px 8px',
+  borderRadius: 12,
+  textAlign: 'center',
+  fontSize: 13,
+  fontWeight: 700,
+  fontVariantNumeric: 'tabular-nums',
+  background: 'var(--talmora-primary-container)',
+  color: 'var(--talmora-on-primary-container)',
+};

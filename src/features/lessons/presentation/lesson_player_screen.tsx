@@ -1,0 +1,285 @@
+import 'swiper/css';
+import 'swiper/css/virtual';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtual } from 'swiper/modules';
+import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
+import {
+  locations,
+  useAfterFirstFrame,
+  useAfterFrame,
+  useIsTopScreen,
+  useNavigator,
+} from '@/core/navigation';
+import { errorText } from '@/core/network/error_text';
+import { ErrorView } from '@/core/ui/error_view';
+import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { ProgressEvent, useProgressReporter } from '@/features/progress';
+import type { LessonPageSummary, LessonRuntime } from '../domain/lesson_runtime';
+import { PageRuntimeRequest } from '../domain/page_runtime_request';
+import type { AssetMode } from './asset_mode';
+import { LessonModeBar } from './lesson_mode_bar';
+import { LessonPageContent } from './lesson_page_content';
+import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
+
+export interface LessonPlayerScreenProps {
+  /** 0 when the path segment was not a number. */
+  readonly cmid: number;
+  /** The lesson's title as the outline showed it. */
+  readonly title?: string;
+  /** The page to open at, from "?page=". */
+  readonly initialPageId?: number;
+}
+
+/** A lesson, one page at a time, swiped sideways. */
+export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerScreenProps) {
+  const navigator = useNavigator();
+  const reporter = useProgressReporter();
+  const lesson = useLessonRuntime(cmid);
+  const [currentPageId, setCurrentPageId] = useState<number | undefined>(undefined);
+
+  useAfterFirstFrame(() => reporter.report(ProgressEvent.viewLesson(cmid)), [reporter, cmid]);
+
+  const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
+
+  let body: ReactNode;
+  if (lesson.status === 'loading') {
+    body = (
+      <IonContent>
+        <LessonLoading />
+      </IonContent>
+    );
+  } else if (lesson.status === 'error') {
+    body = (
+      <IonContent>
+        <ErrorView fill message={errorText(lesson.error)} onRetry={() => void lesson.refresh()} />
+      </IonContent>
+    );
+  } else {
+    body = (
+      <LessonBody
+        cmid={cmid}
+        runtime={lesson.data}
+        initialPageId={initialPageId}
+        onCurrentPage={setCurrentPageId}
+      />
+    );
+  }
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            {navigator.canPop() ? (
+              <IonButton aria-label="Quay lại" title="Quay lại" onClick={() => navigator.back()}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
+              </IonButton>
+            ) : (
+              <IonButton
+                aria-label="Trang chủ"
+                title="Trang chủ"
+                onClick={() => navigator.go(locations.myCourses())}
+              >
+                <IonIcon slot="icon-only" icon={homeOutline} aria-hidden />
+              </IonButton>
+            )}
+          </IonButtons>
+          <IonTitle>{shownTitle}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Hỏi giáo viên"
+              title="Hỏi giáo viên"
+              onClick={() => navigator.push(locations.lessonChat(cmid, { page: currentPageId }))}
+            >
+              <IonIcon slot="icon-only" icon={chatbubblesOutline} aria-hidden />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {body}
+    </IonPage>
+  );
+}
+
+function LessonLoading() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: 16 }} aria-busy="true">
+      {[28, 72, 72, 72, 72, 72, 72, 72].map((height, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of placeholders
+        <SkeletonBox key={index} height={height} />
+      ))}
+    </div>
+  );
+}
+
+interface LessonBodyProps {
+  readonly cmid: number;
+  readonly runtime: LessonRuntime;
+  readonly initialPageId: number | undefined;
+  readonly onCurrentPage: (pageId: number | undefined) => void;
+}
+
+function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyProps) {
+  const navigator = useNavigator();
+  const reporter = useProgressReporter();
+  const shown = useIsTopScreen();
+  const afterFrame = useAfterFrame();
+  // A stable sort: pages with equal keys keep the site's order.
+  const pages = useMemo(() => [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder), [runtime]);
+  // The asked-for page is looked for once; an unknown id opens the first page.
+  const [selectedIndex, setSelectedIndex] = useState(() => {
+    const found = initialPageId === undefined ? -1 : pages.findIndex((page) => page.id === initialPageId);
+    return Math.max(found, 0);
+  });
+  const [mode, setMode] = useState<AssetMode>('document');
+  const [imageZoomed, setImageZoomed] = useState(false);
+  const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
+  const viewedPageIds = useRef(new Set<number>());
+  const swiper = useRef<SwiperClass | null>(null);
+
+  const index = pages.length === 0 ? 0 : Math.min(Math.max(selectedIndex, 0), pages.length - 1);
+  const current: LessonPageSummary | undefined = pages[index];
+  const currentPageId = current?.id;
+
+  useEffect(() => {
+    onCurrentPage(currentPageId);
+  }, [currentPageId, onCurrentPage]);
+
+  // Each page is reported once per visit, the first time it is the current one.
+  useEffect(() => {
+    if (currentPageId === undefined || viewedPageIds.current.has(currentPageId)) return;
+    viewedPageIds.current.add(currentPageId);
+    afterFrame(() => reporter.report(ProgressEvent.viewPage(cmid, currentPageId)));
+  }, [cmid, currentPageId, reporter, afterFrame]);
+
+  const locked = imageZoomed && mode !== 'video';
+  useEffect(() => {
+    if (swiper.current !== null) swiper.current.allowTouchMove = !locked;
+  }, [locked]);
+
+  const onAssetChosen = useCallback((pageId: number, assetIndex: number) => {
+    setAssetIndexByPage((map) => {
+      if (map.get(pageId) === assetIndex) return map;
+      const next = new Map(map);
+      next.set(pageId, assetIndex);
+      return next;
+    });
+  }, []);
+
+  if (current === undefined) {
+    return (
+      <IonContent>
+        <p style={_noPagesStyle}>Chưa có trang bài học.</p>
+      </IonContent>
+    );
+  }
+
+  return (
+    <div style={_bodyStyle}>
+      <LessonModeBar
+        mode={mode}
+        onMode={(next) => {
+          setMode(next);
+          setImageZoomed(false);
+        }}
+        onDownloads={() => navigator.push(locations.lessonDownloads(cmid, { page: current.id }))}
+        onQuiz={() => navigator.push(locations.lessonQuiz(cmid))}
+        pageIndex={index}
+        pageCount={pages.length}
+        pageTitle={current.title}
+      />
+      <Swiper
+        modules={[Virtual]}
+        virtual
+        initialSlide={index}
+        allowTouchMove={!locked}
+        onSwiper={(instance) => {
+          swiper.current = instance;
+        }}
+        onSlideChange={(instance) => {
+          setSelectedIndex(instance.activeIndex);
+          setImageZoomed(false);
+        }}
+        style={_swiperStyle}
+      >
+        {pages.map((page, pageIndex) => (
+          <SwiperSlide key={`lesson-page-${page.id}`} virtualIndex={pageIndex} style={_slideStyle}>
+            <LessonPageView
+              cmid={cmid}
+              page={page}
+              mode={mode}
+              selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
+              onAssetChosen={onAssetChosen}
+              onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
+              active={shown && pageIndex === index}
+            />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+function _ignoreZoom(_zoomed: boolean): void {}
+
+interface LessonPageViewProps {
+  readonly cmid: number;
+  readonly page: LessonPageSummary;
+  readonly mode: AssetMode;
+  readonly selectedAssetIndex: number;
+  readonly onAssetChosen: (pageId: number, index: number) => void;
+  readonly onZoomChanged: (zoomed: boolean) => void;
+  readonly active: boolean;
+}
+
+/** One page of the pager, with its own lookup: dropped when the page leaves the pager. */
+function LessonPageView({ cmid, page, onAssetChosen, ...rest }: LessonPageViewProps) {
+  const request = useMemo(() => new PageRuntimeRequest({ cmid, pageId: page.id }), [cmid, page.id]);
+  const lookup = usePageRuntime(request);
+  const assetUrls = useAssetUrlRepository();
+  const loadLaunch = useCallback(
+    (assetId: number) => assetUrls.getAssetUrl(assetId, cmid),
+    [assetUrls, cmid],
+  );
+  const pageId = page.id;
+  const onAssetIndexChanged = useCallback(
+    (index: number) => onAssetChosen(pageId, index),
+    [onAssetChosen, pageId],
+  );
+  return (
+    <LessonPageContent
+      {...rest}
+      page={page}
+      lookup={lookup}
+      loadLaunch={loadLaunch}
+      onAssetIndexChanged={onAssetIndexChanged}
+    />
+  );
+}
+
+const _bodyStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: 'var(--talmora-surface)',
+};
+const _swiperStyle: CSSProperties = { flex: 1, minHeight: 0, width: '100%' };
+const _slideStyle: CSSProperties = { height: '100%' };
+const _noPagesStyle: CSSProperties = {
+  margin: 0,
+  padding: '48px 24px',
+  textAlign: 'center',
+  color: 'var(--talmora-on-surface-variant)',
+};

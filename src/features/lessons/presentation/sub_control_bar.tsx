@@ -1,0 +1,179 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { expandOutline, scanOutline } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import type { LessonAsset } from '../domain/lesson_asset';
+import type { AssetMode } from './asset_mode';
+import { InlineMediaPlayer, type LaunchLinkLoader } from './inline_media_player';
+import { videoLabel } from './video_label';
+
+export interface SubControlBarProps {
+  readonly mode: AssetMode;
+  readonly pageTitle: string;
+  readonly controls: readonly LessonAsset[];
+  readonly controlIndex: number;
+  /** Absent when there is nothing to choose. */
+  readonly onChoose?: (index: number) => void;
+  readonly onFit: () => void;
+  /** Absent when there is no image to show full screen. */
+  readonly onFullscreen?: () => void;
+  readonly loadLaunchLink: LaunchLinkLoader;
+  readonly active: boolean;
+}
+
+/** The band above a page's main area: image controls, video chips or the audio player, by mode. */
+export function SubControlBar(props: SubControlBarProps) {
+  const height = props.mode === 'audio' ? 60 : 44;
+  return (
+    <div style={{ ..._bandStyle, height }}>
+      {props.mode === 'document' && <ImageControlRow {...props} />}
+      {props.mode === 'video' && <VideoTabRow {...props} />}
+      {props.mode === 'audio' && <AudioControlRow {...props} />}
+    </div>
+  );
+}
+
+function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubControlBarProps) {
+  return (
+    <>
+      <span style={_titleStyle}>{pageTitle}</span>
+      <IonButton
+        fill="clear"
+        aria-label="Vừa khung"
+        title="Vừa khung"
+        disabled={controls.length === 0}
+        onClick={onFit}
+      >
+        <IonIcon slot="icon-only" icon={scanOutline} aria-hidden />
+      </IonButton>
+      <IonButton
+        fill="clear"
+        aria-label="Toàn màn hình"
+        title="Toàn màn hình"
+        disabled={onFullscreen === undefined}
+        onClick={onFullscreen}
+      >
+        <IonIcon slot="icon-only" icon={expandOutline} aria-hidden />
+      </IonButton>
+    </>
+  );
+}
+
+function VideoTabRow({ controls, controlIndex, onChoose }: SubControlBarProps) {
+  if (controls.length === 0) return <span style={_emptyStyle}>Chưa có video.</span>;
+  return (
+    <fieldset style={_chipRowStyle} aria-label="Chọn video">
+      {controls.map((video, index) => {
+        const selected = index === controlIndex;
+        return (
+          <button
+            type="button"
+            key={`${video.id}-${video.url ?? ''}`}
+            aria-pressed={selected}
+            onClick={() => onChoose?.(index)}
+            style={selected ? _selectedChipStyle : _chipStyle}
+          >
+            {videoLabel(video, index)}
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+function AudioControlRow({ controls, controlIndex, onChoose, loadLaunchLink, active }: SubControlBarProps) {
+  if (controls.length === 0) return <span style={_emptyStyle}>Chưa có audio.</span>;
+  const chosen = Math.min(Math.max(controlIndex, 0), controls.length - 1);
+  const audio = controls[chosen] as LessonAsset;
+  return (
+    <>
+      {controls.length > 1 && (
+        <select
+          aria-label="Chọn audio"
+          value={chosen}
+          onChange={(event) => onChoose?.(Number(event.target.value))}
+          style={_selectStyle}
+        >
+          {controls.map((item, index) => (
+            <option key={`${item.id}-${item.url ?? ''}`} value={index}>
+              Audio {index + 1}
+            </option>
+          ))}
+        </select>
+      )}
+      <InlineMediaPlayer
+        key={`audio-${audio.id}`}
+        kind="audio"
+        asset={audio}
+        loadLaunchLink={loadLaunchLink}
+        active={active}
+      />
+    </>
+  );
+}
+
+const _bandStyle: CSSProperties = {
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '0 4px 0 12px',
+  background: 'var(--talmora-card)',
+  boxSizing: 'border-box',
+};
+const _titleStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const _emptyStyle: CSSProperties = {
+  flex: 1,
+  textAlign: 'center',
+  color: 'var(--talmora-on-surface-variant)',
+};
+const _chipRowStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  margin: 0,
+  padding: 0,
+  border: 0,
+  display: 'flex',
+  gap: 8,
+  overflowX: 'auto',
+  alignItems: 'center',
+  height: '100%',
+};
+const _chipStyle: CSSProperties = {
+  flexShrink: 0,
+  maxWidth: 150,
+  minHeight: 32,
+  padding: '4px 12px',
+  borderRadius: 8,
+  border: '1px solid var(--talmora-outline-variant)',
+  background: 'transparent',
+  color: 'var(--talmora-on-surface)',
+  font: 'inherit',
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+const _selectedChipStyle: CSSProperties = {
+  ..._chipStyle,
+  fontWeight: 700,
+  border: '1px solid var(--talmora-primary)',
+  background: 'var(--talmora-primary-container)',
+  color: 'var(--talmora-on-primary-container)',
+};
+const _selectStyle: CSSProperties = {
+  width: 112,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: 8,
+  border: '1px solid var(--talmora-outline-variant)',
+  background: 'var(--talmora-surface)',
+  color: 'var(--talmora-on-surface)',
+  font: 'inherit',
+};

@@ -1,0 +1,145 @@
+import { IonSpinner } from '@ionic/react';
+import { type CSSProperties, type PointerEvent, type RefObject, useRef, useState } from 'react';
+import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { backPriority, useBackHandler } from '@/core/navigation';
+
+/** The zoom-and-pan state of one image, shared with the controls that reset it. */
+export type ImageTransform = RefObject<ReactZoomPanPinchContentRef | null>;
+
+/** Above this scale an image counts as zoomed in. */
+export const zoomedScale = 1.01;
+
+export function resetImageTransform(transform: ImageTransform): void {
+  void transform.current?.resetTransform(0);
+}
+
+export interface ZoomableImageProps {
+  readonly src: string;
+  readonly alt: string;
+  readonly transform: ImageTransform;
+  readonly minScale: number;
+  readonly maxScale: number;
+  /** The scale a double tap zooms to, about the tapped point. */
+  readonly doubleTapScale: number;
+  readonly showLoading: boolean;
+  readonly failureColor: string;
+  readonly onZoomChanged?: (zoomed: boolean) => void;
+}
+
+const _doubleTapMs = 300;
+const _doubleTapSlop = 24;
+
+/** An image fitted in its box that zooms with a pinch or a double tap and pans while zoomed. */
+export function ZoomableImage({
+  src,
+  alt,
+  transform,
+  minScale,
+  maxScale,
+  doubleTapScale,
+  showLoading,
+  failureColor,
+  onZoomChanged,
+}: ZoomableImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [zoomed, setZoomed] = useState(false);
+  const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
+  const reported = useRef(false);
+  const scale = useRef(1);
+
+  const onTransform = (_ref: unknown, state: { scale: number }) => {
+    scale.current = state.scale;
+    const now = state.scale > zoomedScale;
+    setZoomed(now);
+    if (now === reported.current) return;
+    reported.current = now;
+    onZoomChanged?.(now);
+  };
+
+  // A zoomed image takes the back press first and returns to its whole view.
+  useBackHandler(() => void transform.current?.setTransform(0, 0, 1, 0), {
+    priority: backPriority.zoom,
+    enabled: zoomed,
+  });
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const x = event.clientX - box.left;
+    const y = event.clientY - box.top;
+    const previous = lastTap.current;
+    const isDouble =
+      previous !== undefined &&
+      event.timeStamp - previous.at < _doubleTapMs &&
+      Math.hypot(x - previous.x, y - previous.y) < _doubleTapSlop;
+    lastTap.current = isDouble ? undefined : { at: event.timeStamp, x, y };
+    if (!isDouble) return;
+    const ref = transform.current;
+    if (ref === null) return;
+    // At once: an animation would be cut short by the viewer's own end-of-touch handling.
+    if (scale.current > zoomedScale) {
+      void ref.setTransform(0, 0, 1, 0);
+    } else {
+      // Keeps the tapped point where it is: p·s + t = p.
+      const shift = 1 - doubleTapScale;
+      void ref.setTransform(shift * x, shift * y, doubleTapScale, 0);
+    }
+  };
+
+  if (state === 'failed') {
+    return (
+      <div style={{ ..._centreStyle, color: failureColor }} role="alert">
+        Không tải được ảnh
+      </div>
+    );
+  }
+  return (
+    // Capture: the viewer may keep the pointer events of a pan to itself.
+    <div style={_boxStyle} onPointerUpCapture={onPointerUp} data-zoomed={zoomed}>
+      <TransformWrapper
+        ref={transform}
+        minScale={minScale}
+        maxScale={maxScale}
+        doubleClick={{ disabled: true }}
+        // At rest a sideways drag belongs to the page pager, not to the image.
+        panning={{ disabled: !zoomed, velocityDisabled: true }}
+        onTransform={onTransform}
+      >
+        <TransformComponent wrapperStyle={_fillStyle} contentStyle={_fillStyle}>
+          <img
+            src={src}
+            alt={alt}
+            draggable={false}
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            style={_imageStyle}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+      {showLoading && state === 'loading' && (
+        <div style={_centreStyle}>
+          <IonSpinner name="circular" aria-label="Đang tải ảnh" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+const _fillStyle: CSSProperties = { width: '100%', height: '100%' };
+const _boxStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
+const _imageStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  display: 'block',
+  userSelect: 'none',
+};
+const _centreStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  textAlign: 'center',
+  padding: 16,
+};

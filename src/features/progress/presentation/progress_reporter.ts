@@ -1,0 +1,205 @@
+import type { MoodleClient } from '@/core/network/moodle_client';
+import { MoodleException } from '@/core/network/moodle_exception';
+import type { Connectivity } from '@/core/platform/connectivity';
+import type { AuthSession, AuthState, MoodleUser } from '@/features/auth';
+import type { ProgressOutbox } from '../data/progress_outbox';
+import { ProgressRepository } from '../data/progress_repository';
+import type { ProgressEvent } from '../domain/progress_event';
+
+/** What the reporter needs of the auth controller. */
+export interface ProgressSessionSource {
+  readonly state: AuthState;
+  subscribe(listener: (state: AuthState) => void): () => void;
+  onSignOut(listener: (user: MoodleUser | undefined) => void): () => void;
+}
+
+export interface ProgressReporterOptions {
+  readonly client: Pick<MoodleClient, 'callFunction'>;
+  readonly outbox: ProgressOutbox;
+  readonly session: ProgressSessionSource;
+  readonly connectivity: Connectivity;
+  /** Tells apart students of different sites that share a user id. */
+  readonly siteKey: string;
+}
+
+/**
+ * Moodle sites commonly keep PHP's max_input_vars at 1000; a batch of 100 events is about 500
+ * form fields, so a long outbox goes in several calls instead of one the site would cut short.
+ */
+const batchSize = 100;
+
+/** The student's call was refused because their token is no longer valid. */
+function isDeadToken(error: unknown): boolean {
+  return error instanceof MoodleException && error.errorcode === 'invalidtoken';
+}
+
+/**
+ * Refused for good: the site has no such lesson or page, or cannot record progress at all. A
+ * gateway answer of this class always leads to the module's calls, so it comes from one of those,
+ * for the first event not yet taken.
+ */
+function isRefusedForGood(error: unknown): boolean {
+  return error instanceof MoodleException && error.isInvalidFunction;
+}
+
+class _SessionChanged extends Error {
+  constructor() {
+    super('The signed-in student changed while their progress was being sent.');
+    this.name = 'SessionChanged';
+  }
+}
+
+type BatchOutcome = 'sent' | 'refused' | 'stopped';
+
+/**
+ * What screens hand progress events to. A report runs in the background: the caller never waits
+ * for it and a failure is shown nowhere. Until the site has taken an event it is kept on the
+ * device for its student, and kept events are sent again, oldest first, when the app starts
+ * signed in, when the device comes back online and after a report goes through.
+ */
+export class ProgressReporter {
+  /** Events being sent, until the outbox reflects the outcome: never sent twice at once. */
+  private readonly sending = new Set<string>();
+  private flushing: Promise<void> | undefined;
+  private flushAgain = false;
+  private lastSession: AuthSession | undefined;
+
+  constructor(private readonly options: ProgressReporterOptions) {}
+
+  /** Listens for the moments to resend; gives the function that stops listening. */
+  start(): () => void {
+    const { session, connectivity } = this.options;
+    const stops = [
+      session.subscribe((state) => this.onAuthState(state)),
+      session.onSignOut((user) => {
+        const owner = user === undefined ? undefined : this.ownerOf(user);
+        if (owner !== undefined) this.options.outbox.clear(owner).catch(() => undefined);
+      }),
+      connectivity.subscribeOnline(() => {
+        void this.flush();
+      }),
+    ];
+    this.onAuthState(session.state);
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }
+
+  report(event: ProgressEvent): void {
+    const owner = this.currentOwner();
+    const id = event.clientEventId;
+    this.sending.add(id);
+    // Kept before it is sent, so an app closed mid-send loses nothing; the site tells a resend by its id.
+    if (owner !== undefined) this.options.outbox.add(owner, event).catch(() => undefined);
+    this.repositoryFor(owner)
+      .syncProgress([event])
+      .then(
+        async () => {
+          if (owner !== undefined) await this.options.outbox.remove(owner, [id]);
+          this.sending.delete(id);
+          void this.flush();
+        },
+        async (error: unknown) => {
+          this.sending.delete(id);
+          if (owner === undefined) return;
+          if (isDeadToken(error)) await this.options.outbox.clear(owner);
+          else if (isRefusedForGood(error)) await this.options.outbox.remove(owner, [id]);
+        },
+      )
+      .catch(() => {
+        this.sending.delete(id);
+      });
+  }
+
+  /** Sends the signed-in student's kept events; one run at a time, never rejects. */
+  flush(): Promise<void> {
+    if (this.flushing !== undefined) {
+      this.flushAgain = true;
+      return this.flushing;
+    }
+    const running = this.runFlush()
+      .catch(() => undefined)
+      .finally(() => {
+        this.flushing = undefined;
+      });
+    this.flushing = running;
+    return running;
+  }
+
+  /** Resolves once no resend is running, without asking for one. */
+  settled(): Promise<void> {
+    return this.flushing ?? Promise.resolve();
+  }
+
+  private async runFlush(): Promise<void> {
+    do {
+      this.flushAgain = false;
+      const owner = this.currentOwner();
+      if (owner === undefined) return;
+      const waiting = (await this.options.outbox.list(owner)).filter(
+        (event) => !this.sending.has(event.clientEventId),
+      );
+      for (let start = 0; start < waiting.length; start += batchSize) {
+        const outcome = await this.sendKept(owner, waiting.slice(start, start + batchSize));
+        if (outcome === 'refused') this.flushAgain = true;
+        if (outcome !== 'sent') break;
+      }
+    } while (this.flushAgain);
+  }
+
+  private async sendKept(owner: string, events: readonly ProgressEvent[]): Promise<BatchOutcome> {
+    const { outbox } = this.options;
+    const ids = events.map((event) => event.clientEventId);
+    for (const id of ids) this.sending.add(id);
+    const sent: string[] = [];
+    try {
+      try {
+        await this.repositoryFor(owner).syncProgress(events, {
+          onSent: (taken) => sent.push(...taken.map((event) => event.clientEventId)),
+        });
+      } finally {
+        await outbox.remove(owner, sent);
+      }
+      return 'sent';
+    } catch (error) {
+      if (isDeadToken(error)) {
+        await outbox.clear(owner);
+      } else if (isRefusedForGood(error)) {
+        const refused = events[sent.length];
+        if (refused !== undefined) await outbox.remove(owner, [refused.clientEventId]);
+        return 'refused';
+      }
+      return 'stopped';
+    } finally {
+      for (const id of ids) this.sending.delete(id);
+    }
+  }
+
+  /** A repository whose calls go out only while `owner` is still the one signed in. */
+  private repositoryFor(owner: string | undefined): ProgressRepository {
+    const { client } = this.options;
+    return new ProgressRepository({
+      callFunction: (wsfunction, params) =>
+        this.currentOwner() === owner
+          ? client.callFunction(wsfunction, params)
+          : Promise.reject(new _SessionChanged()),
+    });
+  }
+
+  private onAuthState(state: AuthState): void {
+    const session = state.status === 'authenticated' ? state.session : undefined;
+    if (session !== undefined && session !== this.lastSession) void this.flush();
+    this.lastSession = session;
+  }
+
+  private currentOwner(): string | undefined {
+    const { state } = this.options.session;
+    const user = state.status === 'authenticated' ? state.session?.bootstrap.user : undefined;
+    return user === undefined ? undefined : this.ownerOf(user);
+  }
+
+  /** A user the site gave no id has nothing to keep events under. */
+  private ownerOf(user: MoodleUser): string | undefined {
+    return user.id > 0 ? `${this.options.siteKey}#${user.id}` : undefined;
+  }
+}
