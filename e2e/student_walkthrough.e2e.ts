@@ -1,5 +1,12 @@
 import type { Locator } from '@playwright/test';
-import { signInAsStudent } from './support/app_actions.ts';
+import {
+  openLogin,
+  passwordField,
+  signIn,
+  signInAsStudent,
+  student,
+  usernameField,
+} from './support/app_actions.ts';
 import { accountingCourse } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
 
@@ -34,5 +41,18 @@ test.describe('a student walking through the app', () => {
     await field.click({ timeout: 1500 });
     await expect(field).toBeFocused();
     await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
+  });
+
+  test('a wrong password keeps the typed user name and asks only for the password again', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signIn(page, `  ${student.username}`, 'not-the-password');
+    await expect(page.getByText('Invalid login, please try again')).toBeVisible();
+    await expect(usernameField(page)).toHaveValue(student.username);
+    await expect(passwordField(page)).toHaveValue('');
+    await passwordField(page).fill(student.password);
+    await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
+    await expect(page.getByText(student.fullName)).toBeVisible();
   });
 });
