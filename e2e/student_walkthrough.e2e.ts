@@ -55,4 +55,19 @@ test.describe('a student walking through the app', () => {
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await expect(page.getByText(student.fullName)).toBeVisible();
   });
+
+  test('a question that meets a dead token ends on the login banner alone', async ({ page, site }) => {
+    await signInAsStudent(page);
+    await page.goto('/help');
+    const field = page.getByPlaceholder('Hỏi giáo viên...');
+    await expect(field).toBeVisible();
+    // The demo site's reset forgets every token.
+    await site.reset();
+    await field.fill('Phiếu thu là gì');
+    await page.getByRole('button', { name: 'Gửi' }).click();
+    await expect(page.getByText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
+    // The chat's own failure text belonged to the ended session.
+    // Read once: a retrying assertion would wait until the message timed out.
+    expect(await page.getByRole('status').textContent()).toBe('');
+  });
 });
