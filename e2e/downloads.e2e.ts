@@ -47,6 +47,15 @@ test.describe('downloads', () => {
     await expect(tile(page, template)).toContainText(`${kilobytes.toFixed(1)} KB`);
   });
 
+  test('"Tải về" in the lesson player lists the files of the page on screen', async ({ page }) => {
+    await signInAsStudent(page);
+    await page.goto('/lessons/101?page=10103');
+    await page.getByRole('button', { name: 'Tải về' }).click();
+    await expect(page).toHaveURL(/\/lessons\/101\/downloads\?page=10103$/);
+    await expect(tile(page, 'Phiếu chi PC0001')).toContainText('phieu_chi_pc0001.pdf');
+    await expect(tile(page, 'Phiếu thu PT0001')).toHaveCount(0);
+  });
+
   test('a lesson page lists only its files; a course without files says so', async ({ page }) => {
     await signInAsStudent(page);
     await page.goto('/lessons/101/downloads?page=10103');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { failedResourcePattern } from './support/console_guard.ts';
 import { accountingCourse, SiteFunction } from './support/demo_data.ts';
@@ -133,6 +133,12 @@ test.describe('the lesson player', () => {
 
     await doubleTap(page, image);
     await expect.poll(() => activeImageScale(page)).toBeCloseTo(1, 1);
+    // Back first returns a zoomed voucher to its whole view, and leaves the lesson open.
+    await doubleTap(page, image);
+    await expect.poll(() => activeImageScale(page)).toBeCloseTo(2.4, 1);
+    await page.goBack();
+    await expect.poll(() => activeImageScale(page)).toBeCloseTo(1, 1);
+    await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.receipts.cmid}$`));
     await doubleTap(page, image);
     await expect.poll(() => activeImageScale(page)).toBeCloseTo(2.4, 1);
     // The video mode has no zoomed image to pan: the same drag turns the page.
@@ -230,7 +236,9 @@ test.describe('the lesson player', () => {
     await expectBadge(page, '4/4');
   });
 
-  test('downloads and quiz go to their locations; until they exist there is a way back', async ({ page }) => {
+  test('downloads, quiz and the teacher open on top of the player; back returns to its page', async ({
+    page,
+  }) => {
     await openReceiptsLesson(page);
     await modeTab(page, 'Audio').click();
     const recording = page.locator('iframe[title="Giải thích phiếu thu"]');
@@ -313,10 +321,31 @@ test.describe('the lesson player', () => {
 
     await page.goto(`/lessons/${lessons.practice.cmid}?page=${lessons.practice.cmid * 100 + 150}`);
     await expectBadge(page, '150/300');
+    await expect(activePage(page).locator('img')).toBeVisible();
     await swipe(page, 'next');
     await expectBadge(page, '151/300');
     expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(5);
   });
+});
+
+test('every control of the player is a 48 by 48 touch target', async ({ page }) => {
+  await signInAsStudent(page);
+  await page.goto(`/lessons/${lessons.receipts.cmid}`);
+  await expect(activePage(page).locator('img')).toBeVisible();
+  const expectTarget = async (target: Locator) => {
+    const box = await target.boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThanOrEqual(48);
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+  };
+  for (const name of ['Trang chủ', 'Hỏi giáo viên', 'Tải về', 'Quiz']) {
+    await expectTarget(page.locator(`ion-button[title="${name}"]`).filter({ visible: true }).first());
+  }
+  for (const name of ['Vừa khung', 'Toàn màn hình']) {
+    await expectTarget(activePage(page).locator(`ion-button[title="${name}"]`));
+  }
+  await expectTarget(modeTab(page, 'Video'));
+  await modeTab(page, 'Video').click();
+  await expectTarget(activePage(page).getByRole('button', { name: 'MISA SME' }));
 });
 
 test('on a plain Moodle site the player shows the site error with "Thử lại"', async ({ page, site }) => {

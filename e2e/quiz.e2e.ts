@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { locations } from '../src/core/navigation/locations.ts';
 import { loadingPlaceholder, screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { failedResourcePattern } from './support/console_guard.ts';
 import { SiteFunction } from './support/demo_data.ts';
@@ -82,6 +83,24 @@ test.describe('quiz', () => {
     await expect(page.getByRole('checkbox', { name: 'Giám đốc' })).toBeChecked();
     await expect(page.getByRole('checkbox', { name: 'Kế toán trưởng' })).not.toBeChecked();
     await expect(page.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('-1.5');
+  });
+
+  test("opens from the lesson player's Quiz button, and an answer given just before leaving still reaches the site", async ({
+    page,
+    site,
+  }) => {
+    await signInAsStudent(page);
+    await page.goto(locations.lesson(101).location);
+    await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+    await expect(page).toHaveURL(new RegExp(`${quizLocation(101)}$`));
+    await startButton(page).click();
+    await site.setFault({ target: SiteFunction.saveQuizResponse, delayMs: 700 });
+    await page.getByRole('textbox', { name: 'Câu trả lời' }).pressSequentially('630');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(page).toHaveURL(new RegExp(`${locations.lesson(101).location}$`));
+    await expect
+      .poll(async () => (await storedAttempts(site.url))[0]?.responses, { timeout: 10_000 })
+      .toEqual({ 1014: ['630'] });
   });
 
   test('a quiz without questions says so', async ({ page }) => {

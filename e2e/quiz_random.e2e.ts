@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
+import { locations } from '../src/core/navigation/locations.ts';
 import { screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
-import {
-  demoQuiz,
-  moveWithinPage,
-  quizLocation,
-  startButton,
-  storedAttempts,
-  submitButton,
-} from './support/quiz_support.ts';
+import { demoQuiz, startButton, storedAttempts, submitButton } from './support/quiz_support.ts';
 
 const sequences = 20;
 const quiz = demoQuiz(101);
@@ -86,12 +80,13 @@ test('with saves arriving after random delays, the site holds the last answer gi
   const random = randomFrom(seed);
 
   await signInAsStudent(page);
-  await page.goto(quizLocation(quiz.cmid));
-  await expect(screenTitle(page)).toHaveText('Quiz');
+  await page.goto(locations.lesson(quiz.cmid).location);
   await site.setFault({ target: SiteFunction.saveQuizResponse, jitterMs: 400 });
 
+  // Every run opens the quiz from the lesson player and goes back to it: a fresh screen each time.
   for (let run = 1; run <= sequences; run++) {
-    if (run > 1) await moveWithinPage(page, quizLocation(quiz.cmid));
+    await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+    await expect(screenTitle(page)).toHaveText('Quiz');
     await startButton(page).click();
     await expect(page.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('');
 
@@ -104,5 +99,6 @@ test('with saves arriving after random delays, the site holds the last answer gi
     expect(attempts, `run ${run} (seed ${seed}) made its own attempt`).toHaveLength(run);
     expect(stored?.state).toBe('finished');
     expect(stored?.responses, `run ${run} (seed ${seed})`).toEqual(expected);
+    await page.getByRole('button', { name: 'Quay lại' }).click();
   }
 });

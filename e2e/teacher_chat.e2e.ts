@@ -74,6 +74,21 @@ test.describe('asking the teacher', () => {
     await expect(page.getByText(greeting)).toBeVisible();
   });
 
+  test('"Hỏi giáo viên" in the lesson player asks about the page on screen', async ({ page }) => {
+    await signInAsStudent(page);
+    await page.goto(`/lessons/${receiptPage.cmid}?page=${receiptPage.pageId}`);
+    await page.getByRole('button', { name: 'Hỏi giáo viên' }).click();
+    await expect(page).toHaveURL(
+      new RegExp(`/lessons/${receiptPage.cmid}/chat\\?page=${receiptPage.pageId}$`),
+    );
+    await ask(page, 'Phiếu thu lập mấy liên?');
+    const source = bubbles(page, 'assistant').getByRole('button', { name: receiptPage.title });
+    await source.click();
+    await expect(page).toHaveURL(new RegExp(`/lessons/${receiptPage.cmid}\\?page=${receiptPage.pageId}$`));
+    await page.goBack();
+    await expect(texts(page, 'user')).toHaveText(['Phiếu thu lập mấy liên?']);
+  });
+
   test('the newest message scrolls into view', async ({ page }) => {
     await signInAsStudent(page);
     await page.goto('/courses/7/chat');

@@ -31,9 +31,23 @@ describe('Android shell', () => {
   const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'));
   const attr = (element: Element, name: string) => element.getAttributeNS(androidNs, name);
 
+  const permissionsOf = (text: string) =>
+    [...parseXml(text).getElementsByTagName('uses-permission')].map((e) => attr(e, 'name'));
+
   it('asks for the network permission and nothing else', () => {
-    const permissions = [...manifest.getElementsByTagName('uses-permission')].map((e) => attr(e, 'name'));
-    expect(permissions).toEqual(['android.permission.INTERNET']);
+    expect(permissionsOf(read('android/app/src/main/AndroidManifest.xml'))).toEqual([
+      'android.permission.INTERNET',
+    ]);
+    // The plugins' manifests are merged into the app's at build time: the connectivity plugin adds
+    // the normal (never prompted) permission to read the network state, and no plugin adds more.
+    const merged = capacitorPlugins().flatMap((plugin) => {
+      try {
+        return permissionsOf(read(`node_modules/${plugin}/android/src/main/AndroidManifest.xml`));
+      } catch {
+        return [];
+      }
+    });
+    expect([...new Set(merged)]).toEqual(['android.permission.ACCESS_NETWORK_STATE']);
   });
 
   it('opens dorn://lesson/… and dorn://talmora/… links in the main activity', () => {

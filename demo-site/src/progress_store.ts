@@ -20,10 +20,15 @@ interface UserProgress {
 }
 
 /** A bound per user, so that a client gone wrong cannot fill the site's memory. */
-const maxEventsPerUser = 20_000;
+const defaultMaxEventsPerUser = 20_000;
 
 export class ProgressStore {
   private readonly users = new Map<number, UserProgress>();
+  private readonly maxEventsPerUser: number;
+
+  constructor(options: { maxEventsPerUser?: number } = {}) {
+    this.maxEventsPerUser = options.maxEventsPerUser ?? defaultMaxEventsPerUser;
+  }
 
   /** Records an event; one whose client id was seen before changes nothing. */
   record(userId: number, event: RecordedProgress): 'recorded' | 'duplicate' {
@@ -33,7 +38,11 @@ export class ProgressStore {
       progress.clientEventIds.add(event.clientEventId);
     }
     progress.events.push(event);
-    if (progress.events.length > maxEventsPerUser) progress.events.shift();
+    if (progress.events.length > this.maxEventsPerUser) {
+      // The oldest record goes, and its id with it: the studied pages it counted stay studied.
+      const dropped = progress.events.shift();
+      if (dropped?.clientEventId !== undefined) progress.clientEventIds.delete(dropped.clientEventId);
+    }
     if (event.kind !== 'view_lesson' && event.pageId !== undefined) {
       let pages = progress.studiedPages.get(event.cmid);
       if (pages === undefined) {

@@ -35,6 +35,12 @@ export async function afterFrames(page: Page): Promise<void> {
 
 /** A one-finger sideways drag across the middle of the player, as real touch events. */
 export async function swipe(page: Page, direction: 'next' | 'previous', options: { y?: number } = {}) {
+  // A drag that starts while the pager still slides is taken by the slide, as on a phone.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('.swiper') as { swiper?: { animating: boolean } } | null)?.swiper?.animating ===
+      false,
+  );
   const cdp = await page.context().newCDPSession(page);
   const width = page.viewportSize()?.width ?? 412;
   const y = options.y ?? 520;

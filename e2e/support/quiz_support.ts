@@ -44,14 +44,3 @@ export function submitButton(page: Page): Locator {
 export function snackBar(page: Page): Locator {
   return page.locator('.talmora-snack-bar');
 }
-
-/**
- * Moves the running app to `location` as a browser history step would, without reloading the
- * page: the app builds that screen afresh.
- */
-export async function moveWithinPage(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}

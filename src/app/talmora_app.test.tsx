@@ -96,7 +96,8 @@ describe('TalmoraApp', () => {
 
   it('shows the upgrade screen with the site minimum and signs out without asking', async () => {
     const { controller } = renderApp(new AuthState({ status: 'upgradeRequired', session: session('0.2.0') }));
-    expect(await screen.findByText('Phien ban toi thieu: 0.2.0')).toBeTruthy();
+    // The screen's code is compiled on first import here, which takes over a second on a busy machine.
+    expect(await screen.findByText('Phien ban toi thieu: 0.2.0', {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByText('Can cap nhat ung dung')).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Đăng xuất' }));
     expect(controller.signOut).toHaveBeenCalledOnce();

@@ -135,6 +135,12 @@ describe('progress on the gateway', () => {
       'invalidparameter',
       undefined,
     ],
+    [
+      'an overlong time',
+      [{ ...pageView('a', 105, firstPage(105)), occurred_at: 'x'.repeat(41) }],
+      'invalidparameter',
+      undefined,
+    ],
   ])('refuses a batch with %s and records none of it', async (_case, bad, errorcode, message) => {
     const call = caller(await tokenFor('local_dornmobile_service'));
     const answer = await call(

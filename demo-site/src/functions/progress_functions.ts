@@ -9,8 +9,9 @@ import { enrolledCourse, isUserVisible } from './course_access.ts';
 
 const bothServices = [gatewayService, mobileService] as const;
 const progressKinds: readonly ProgressKind[] = ['view_lesson', 'view_page', 'complete_page'];
-/** Moodle's own limit on a text parameter of this kind. */
+/** Limits on the texts kept with each event, so the site's memory stays bounded. */
 const maxClientEventIdLength = 128;
+const maxOccurredAtLength = 40;
 
 /** A lesson the user may study: it exists, its course is theirs and the activity is open to them. */
 function studyableLesson(user: DemoUser, cmid: number): DemoLesson {
@@ -45,7 +46,9 @@ function checkedEvent(user: DemoUser, value: ParamValue): RecordedProgress {
     throw invalidParameter();
   }
   if (typeof kind !== 'string' || !progressKinds.includes(kind as ProgressKind)) throw invalidParameter();
-  if (typeof cmid !== 'number' || typeof occurredAt !== 'string') throw invalidParameter();
+  if (typeof cmid !== 'number' || typeof occurredAt !== 'string' || occurredAt.length > maxOccurredAtLength) {
+    throw invalidParameter();
+  }
   const lesson = studyableLesson(user, cmid);
   const base = { kind: kind as ProgressKind, cmid, clientEventId, occurredAt, via: 'gateway' as const };
   if (kind === 'view_lesson') return base;

@@ -1,5 +1,5 @@
+import { firstValue } from '@/core/network/first_value';
 import { type JsonMap, jsonString } from '@/core/network/json_helpers';
-import { firstValue } from './first_value';
 import { readsAsTrue } from './lesson_asset';
 
 /** A fresh link for an asset, used at once and never kept. */

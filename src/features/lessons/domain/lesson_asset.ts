@@ -1,5 +1,6 @@
+import { firstValue } from '@/core/network/first_value';
 import { type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstValue, presentValue } from './first_value';
+import { presentValue } from './runtime_json';
 
 /** The class of an asset; it decides the player tab and the view that shows it. */
 export type LessonAssetKind = 'image' | 'video' | 'audio' | 'activity' | 'file' | 'external' | 'unknown';

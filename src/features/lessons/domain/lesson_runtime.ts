@@ -1,5 +1,6 @@
+import { firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, jsonInt, jsonString } from '@/core/network/json_helpers';
-import { firstValue, listIn, nestedOrRoot } from './first_value';
+import { listInEither, nestedOrRoot } from './runtime_json';
 
 /** One page of a lesson as the lesson's page list gives it. */
 export class LessonPageSummary {
@@ -36,7 +37,7 @@ export class LessonRuntime {
     const lesson = nestedOrRoot(root, asStringKeyedMap(root.lesson));
     const title =
       jsonString(lesson, 'name') ?? jsonString(lesson, 'title') ?? jsonString(root, 'title') ?? 'Bài học';
-    const pages = listIn(root, lesson, 'pages')
+    const pages = listInEither(root, lesson, 'pages')
       .map((item) => LessonPageSummary.fromJson(asStringKeyedMap(item)))
       .filter((page) => page.id > 0);
     return new LessonRuntime(title, Object.freeze(pages));

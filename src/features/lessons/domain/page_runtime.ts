@@ -1,6 +1,7 @@
+import { firstValue } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonMap, type JsonValue, jsonString } from '@/core/network/json_helpers';
-import { firstValue, listIn, nestedOrRoot } from './first_value';
 import { LessonAsset } from './lesson_asset';
+import { listInEither, nestedOrRoot } from './runtime_json';
 
 /** A lesson page's own description. */
 export class LessonPageDetail {
@@ -69,13 +70,13 @@ export class PageRuntime {
       jsonString(page, 'body_html') ??
       jsonString(root, 'content_html') ??
       jsonString(page, 'content_html');
-    const assets = read(listIn(root, page, 'assets'), LessonAsset.fromJson).filter(
+    const assets = read(listInEither(root, page, 'assets'), LessonAsset.fromJson).filter(
       (asset) => asset.id > 0 || asset.url !== undefined,
     );
-    const guides = read(listIn(root, page, 'guides'), PageGuide.fromJson).filter(
+    const guides = read(listInEither(root, page, 'guides'), PageGuide.fromJson).filter(
       (guide) => guide.text !== '',
     );
-    const hotspots = read(listIn(root, page, 'hotspots'), PageHotspot.fromJson);
+    const hotspots = read(listInEither(root, page, 'hotspots'), PageHotspot.fromJson);
     return new PageRuntime(
       LessonPageDetail.fromJson(page),
       bodyHtml,

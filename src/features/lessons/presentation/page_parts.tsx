@@ -1,3 +1,4 @@
+import './lesson_player.css';
 import { IonIcon } from '@ionic/react';
 import { handLeftOutline } from 'ionicons/icons';
 import { type CSSProperties, useMemo } from 'react';

@@ -22,7 +22,8 @@ export interface SubControlBarProps {
 
 /** The band above a page's main area: image controls, video chips or the audio player, by mode. */
 export function SubControlBar(props: SubControlBarProps) {
-  const height = props.mode === 'audio' ? 60 : 44;
+  // 48 rather than a slimmer band: every control in it is a full touch target.
+  const height = props.mode === 'audio' ? 60 : 48;
   return (
     <div style={{ ..._bandStyle, height }}>
       {props.mode === 'document' && <ImageControlRow {...props} />}
@@ -38,6 +39,7 @@ function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubContro
       <span style={_titleStyle}>{pageTitle}</span>
       <IonButton
         fill="clear"
+        style={_squareStyle}
         aria-label="Vừa khung"
         title="Vừa khung"
         disabled={controls.length === 0}
@@ -47,6 +49,7 @@ function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubContro
       </IonButton>
       <IonButton
         fill="clear"
+        style={_squareStyle}
         aria-label="Toàn màn hình"
         title="Toàn màn hình"
         disabled={onFullscreen === undefined}
@@ -70,9 +73,9 @@ function VideoTabRow({ controls, controlIndex, onChoose }: SubControlBarProps) {
             key={`${video.id}-${video.url ?? ''}`}
             aria-pressed={selected}
             onClick={() => onChoose?.(index)}
-            style={selected ? _selectedChipStyle : _chipStyle}
+            style={_chipTargetStyle}
           >
-            {videoLabel(video, index)}
+            <span style={selected ? _selectedChipStyle : _chipStyle}>{videoLabel(video, index)}</span>
           </button>
         );
       })}
@@ -145,10 +148,24 @@ const _chipRowStyle: CSSProperties = {
   alignItems: 'center',
   height: '100%',
 };
-const _chipStyle: CSSProperties = {
+const _squareStyle: CSSProperties = { width: 48, height: 48, margin: 0 };
+// The chip is drawn 32 high; the button around it is the 48-high target.
+const _chipTargetStyle: CSSProperties = {
   flexShrink: 0,
+  minHeight: 48,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  display: 'flex',
+  alignItems: 'center',
+  cursor: 'pointer',
+};
+const _chipStyle: CSSProperties = {
+  display: 'block',
+  boxSizing: 'border-box',
   maxWidth: 150,
   minHeight: 32,
+  lineHeight: '22px',
   padding: '4px 12px',
   borderRadius: 8,
   border: '1px solid var(--talmora-outline-variant)',

@@ -280,6 +280,29 @@ describe('ProgressReporter', () => {
     expect(await kept()).toEqual([]);
   });
 
+  it('keeps an event the site refuses for now without holding back the others', async () => {
+    const events = [
+      ProgressEvent.viewPage(105, 10501),
+      ProgressEvent.viewPage(107, 10701),
+      ProgressEvent.viewPage(105, 10502),
+    ];
+    for (const event of events) await new ProgressOutbox(storage).add(owner(3), event);
+    const notOpen = () =>
+      new MoodleException('Course or activity not accessible.', { errorcode: 'requireloginerror' });
+    site.answer = ({ params }) =>
+      Array.isArray(params.events) &&
+      params.events.some((event) => (event as Record<string, unknown>).cmid === 107)
+        ? Promise.reject(notOpen())
+        : undefined;
+    const reporter = startReporter();
+    await reporter.settled();
+    expect(site.sentIds()).toEqual([
+      events.map((event) => event.clientEventId),
+      ...events.map((event) => [event.clientEventId]),
+    ]);
+    expect(await kept()).toEqual([events[1]?.clientEventId]);
+  });
+
   it('never rejects and never waits, even when the device storage and the site both fail', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);

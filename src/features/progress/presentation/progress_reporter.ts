@@ -49,7 +49,10 @@ class _SessionChanged extends Error {
   }
 }
 
-type BatchOutcome = 'sent' | 'refused' | 'stopped';
+interface BatchResult {
+  readonly outcome: 'sent' | 'kept' | 'dropped' | 'stopped';
+  readonly unsent: readonly ProgressEvent[];
+}
 
 /**
  * What screens hand progress events to. A report runs in the background: the caller never waits
@@ -140,14 +143,31 @@ export class ProgressReporter {
         (event) => !this.sending.has(event.clientEventId),
       );
       for (let start = 0; start < waiting.length; start += batchSize) {
-        const outcome = await this.sendKept(owner, waiting.slice(start, start + batchSize));
-        if (outcome === 'refused') this.flushAgain = true;
-        if (outcome !== 'sent') break;
+        if (!(await this.sendChunk(owner, waiting.slice(start, start + batchSize)))) break;
       }
     } while (this.flushAgain);
   }
 
-  private async sendKept(owner: string, events: readonly ProgressEvent[]): Promise<BatchOutcome> {
+  /**
+   * Sends one batch; false when sending must stop for now. An event the site will not take must not
+   * hold back the others, so after a site's refusal the rest of the batch goes one event at a time.
+   */
+  private async sendChunk(owner: string, events: readonly ProgressEvent[]): Promise<boolean> {
+    const { outcome, unsent } = await this.sendKept(owner, events);
+    if (outcome === 'stopped') return false;
+    if (outcome === 'sent' || events.length === 1) return true;
+    for (const event of unsent) {
+      if ((await this.sendKept(owner, [event])).outcome === 'stopped') return false;
+    }
+    return true;
+  }
+
+  /**
+   * 'kept': the site refused with an error that may pass (the events stay kept); 'dropped': it
+   * refused one event for good; 'stopped': no connection, a dead token or another student.
+   * `unsent` are the events after the one refused.
+   */
+  private async sendKept(owner: string, events: readonly ProgressEvent[]): Promise<BatchResult> {
     const { outbox } = this.options;
     const ids = events.map((event) => event.clientEventId);
     for (const id of ids) this.sending.add(id);
@@ -160,16 +180,19 @@ export class ProgressReporter {
       } finally {
         await outbox.remove(owner, sent);
       }
-      return 'sent';
+      return { outcome: 'sent', unsent: [] };
     } catch (error) {
       if (isDeadToken(error)) {
         await outbox.clear(owner);
-      } else if (isRefusedForGood(error)) {
+        return { outcome: 'stopped', unsent: [] };
+      }
+      if (isRefusedForGood(error)) {
         const refused = events[sent.length];
         if (refused !== undefined) await outbox.remove(owner, [refused.clientEventId]);
-        return 'refused';
+        return { outcome: 'dropped', unsent: events.slice(sent.length + 1) };
       }
-      return 'stopped';
+      if (error instanceof MoodleException) return { outcome: 'kept', unsent: events.slice(sent.length) };
+      return { outcome: 'stopped', unsent: [] };
     } finally {
       for (const id of ids) this.sending.delete(id);
     }
