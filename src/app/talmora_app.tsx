@@ -116,7 +116,8 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
   );
 
   return (
-    <SnackBarHost>
+    // Every auth state builds new screens; a message of the old ones (a dead token's) must not linger.
+    <SnackBarHost clearKey={_keyOf(state)}>
       <div className="talmora-app" style={_appStyle}>
         <SessionLookupScope owner={state.session}>
           <NavigatorHost

@@ -28,10 +28,18 @@ interface _Message {
   readonly durationMs: number;
 }
 
-/** The message area of the window: one message at a time, a new one replaces the old. */
-export function SnackBarHost({ children }: { children: ReactNode }) {
+/**
+ * The message area of the window: one message at a time, a new one replaces the old. A new
+ * `clearKey` drops the message on screen: it belonged to screens that are gone.
+ */
+export function SnackBarHost({ children, clearKey }: { children: ReactNode; clearKey?: unknown }) {
   const [message, setMessage] = useState<_Message | undefined>(undefined);
+  const [shownUnder, setShownUnder] = useState(clearKey);
   const nextId = useRef(0);
+  if (shownUnder !== clearKey) {
+    setShownUnder(clearKey);
+    setMessage(undefined);
+  }
 
   const show = useCallback((text: string, durationMs: number = _defaultDurationMs) => {
     nextId.current++;
@@ -82,5 +90,6 @@ const _barStyle = {
   fontSize: 14,
   lineHeight: '20px',
   boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
-  pointerEvents: 'auto',
+  // A message has no action of its own: taps go through it to what it covers (the chat's composer).
+  pointerEvents: 'none',
 } as const;

@@ -78,7 +78,10 @@ describe('AuthController', () => {
     const { controller, seen } = await settled(repository);
 
     await expect(controller.signIn('hocvien', 'wrong')).resolves.toBeUndefined();
+    // The next login form starts with the name of the failed attempt; a success forgets it.
+    expect(controller.attemptedSignInUsername).toBe('hocvien');
     await controller.signIn('hocvien', 'Hocvien@2026');
+    expect(controller.attemptedSignInUsername).toBe('');
     expect(seen.map(summary)).toEqual([
       ['unauthenticated', false, undefined, true],
       ['unauthenticated', false, 'Invalid login, please try again', false],

@@ -29,6 +29,7 @@ export class AuthController {
   private readonly listeners = new Set<Listener>();
   private readonly signOutListeners = new Set<SignOutListener>();
   private signingOut = false;
+  private attemptedUsername = '';
 
   constructor(
     private readonly repository: AuthRepository,
@@ -62,11 +63,22 @@ export class AuthController {
     };
   }
 
+  /**
+   * The user name of the sign-in that is running or last failed: every auth state builds a new login
+   * form, and a mistyped password must not cost the student the name as well. The password is never kept.
+   */
+  get attemptedSignInUsername(): string {
+    return this.attemptedUsername;
+  }
+
   /** Never rejects: a failure becomes the signed-out state with its text. */
   async signIn(username: string, password: string): Promise<void> {
+    this.attemptedUsername = username;
     this.set(new AuthState({ status: 'unauthenticated', isBusy: true }));
     try {
-      this.set(await this.repository.signIn(username, password));
+      const state = await this.repository.signIn(username, password);
+      if (state.status !== 'unauthenticated') this.attemptedUsername = '';
+      this.set(state);
     } catch (error) {
       this.set(new AuthState({ status: 'unauthenticated', errorMessage: failureText(error) }));
     }

@@ -21,7 +21,7 @@ interface _FieldErrors {
 export function LoginScreen() {
   const state = useAuthState();
   const controller = useAuthController();
-  const [username, setUsername] = useState('');
+  const [username, setUsername] = useState(() => controller.attemptedSignInUsername);
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   // Checked on submit only: a message stays until the next attempt.
