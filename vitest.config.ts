@@ -23,6 +23,21 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Modules only reached through dynamic imports are found late, and Vite then reloads the
+        // test page mid-run; naming them up front keeps a cold cache from failing a suite.
+        optimizeDeps: {
+          include: [
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor/app',
+            '@capacitor/app-launcher',
+            '@capacitor/inappbrowser',
+            '@capacitor/network',
+            '@capacitor/preferences',
+            '@capacitor/splash-screen',
+            '@capacitor/status-bar',
+            'react-dom/client',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx'],

@@ -10,7 +10,9 @@ const history = 'local_dornmobile_get_chat_state';
 
 const held = [ask, history];
 const field = () => screen.getByLabelText('Câu hỏi') as HTMLTextAreaElement;
-const sendButton = () => document.querySelector('ion-button[title="Gửi"]') as HTMLElement;
+// The toolkit reflects `disabled` onto the attribute in its own later render; the property is set at once.
+const sendButton = () =>
+  document.querySelector('ion-button[title="Gửi"]') as HTMLElement & { disabled: boolean };
 const bubbles = () =>
   Array.from(document.querySelectorAll('[data-role]'), (row) => [
     row.getAttribute('data-role'),
@@ -39,7 +41,7 @@ describe('AiChatScreen', () => {
     await user.type(field(), '  Phiếu thu lập mấy liên?  {Enter}');
     expect(field().value).toBe('');
     expect(field().disabled).toBe(true);
-    expect(sendButton().hasAttribute('disabled')).toBe(true);
+    expect(sendButton().disabled).toBe(true);
     expect(site.callsTo(ask).at(-1)?.params).toMatchObject({
       cmid: 101,
       pageid: 10101,
