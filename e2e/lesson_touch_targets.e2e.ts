@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInAsStudent } from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoAssetCase } from './support/lesson_data.ts';
-import { modeTab, pageBadge } from './support/lesson_player.ts';
+import { activePage, modeTab, pageBadge } from './support/lesson_player.ts';
 
 /** The player's controls on screen drawn smaller than a 48×48 touch target, as "name w×h". */
 function undersizedControls(page: Page): Promise<string[]> {
@@ -37,4 +37,13 @@ test.describe('the lesson player at a phone size', () => {
       expect(await undersizedControls(page)).toEqual([]);
     });
   }
+
+  test('every control of the full-screen voucher is a 48×48 touch target', async ({ page }) => {
+    const { cmid, pageId } = demoAssetCase.imageAudioVideo;
+    await signInAsStudent(page);
+    await page.goto(`/lessons/${cmid}?page=${pageId}`);
+    await activePage(page).getByRole('button', { name: 'Toàn màn hình' }).click();
+    await expect(page.getByRole('button', { name: 'Khôi phục' })).toBeVisible();
+    expect(await undersizedControls(page)).toEqual([]);
+  });
 });

@@ -16,7 +16,14 @@ export function FullscreenImageView({ link, title, onClose }: FullscreenImageVie
   return (
     <div style={_screenStyle}>
       <div style={_barStyle}>
-        <IonButton fill="clear" color="light" aria-label="Quay lại" title="Quay lại" onClick={onClose}>
+        <IonButton
+          fill="clear"
+          color="light"
+          aria-label="Quay lại"
+          title="Quay lại"
+          onClick={onClose}
+          style={_squareStyle}
+        >
           <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
         </IonButton>
         <h1 style={_titleStyle}>{title}</h1>
@@ -26,6 +33,7 @@ export function FullscreenImageView({ link, title, onClose }: FullscreenImageVie
           aria-label="Khôi phục"
           title="Khôi phục"
           onClick={() => resetImageTransform(transform)}
+          style={_squareStyle}
         >
           <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
         </IonButton>
@@ -54,6 +62,9 @@ const _screenStyle = {
   background: '#000',
   color: '#fff',
 } as const;
+
+// Icon buttons are full 48×48 touch targets.
+const _squareStyle = { width: 48, height: 48, margin: 0 } as const;
 
 const _barStyle = {
   display: 'flex',

@@ -92,7 +92,7 @@ describe('LessonPlayerScreen', () => {
     await waitFor(() => expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Video'));
   });
 
-  it('a page covered before its view was reported is reported when the player is on top again', async () => {
+  it('a lesson covered before its views were reported reports them when on top again', async () => {
     // A stack where another screen covers the player from the start, then closes.
     let top = 'cover';
     const listeners = new Set<() => void>();
@@ -116,6 +116,6 @@ describe('LessonPlayerScreen', () => {
       top = 'player';
       for (const listener of listeners) listener();
     });
-    await waitFor(() => expect(views()).toEqual(['view_page:41']));
+    await waitFor(() => expect(views().sort()).toEqual(['view_lesson:', 'view_page:41']));
   });
 });

@@ -14,13 +14,7 @@ import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
-import {
-  locations,
-  useAfterFirstFrame,
-  useAfterFrame,
-  useIsTopScreen,
-  useNavigator,
-} from '@/core/navigation';
+import { locations, useAfterFrame, useIsTopScreen, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { ErrorView } from '@/core/ui/error_view';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
@@ -48,7 +42,19 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   const lesson = useLessonRuntime(cmid);
   const [currentPageId, setCurrentPageId] = useState<number | undefined>(undefined);
 
-  useAfterFirstFrame(() => reporter.report(ProgressEvent.viewLesson(cmid)), [reporter, cmid]);
+  const shown = useIsTopScreen();
+  const afterFrame = useAfterFrame();
+  const reportedLesson = useRef<number | undefined>(undefined);
+
+  // Once per visit, after a frame drawn on top; a report skipped under another screen is made on coming back.
+  useEffect(() => {
+    if (!shown || reportedLesson.current === cmid) return;
+    afterFrame(() => {
+      if (reportedLesson.current === cmid) return;
+      reportedLesson.current = cmid;
+      reporter.report(ProgressEvent.viewLesson(cmid));
+    });
+  }, [shown, cmid, reporter, afterFrame]);
 
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
 
