@@ -4,6 +4,7 @@ import { findLesson } from '../data/demo_lessons.ts';
 import { type DemoSite, startDemoSite } from '../demo_server.ts';
 
 const student = { username: 'hocvien', password: 'Hocvien@2026' };
+const outsider = { username: 'hocvien2', password: 'Hocvien2@2026' };
 let site: DemoSite;
 
 async function post(path: string, fields: Record<string, string | number>): Promise<unknown> {
@@ -24,8 +25,8 @@ async function control(method: string, path: string, body?: unknown): Promise<un
   return response.json();
 }
 
-async function tokenFor(service: string): Promise<string> {
-  return ((await post('login/token.php', { ...student, service })) as { token: string }).token;
+async function tokenFor(service: string, user = student): Promise<string> {
+  return ((await post('login/token.php', { ...user, service })) as { token: string }).token;
 }
 
 function caller(token: string) {
@@ -183,5 +184,27 @@ describe('progress through the lesson module', () => {
       Record<string, unknown>
     >;
     expect(courses.find((course) => course.id === 7)?.progress).toBe(54.5);
+  });
+});
+
+describe('progress of a student outside the course', () => {
+  it('is refused on every route and recorded nowhere', async () => {
+    const gateway = caller(await tokenFor('local_dornmobile_service', outsider));
+    const module = caller(await tokenFor('moodle_mobile_app', outsider));
+    const refused = { errorcode: 'requireloginerror', message: 'Course or activity not accessible.' };
+    expect(
+      await gateway('local_dornmobile_sync_progress', batch([pageView('a', 101, firstPage(101))])),
+    ).toEqual({
+      exception: 'core\\exception\\require_login_exception',
+      ...refused,
+    });
+    expect(await module('mod_dornlesson_view_lesson', { cmid: 101 })).toMatchObject(refused);
+    expect(await module('mod_dornlesson_view_page', { cmid: 101, pageid: firstPage(101) })).toMatchObject(
+      refused,
+    );
+    expect(
+      await module('mod_dornlesson_mark_page_complete', { cmid: 101, pageid: firstPage(101) }),
+    ).toMatchObject(refused);
+    expect(await control('GET', 'progress?username=hocvien2')).toEqual({ events: [] });
   });
 });

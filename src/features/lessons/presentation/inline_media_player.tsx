@@ -105,7 +105,13 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
           style={{ color: 'var(--talmora-error)', flexShrink: 0 }}
         />
         <span style={_audioMessageStyle}>{message}</span>
-        <IonButton fill="clear" aria-label="Thử lại" title="Thử lại" onClick={retry}>
+        <IonButton
+          fill="clear"
+          aria-label="Thử lại"
+          title="Thử lại"
+          onClick={retry}
+          style={{ width: 48, height: 48, margin: 0 }}
+        >
           <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
         </IonButton>
       </div>

@@ -1,5 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { EntryScopeContext, type NavigationController } from '@/core/navigation/navigator';
 import type { JsonValue } from '@/core/network/json_helpers';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { override } from '@/core/registry/service_registry';
@@ -20,12 +22,14 @@ const lessonAnswer = {
   ],
 };
 
-function renderPlayer(props: LessonPlayerScreenProps, answer: JsonValue = lessonAnswer) {
+function renderPlayer(
+  props: LessonPlayerScreenProps,
+  answer: JsonValue = lessonAnswer,
+  wrap: (player: ReactNode) => ReactNode = (player) => player,
+) {
   const reported: ProgressEvent[] = [];
   const rendered = renderScreen(
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <LessonPlayerScreen {...props} />
-    </div>,
+    <div style={{ position: 'absolute', inset: 0 }}>{wrap(<LessonPlayerScreen {...props} />)}</div>,
     {
       answers: {
         [SiteFunctions.lessonRuntime]: answer,
@@ -86,5 +90,32 @@ describe('LessonPlayerScreen', () => {
     ]);
     tabs[1]?.click();
     await waitFor(() => expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Video'));
+  });
+
+  it('a page covered before its view was reported is reported when the player is on top again', async () => {
+    // A stack where another screen covers the player from the start, then closes.
+    let top = 'cover';
+    const listeners = new Set<() => void>();
+    const controller = {
+      get top() {
+        return { key: top };
+      },
+      subscribeTop: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      backTargetOf: () => undefined,
+    } as unknown as NavigationController;
+    const { views } = renderPlayer({ cmid: 9 }, lessonAnswer, (player) => (
+      <EntryScopeContext.Provider value={{ controller, key: 'player' }}>{player}</EntryScopeContext.Provider>
+    ));
+    await waitFor(() => expect(badge()?.textContent).toBe('1/3'));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(views()).toEqual([]);
+    act(() => {
+      top = 'player';
+      for (const listener of listeners) listener();
+    });
+    await waitFor(() => expect(views()).toEqual(['view_page:41']));
   });
 });

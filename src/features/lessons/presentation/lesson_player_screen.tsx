@@ -153,12 +153,16 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
     onCurrentPage(currentPageId);
   }, [currentPageId, onCurrentPage]);
 
-  // Each page is reported once per visit, the first time it is the current one.
+  // Each page is reported once per visit, the first time it is the current one on top. It counts
+  // as viewed only once reported: a report skipped under another screen is made on coming back.
   useEffect(() => {
-    if (currentPageId === undefined || viewedPageIds.current.has(currentPageId)) return;
-    viewedPageIds.current.add(currentPageId);
-    afterFrame(() => reporter.report(ProgressEvent.viewPage(cmid, currentPageId)));
-  }, [cmid, currentPageId, reporter, afterFrame]);
+    if (!shown || currentPageId === undefined || viewedPageIds.current.has(currentPageId)) return;
+    afterFrame(() => {
+      if (viewedPageIds.current.has(currentPageId)) return;
+      viewedPageIds.current.add(currentPageId);
+      reporter.report(ProgressEvent.viewPage(cmid, currentPageId));
+    });
+  }, [cmid, currentPageId, reporter, afterFrame, shown]);
 
   const locked = imageZoomed && mode !== 'video';
   useEffect(() => {

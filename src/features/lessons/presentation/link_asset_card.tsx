@@ -115,13 +115,7 @@ export function LinkAssetCard({ asset, loadLaunch, openInApp }: LinkAssetCardPro
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={_titleStyle}>{asset.title}</div>
         {asset.storageBackend && <div style={_backendStyle}>{asset.storageBackend}</div>}
-        <IonButton
-          fill="outline"
-          size="small"
-          disabled={!canOpen}
-          onClick={() => void open()}
-          style={{ marginTop: 8 }}
-        >
+        <IonButton fill="outline" disabled={!canOpen} onClick={() => void open()} style={_openButtonStyle}>
           <IonIcon slot="start" icon={openOutline} aria-hidden />
           {look.label}
         </IonButton>
@@ -145,5 +139,8 @@ const _titleStyle = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 } as const;
+
+// A full 48-high touch target, flush with the title above it.
+const _openButtonStyle = { marginTop: 8, marginInline: 0, height: 48 } as const;
 
 const _backendStyle = { fontSize: 12, color: 'var(--talmora-on-surface-variant)', marginTop: 2 } as const;

@@ -186,7 +186,7 @@ const _selectedChipStyle: CSSProperties = {
 };
 const _selectStyle: CSSProperties = {
   width: 112,
-  height: 40,
+  height: 48,
   flexShrink: 0,
   borderRadius: 8,
   border: '1px solid var(--talmora-outline-variant)',
