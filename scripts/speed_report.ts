@@ -5,7 +5,7 @@
  * and each goal is printed beside its figure. Timings depend on the machine and what else runs on it.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -142,6 +142,9 @@ async function lighthouseScreens(siteUrl: string): Promise<void> {
         onlyCategories: categories.map(([id]) => id),
       });
       const lhr = result?.lhr;
+      // Lighthouse's full diagnostics (long tasks, bootup per script, LCP element) for a closer look.
+      const keep = process.env.TALMORA_BENCH_LHR_DIR;
+      if (keep && lhr) writeFileSync(join(keep, `${label.replace(/\s/g, '_')}.json`), JSON.stringify(lhr));
       if (lhr?.runtimeError) throw new Error(`Lighthouse on ${path}: ${lhr.runtimeError.message}`);
       const landed = new URL(lhr?.finalDisplayedUrl ?? siteUrl).pathname;
       for (const [id, name, goal, threshold] of categories) {

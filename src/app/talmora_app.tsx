@@ -5,12 +5,13 @@ import { type BrowserHistory, windowHistory } from '@/core/navigation/browser_hi
 import type { Navigator } from '@/core/navigation/navigator';
 import { NavigatorHost } from '@/core/navigation/navigator_context';
 import { platformProvider } from '@/core/registry/core_providers';
-import { SessionLookupScope, useService } from '@/core/registry/registry_context';
+import { SessionLookupScope, useRegistry, useService } from '@/core/registry/registry_context';
 import { SnackBarHost } from '@/core/ui/snack_bar';
 import { AuthState, useAuthState } from '@/features/auth';
+import { fetchMyCoursesAhead } from '@/features/courses/presentation/course_providers';
 import { routeFromUri } from './deep_links';
 import { tabRootOf } from './main_tabs';
-import { buildRouteTable, homeLocation, preloadSignedInCode, renderInShell } from './router';
+import { authRedirect, buildRouteTable, homeLocation, preloadSignedInCode, renderInShell } from './router';
 
 /** The path and query the page was loaded with, read before the navigator rewrites the address bar. */
 const _launchLocation =
@@ -68,6 +69,14 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     () => history ?? (typeof window === 'undefined' ? undefined : windowHistory()),
     [history],
   );
+  const registry = useRegistry();
+  const firstPath = startLocation(launch.location).split(/[?#]/, 1)[0] ?? '';
+  // A signed-in start on the course list asks for the list beside the screens' code, not after it.
+  useEffect(() => {
+    if (state.status !== 'authenticated') return;
+    if ((authRedirect(state.status, firstPath) ?? firstPath) === homeLocation)
+      fetchMyCoursesAhead(registry, state);
+  }, [registry, state, firstPath]);
   const navigator = useRef<Navigator | undefined>(undefined);
   const onNavigator = useCallback((current: Navigator | undefined) => {
     navigator.current = current;

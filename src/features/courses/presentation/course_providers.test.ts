@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { moodleClientProvider } from '@/core/registry/core_providers';
@@ -7,6 +8,7 @@ import {
   CourseOutlineRequest,
   courseOutlineProvider,
   courseRepositoryProvider,
+  fetchMyCoursesAhead,
   myCoursesProvider,
 } from './course_providers';
 
@@ -61,6 +63,47 @@ describe('myCoursesProvider', () => {
     expect(myCoursesProvider.queryKey(state)).not.toEqual(
       myCoursesProvider.queryKey(new AuthState({ status: 'authenticated', session })),
     );
+  });
+});
+
+describe('fetchMyCoursesAhead', () => {
+  const countingRegistry = () => {
+    const calls: string[] = [];
+    const client = {
+      callFunction: async (name: string) => {
+        calls.push(name);
+        return [];
+      },
+    } as unknown as MoodleClient;
+    return { calls, registry: new ServiceRegistry({ overrides: [override(moodleClientProvider, client)] }) };
+  };
+
+  it('leaves a list that settled before its screen watched it for the screen, without a second call', async () => {
+    const { calls, registry } = countingRegistry();
+    const session = newSession();
+    const state = new AuthState({ status: 'authenticated', session });
+    fetchMyCoursesAhead(registry, state);
+    await new Promise((settle) => setTimeout(settle, 20));
+    const made = calls.length;
+    expect(made).toBeGreaterThan(0);
+
+    const observer = new QueryObserver(
+      registry.queryClientFor(session),
+      myCoursesProvider.options(registry, state),
+    );
+    const unsubscribe = observer.subscribe(() => undefined);
+    expect(observer.getCurrentResult().data).toEqual([]);
+    await new Promise((settle) => setTimeout(settle, 20));
+    unsubscribe();
+    expect(calls).toHaveLength(made);
+  });
+
+  it('calls nothing without a signed-in session', async () => {
+    const { calls, registry } = countingRegistry();
+    fetchMyCoursesAhead(registry, new AuthState({ status: 'unauthenticated' }));
+    fetchMyCoursesAhead(registry, new AuthState({ status: 'upgradeRequired', session: newSession() }));
+    await new Promise((settle) => setTimeout(settle, 20));
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { moodleClientProvider } from '@/core/registry/core_providers';
 import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
 import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
-import { defineService } from '@/core/registry/service_registry';
+import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
 import { CourseOutlineRepository } from '../data/course_outline_repository';
 import { CourseRepository } from '../data/course_repository';
@@ -53,6 +53,21 @@ export const myCoursesProvider = defineLookup<AuthState, readonly CourseSummary[
 
 export function useMyCourses(): Lookup<readonly CourseSummary[]> {
   return useLookup(myCoursesProvider, useAuthState());
+}
+
+/** How long a list fetched ahead waits for its screen; lookups are otherwise dropped once unwatched. */
+const aheadKeptMs = 30_000;
+
+/**
+ * Starts the course list's one call as soon as a signed-in start is known, so it runs while the
+ * screens' code downloads instead of after the list is first drawn. The screen then takes this entry.
+ */
+export function fetchMyCoursesAhead(registry: ServiceRegistry, state: AuthState): void {
+  const session = authenticatedSession(state);
+  if (session === undefined) return;
+  void registry
+    .queryClientFor(session)
+    .prefetchQuery({ ...myCoursesProvider.options(registry, state), gcTime: aheadKeptMs });
 }
 
 /** The key of the outline lookup: the same course opened with another title is another entry. */

@@ -1,5 +1,6 @@
 import { IonCard } from '@ionic/react';
 import { bookOutline, checkmarkCircleOutline } from 'ionicons/icons';
+import { memo } from 'react';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { CourseSummary } from '../domain/course_summary';
@@ -7,8 +8,11 @@ import { cardStyle, clampLines, smallMutedStyle } from './course_styles';
 import { CourseTileFrame } from './course_tile_frame';
 import { MetaChip } from './meta_chip';
 
-/** One enrolled course; a tap opens it. */
-export function _CourseTile({
+/**
+ * One enrolled course; a tap opens it. Kept while its course and handler stay, so a filter keystroke
+ * redraws only the tiles that change.
+ */
+export const _CourseTile = memo(function CourseTile({
   course,
   onOpen,
 }: {
@@ -35,7 +39,7 @@ export function _CourseTile({
       {progress !== undefined && <ProgressBar value={progress} label={course.fullName} />}
     </CourseTileFrame>
   );
-}
+});
 
 function _SkeletonTile() {
   return (

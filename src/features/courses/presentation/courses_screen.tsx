@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { RefreshButton } from '@/core/ui/refresh_button';
@@ -19,8 +19,14 @@ export function CoursesScreen() {
   const courses = useMyCourses();
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
+  // The field answers each keystroke at once; the list follows as soon as the main thread is free, and
+  // a keystroke arriving meanwhile drops the unfinished list for the newer text.
+  const listQuery = useDeferredValue(query);
 
-  const openCourse = (course: CourseSummary) => navigator.go(locations.course(course.id, course));
+  const openCourse = useCallback(
+    (course: CourseSummary) => navigator.go(locations.course(course.id, course)),
+    [navigator],
+  );
 
   return (
     <IonPage>
@@ -45,7 +51,7 @@ export function CoursesScreen() {
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_Header fullName={user?.fullName ?? 'Hoc vien'} />
           <LookupView lookup={courses} loading={<_CourseSkeletonList />}>
-            {(list) => <CourseList courses={list} query={query} onOpen={openCourse} />}
+            {(list) => <CourseList courses={list} query={listQuery} onOpen={openCourse} />}
           </LookupView>
         </div>
       </RefreshableContent>
@@ -75,8 +81,11 @@ function _Header({ fullName }: { fullName: string }) {
   );
 }
 
-/** Named without the private underscore, so the rules of hooks recognise it as a component. */
-function CourseList({
+/**
+ * Named without the private underscore, so the rules of hooks recognise it as a component. Skipped
+ * while its list, query and handler stay, so typing redraws the field alone first.
+ */
+const CourseList = memo(function CourseList({
   courses,
   query,
   onOpen,
@@ -98,7 +107,7 @@ function CourseList({
       {hasMore && <div ref={sentinel} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );
-}
+});
 
 function _CenteredText({ text }: { text: string }) {
   return (
