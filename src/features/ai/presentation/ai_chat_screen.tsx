@@ -15,6 +15,7 @@ import { ChatMessage } from '../domain/chat_message';
 import { ChatRole } from '../domain/chat_role';
 import { aiChatRepositoryProvider, useAiChatHistory } from './ai_chat_providers';
 import './ai_chat_screen.css';
+import { useShownRef } from '@/core/ui/shown_ref';
 
 export interface AiChatScreenProps {
   readonly courseId?: number;
@@ -44,16 +45,9 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   const [sending, setSending] = useState(false);
   const [input, setInput] = useState('');
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const nextId = useRef(0);
   const [scrollRequest, setScrollRequest] = useState(0);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // The history is merged once, before everything already asked; a later refetch is not merged again.
   if (history.status === 'data' && appliedHistory === undefined) {

@@ -1,15 +1,6 @@
 import type { CSSProperties } from 'react';
 
-/** Text cut with an ellipsis after `lines` lines. */
-export function clampLines(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  };
-}
+export { clampLines } from '@/core/ui/clamp_lines';
 
 export const cardStyle: CSSProperties = { margin: 0 };
 

@@ -6,11 +6,12 @@ import {
   openOutline,
   serverOutline,
 } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef } from 'react';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { LookupView } from '@/core/registry/lookup_view';
 import { useService } from '@/core/registry/registry_context';
+import { clampLines } from '@/core/ui/clamp_lines';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
+import { useShownRef } from '@/core/ui/shown_ref';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { TitledHeader } from '@/core/ui/titled_header';
@@ -31,14 +32,7 @@ export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps
   const downloads = useDownloads(request);
   const launcher = useService(urlLauncherProvider);
   const snackBar = useSnackBar();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const _open = async (item: DownloadItem) => {
     const url = item.webUrl;
@@ -108,11 +102,11 @@ function _DownloadTile({ item, onOpen }: { item: DownloadItem; onOpen: () => voi
           style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <strong data-title={item.title} style={{ ..._clamp(2), color: 'var(--talmora-on-surface)' }}>
+          <strong data-title={item.title} style={{ ...clampLines(2), color: 'var(--talmora-on-surface)' }}>
             {item.title}
           </strong>
           {item.description !== undefined && item.description !== '' && (
-            <div style={{ ..._clamp(3), marginTop: 6, fontSize: 14, color: 'var(--talmora-on-surface)' }}>
+            <div style={{ ...clampLines(3), marginTop: 6, fontSize: 14, color: 'var(--talmora-on-surface)' }}>
               {item.description}
             </div>
           )}
@@ -162,14 +156,4 @@ function _MetaText({ icon, text }: { icon: string; text: string }) {
       </span>
     </span>
   );
-}
-
-function _clamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  };
 }

@@ -8,11 +8,11 @@ import {
   openOutline,
   playCircleOutline,
 } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { inAppWebViewHosts } from '@/core/config/web_view_hosts';
 import { errorText } from '@/core/network/error_text';
 import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { useShownRef } from '@/core/ui/shown_ref';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { cannotOpenLinkText } from '@/core/web/in_app_webview_screen';
 import { webLink } from '@/core/web/web_link';
@@ -65,14 +65,7 @@ export function LinkAssetCard({ asset, loadLaunch, openInApp }: LinkAssetCardPro
   const config = useService(appConfigProvider);
   const launcher = useService(urlLauncherProvider);
   const snackBar = useSnackBar();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useShownRef();
   const look = _kinds[asset.kind] ?? (_kinds.unknown as { icon: string; label: string });
   const canOpen = Boolean(asset.embedUrl) || Boolean(asset.url) || asset.id >= 1;
 

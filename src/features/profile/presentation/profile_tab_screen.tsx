@@ -10,9 +10,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { useShownRef } from '@/core/ui/shown_ref';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { signedInUser, useAuthController, useAuthState } from '@/features/auth';
 import { courseFigures, useMyCourses } from '@/features/courses';
@@ -28,14 +29,7 @@ export function ProfileTabScreen() {
   const snackBar = useSnackBar();
   const courses = useMyCourses();
   const [confirming, setConfirming] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
+  const shown = useShownRef();
   const user = signedInUser(state);
   if (user === undefined) {
     return (

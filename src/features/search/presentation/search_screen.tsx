@@ -3,6 +3,7 @@ import { arrowForward, chevronForward, documentTextOutline, searchOutline } from
 import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
 import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
+import { clampLines } from '@/core/ui/clamp_lines';
 import { ErrorView } from '@/core/ui/error_view';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { TitledHeader } from '@/core/ui/titled_header';
@@ -155,7 +156,7 @@ function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => 
         />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           {/* Plain text: a snippet is what the site read on a document, never markup. */}
-          <strong style={{ ..._clamp(2), color: 'var(--talmora-on-surface)' }}>{hit.title}</strong>
+          <strong style={{ ...clampLines(2), color: 'var(--talmora-on-surface)' }}>{hit.title}</strong>
           {place !== undefined && (
             <span
               style={{
@@ -170,7 +171,7 @@ function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => 
             </span>
           )}
           {hit.snippet !== '' && (
-            <span style={{ ..._clamp(3), fontSize: 14, color: 'var(--talmora-on-surface)' }}>
+            <span style={{ ...clampLines(3), fontSize: 14, color: 'var(--talmora-on-surface)' }}>
               {hit.snippet}
             </span>
           )}
@@ -179,16 +180,6 @@ function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => 
       </div>
     </IonCard>
   );
-}
-
-function _clamp(lines: number): CSSProperties {
-  return {
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-    overflowWrap: 'anywhere',
-  };
 }
 
 const _listStyle: CSSProperties = {
