@@ -36,7 +36,7 @@ export interface LookupProvider<K, T> {
   refreshAll(queryClient: QueryClient): Promise<void>;
 }
 
-export interface LookupSpec<K, T> {
+export interface LookupDefinition<K, T> {
   readonly name: string;
   readonly compute: (key: K, context: LookupContext) => Promise<T>;
   /** The key's fields; a request record, a number or nothing give theirs without this. */
@@ -53,20 +53,20 @@ function _defaultParts(key: unknown): readonly KeyPart[] {
 }
 
 /** Declares a lookup: its name roots every key, so two lookups never share an entry. */
-export function defineLookup<K = void, T = never>(spec: LookupSpec<K, T>): LookupProvider<K, T> {
-  const parts = spec.keyParts ?? _defaultParts;
+export function defineLookup<K = void, T = never>(definition: LookupDefinition<K, T>): LookupProvider<K, T> {
+  const parts = definition.keyParts ?? _defaultParts;
   const provider: LookupProvider<K, T> = {
-    name: spec.name,
-    queryKey: (key) => [spec.name, ...parts(key)],
+    name: definition.name,
+    queryKey: (key) => [definition.name, ...parts(key)],
     options(registry, key) {
-      const known = spec.withoutCall?.(key);
+      const known = definition.withoutCall?.(key);
       const options: UseQueryOptions<T, Error, T, QueryKey> = {
         queryKey: provider.queryKey(key),
-        queryFn: ({ signal }) => spec.compute(key, { registry, signal }),
+        queryFn: ({ signal }) => definition.compute(key, { registry, signal }),
       };
       return known === undefined ? options : { ...options, enabled: false, initialData: () => known };
     },
-    refreshAll: (queryClient) => queryClient.invalidateQueries({ queryKey: [spec.name] }),
+    refreshAll: (queryClient) => queryClient.invalidateQueries({ queryKey: [definition.name] }),
   };
   return Object.freeze(provider);
 }
