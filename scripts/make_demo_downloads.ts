@@ -11,16 +11,13 @@ import { join, resolve } from 'node:path';
 import { crc32 } from 'node:zlib';
 import { type DemoVoucher, demoVouchers } from '../demo-site/src/data/lesson_content.ts';
 import { downloadFiles } from '../demo-site/src/downloads/download_files.ts';
+import { escapeMarkup } from '../demo-site/src/markup_text.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
 
 const outDir = resolve(import.meta.dirname, '..', 'demo-site', 'downloads');
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
-}
-
 function voucherHtml(voucher: DemoVoucher): string {
-  const e = escapeHtml;
+  const e = escapeMarkup;
   const table = voucher.table
     ? `<table><thead><tr>${voucher.table.columns.map((c) => `<th>${e(c)}</th>`).join('')}</tr></thead><tbody>${voucher.table.rows
         .map(
@@ -123,7 +120,7 @@ function journalTemplate(): Buffer {
   const cell = (value: string, row: number, col: number, style: number) => {
     const ref = `${columns[col]}${row}`;
     if (/^\d+$/.test(value)) return `<c r="${ref}" s="${style}"><v>${value}</v></c>`;
-    return `<c r="${ref}" t="inlineStr" s="${style}"><is><t>${escapeHtml(value)}</t></is></c>`;
+    return `<c r="${ref}" t="inlineStr" s="${style}"><is><t>${escapeMarkup(value)}</t></is></c>`;
   };
   const rows = [
     `<row r="1">${cell('SỔ NHẬT KÝ CHUNG - Tháng 03/2026', 1, 0, 1)}</row>`,

@@ -11,6 +11,7 @@ import {
   placedAssets,
 } from '../lessons/lesson_assets.ts';
 import { linkExpiry } from '../lessons/lesson_links.ts';
+import { escapeMarkup } from '../markup_text.ts';
 import { invalidParameter, MoodleError, missingRecord } from '../moodle_errors.ts';
 import { Param } from '../param_rules.ts';
 import type { SiteFunction } from '../site_function.ts';
@@ -56,25 +57,17 @@ function openPage(user: DemoUser, cmid: number, pageId: number) {
   return { lesson, summary, content };
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;');
-}
-
 /** The page's notes as the teacher wrote them in the editor. */
 export function notesHtml(content: DemoPageContent): string | null {
-  const parts = content.paragraphs.map((paragraph) => `<p>${escapeHtml(paragraph)}</p>`);
+  const parts = content.paragraphs.map((paragraph) => `<p>${escapeMarkup(paragraph)}</p>`);
   if (content.entries.length > 0) {
     parts.push(
-      `<p><strong>Bút toán:</strong></p><ul>${content.entries.map((entry) => `<li>${escapeHtml(entry)}</li>`).join('')}</ul>`,
+      `<p><strong>Bút toán:</strong></p><ul>${content.entries.map((entry) => `<li>${escapeMarkup(entry)}</li>`).join('')}</ul>`,
     );
   }
   if (content.noteLink) {
     parts.push(
-      `<p>Xem thêm: <a href="${escapeHtml(content.noteLink.href)}" target="_blank">${escapeHtml(content.noteLink.text)}</a></p>`,
+      `<p>Xem thêm: <a href="${escapeMarkup(content.noteLink.href)}" target="_blank">${escapeMarkup(content.noteLink.text)}</a></p>`,
     );
   }
   return parts.length > 0 ? parts.join('\n') : null;

@@ -1,4 +1,5 @@
 import type { DemoVoucher, DemoVoucherTable } from '../data/lesson_content.ts';
+import { escapeMarkup } from '../markup_text.ts';
 
 /** Draws a voucher as an SVG document: the paper form a student would hold, with its own words. */
 
@@ -7,15 +8,6 @@ const margin = 40;
 const font = "'DejaVu Sans', 'Liberation Sans', Arial, sans-serif";
 // An average glyph of DejaVu Sans is a little over half its size wide.
 const glyphWidth = 0.56;
-
-function escapeXml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;')
-    .replaceAll("'", '&#39;');
-}
 
 /** Breaks a text into lines of at most `maxChars` characters, at spaces. */
 export function wrapText(text: string, maxChars: number): string[] {
@@ -53,7 +45,7 @@ function text(x: number, y: number, content: string, style: TextStyle): string {
     style.anchor && style.anchor !== 'start' ? `text-anchor="${style.anchor}"` : '',
     style.fill ? `fill="${style.fill}"` : '',
   ].filter((attribute) => attribute !== '');
-  return `<text ${attributes.join(' ')}>${escapeXml(content)}</text>`;
+  return `<text ${attributes.join(' ')}>${escapeMarkup(content)}</text>`;
 }
 
 /** The size at which `content` fits `pixels`, never below 9. */
@@ -195,7 +187,7 @@ export function voucherSvg(voucher: DemoVoucher): string {
   const height = Math.ceil(y + 110);
 
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}" font-family="${escapeXml(font)}" fill="#1a1a1a">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}" font-family="${escapeMarkup(font)}" fill="#1a1a1a">`,
     `<rect width="${width}" height="${height}" fill="#fffef8"/>`,
     `<rect x="12" y="12" width="${width - 24}" height="${height - 24}" fill="none" stroke="#b9c4c1" stroke-width="2"/>`,
     ...parts,

@@ -1,18 +1,2 @@
-import type { DeviceStorage } from './device_storage';
-
-/** Keeps values in memory only: for tests and for runs that must leave nothing behind. */
-export class MemoryDeviceStorage implements DeviceStorage {
-  readonly entries = new Map<string, string>();
-
-  async read(key: string): Promise<string | undefined> {
-    return this.entries.get(key);
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-}
+// Values kept in memory only behave the same whether the caller treats them as secret or not.
+export { MemorySecureStorage as MemoryDeviceStorage } from './memory_secure_storage';
