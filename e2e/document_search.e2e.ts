@@ -10,7 +10,7 @@ function keywordField(page: Page) {
 }
 
 function hits(page: Page) {
-  return page.locator('ion-card[data-cmid]').filter({ visible: true });
+  return page.locator('[data-cmid]').filter({ visible: true });
 }
 
 test.describe('searching the documents of a course', () => {

@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures.ts';
 import { fakeWindowOpen, openedAddresses } from './support/window_open.ts';
 
 function tile(page: Page, title: string) {
-  return page.locator('ion-card[data-download-id]').filter({ visible: true, hasText: title });
+  return page.locator('[data-download-id]').filter({ visible: true, hasText: title });
 }
 
 function openButton(page: Page, title: string) {

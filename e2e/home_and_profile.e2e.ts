@@ -74,7 +74,7 @@ test.describe('home tab', () => {
     ] as const) {
       await tab(page, 'Trang chủ').click();
       await expect(page.getByText('Lối tắt')).toBeVisible();
-      const shortcuts = page.locator('ion-content div').filter({
+      const shortcuts = page.locator('.talmora-content div').filter({
         visible: true,
         has: page.getByText('Hỏi giáo viên', { exact: true }),
         hasNotText: 'Lối tắt',

@@ -347,10 +347,10 @@ test('every control of the player is a 48 by 48 touch target', async ({ page }) 
     expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
   };
   for (const name of ['Trang chủ', 'Hỏi giáo viên', 'Tải về', 'Quiz']) {
-    await expectTarget(page.locator(`ion-button[title="${name}"]`).filter({ visible: true }).first());
+    await expectTarget(page.locator(`button[title="${name}"]`).filter({ visible: true }).first());
   }
   for (const name of ['Vừa khung', 'Toàn màn hình']) {
-    await expectTarget(activePage(page).locator(`ion-button[title="${name}"]`));
+    await expectTarget(activePage(page).locator(`button[title="${name}"]`));
   }
   await expectTarget(modeTab(page, 'Video'));
   await modeTab(page, 'Video').click();

@@ -8,7 +8,7 @@ import { activePage, modeTab, pageBadge } from './support/lesson_player.ts';
 function undersizedControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
-    for (const control of document.querySelectorAll('ion-button, button, select, [role="tab"]')) {
+    for (const control of document.querySelectorAll('button, select, [role="tab"]')) {
       const box = control.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight) continue;
       if (box.width >= 47.5 && box.height >= 47.5) continue;

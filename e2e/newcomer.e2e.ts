@@ -80,7 +80,7 @@ test.describe('what a new student runs into', () => {
     // React reports the failure its error boundary caught.
     consoleGuard.allow(offlinePattern, /The screen cannot be loaded while offline/);
     await signInAsStudent(page);
-    // The toolkit fetches pieces of its own after the first shell screen; those are not what this is about.
+    // Code preloaded after the first screen is not what this is about.
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await tab(page, 'Trang chủ').click();
@@ -92,12 +92,11 @@ test.describe('what a new student runs into', () => {
     await expect(page.getByText('Xin chào, An 👋')).toBeVisible();
   });
 
-  test("the shell's and the toolkit's code load while the login form waits", async ({ page }) => {
+  test("the shell's and the course list's code load while the login form waits", async ({ page }) => {
     const shell = page.waitForRequest(/\/assets\/main_shell-[^/]+\.js$/);
-    const toolkit = page.waitForRequest(/\/assets\/ionic_setup-[^/]+\.js$/);
     const courses = page.waitForRequest(/\/assets\/courses_screen-[^/]+\.js$/);
     await openLogin(page);
-    await Promise.all([shell, toolkit, courses]);
+    await Promise.all([shell, courses]);
   });
 
   for (const width of [360, 412]) {
@@ -107,8 +106,7 @@ test.describe('what a new student runs into', () => {
       const title = screenTitle(page);
       await expect(title).toHaveText('Khóa học của tôi');
       const cut = await title.evaluate((element) => {
-        const text = element.shadowRoot?.querySelector('.toolbar-title') ?? element;
-        return text.scrollWidth > text.clientWidth;
+        return element.scrollWidth > element.clientWidth;
       });
       expect(cut, 'the title is cut').toBe(false);
       const titleBox = await title.boundingBox();

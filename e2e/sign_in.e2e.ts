@@ -13,7 +13,7 @@ import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
 import { holdRequests } from './support/held_requests.ts';
 
-const progressIndicator = 'ion-spinner, ion-progress-bar, [role="progressbar"]';
+const progressIndicator = '[role="progressbar"], .talmora-spinner';
 
 test.describe('start and sign-in', () => {
   test('a fresh start shows the splash screen, then the login screen', async ({ page }) => {

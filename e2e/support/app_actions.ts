@@ -73,12 +73,12 @@ export async function selectedTabs(page: Page): Promise<string[]> {
 
 /** The title of the screen on top (the visible title bar). */
 export function screenTitle(page: Page): Locator {
-  return page.locator('ion-header ion-title').filter({ visible: true }).first();
+  return page.locator('.talmora-app-bar-title').filter({ visible: true }).first();
 }
 
 /** The skeleton a built screen shows while its data loads (not the fallback of a screen's code). */
 export function loadingPlaceholder(page: Page): Locator {
-  return page.locator('ion-content [aria-busy="true"]').filter({ visible: true }).first();
+  return page.locator('.talmora-content [aria-busy="true"]').filter({ visible: true }).first();
 }
 
 /**
@@ -87,7 +87,7 @@ export function loadingPlaceholder(page: Page): Locator {
  */
 export function statCard(page: Page, label: string): Locator {
   return page
-    .locator('ion-content div, main div')
+    .locator('.talmora-content div')
     .filter({ visible: true, has: page.getByText(label, { exact: true }), hasText: /\d/ })
     .last();
 }
@@ -98,7 +98,7 @@ export function statCard(page: Page, label: string): Locator {
  */
 export function openDialog(page: Page, text: string): Locator {
   return page
-    .locator('ion-modal, ion-alert, dialog, [role="dialog"], [role="alertdialog"]')
+    .locator('dialog, [role="dialog"], [role="alertdialog"]')
     .filter({ visible: true, hasText: text })
     .last();
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   book,
   bookOutline,
@@ -19,6 +18,7 @@ import { BusinessConfig } from '@/core/config/business_config';
 import { locations, useNavigator } from '@/core/navigation';
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Overlay } from '@/core/ui/overlay';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import './main_shell.css';
@@ -116,7 +116,7 @@ function _BarButton({
       onClick={onPress}
     >
       <span className="talmora-shell-indicator">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <TalmoraIcon icon={icon} />
       </span>
     </button>
   );
@@ -177,10 +177,10 @@ function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void })
             <li key={option.url}>
               <button type="button" className="talmora-contact-tile" onClick={() => void _open(option.url)}>
                 <span className="talmora-contact-badge" style={{ background: option.badge }}>
-                  <IonIcon icon={option.icon} aria-hidden="true" />
+                  <TalmoraIcon icon={option.icon} />
                 </span>
                 <span className="talmora-contact-label">{option.label}</span>
-                <IonIcon icon={chevronForward} aria-hidden="true" className="talmora-contact-chevron" />
+                <TalmoraIcon icon={chevronForward} className="talmora-contact-chevron" />
               </button>
             </li>
           ))}

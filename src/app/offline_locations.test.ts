@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { isAppLocation } from '@/core/offline/offline_requests';
 import { appRoutes } from './router';
 
-vi.mock('./ionic_setup', () => ({}));
 vi.mock('./main_shell', () => ({ MainShell: () => null }));
 
 describe('offline start', () => {

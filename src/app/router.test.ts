@@ -5,7 +5,6 @@ import { AuthState, type AuthStatus } from '@/features/auth';
 import { buildRouteTable } from './router';
 
 // Building a route starts fetching its screen's code; these stand-ins keep that instant here.
-vi.mock('./ionic_setup', () => ({}));
 vi.mock('./main_shell', () => ({ MainShell: () => null }));
 vi.mock('@/features/courses/presentation/course_detail_screen', () => ({ CourseDetailScreen: () => null }));
 vi.mock('@/features/courses/presentation/courses_screen', () => ({ CoursesScreen: () => null }));

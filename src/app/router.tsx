@@ -27,18 +27,16 @@ export function authRedirect(status: AuthStatus, path: string): string | undefin
   }
 }
 
-const _toolkit = new RetryingImport(() => import('./ionic_setup'));
-
 /**
  * A screen whose code is fetched when it is first shown, so the first screen carries only its own.
- * The toolkit is set up before any such screen is built. A fetch that failed (offline) is not kept:
- * the screen shows the error page, and the next visit fetches again.
+ * A fetch that failed (offline) is not kept: the screen shows the error page, and the next visit
+ * fetches again.
  */
 function _lazyScreen<M, P extends object>(importer: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
   const code = new RetryingImport(importer);
-  // The toolkit's lazy component keeps its failure for good: after one, the next visit gets a new one.
+  // React's lazy component keeps its failure for good: after one, the next visit gets a new one.
   const preload = (): Promise<ComponentType<P>> => {
-    const loading = Promise.all([_toolkit.load(), code.load()]).then(([, module]) => pick(module));
+    const loading = code.load().then(pick);
     loading.catch(() => {
       Screen = _lazyOf(preload);
     });

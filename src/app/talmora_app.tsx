@@ -114,7 +114,7 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     };
   }, [platform]);
 
-  // The shell's and the toolkit's code load while the first screen waits, once it is drawn.
+  // The shell's code loads while the first screen waits, once it is drawn.
   useEffect(
     () =>
       afterNextFrame(() => {

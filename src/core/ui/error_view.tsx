@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Button } from './buttons';
 
 export interface ErrorViewProps {
   readonly message: string;
@@ -25,16 +26,11 @@ const fillStyle: CSSProperties = { ...baseStyle, justifyContent: 'center', minHe
 export function ErrorView({ message, onRetry, fill = false }: ErrorViewProps) {
   return (
     <div role="alert" style={fill ? fillStyle : baseStyle}>
-      <IonIcon
-        icon={cloudOfflineOutline}
-        aria-hidden
-        style={{ fontSize: 40, color: 'var(--talmora-error)' }}
-      />
+      <TalmoraIcon icon={cloudOfflineOutline} style={{ fontSize: 40, color: 'var(--talmora-error)' }} />
       <p style={{ margin: 0 }}>{message}</p>
-      <IonButton fill="outline" onClick={onRetry}>
-        <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+      <Button variant="outlined" icon={refreshOutline} onClick={onRetry}>
         Thử lại
-      </IonButton>
+      </Button>
     </div>
   );
 }

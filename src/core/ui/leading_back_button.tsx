@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useBackTarget, useNavigator } from '../navigation';
+import { IconButton } from './buttons';
 
 /**
  * The title bar's back arrow: it returns to the screen below, or, on a screen with nothing under
@@ -11,11 +11,5 @@ export function LeadingBackButton() {
   const target = useBackTarget();
   if (target === undefined) return null;
   const label = target.kind === 'pop' ? 'Quay lại' : `Về ${target.label}`;
-  return (
-    <IonButtons slot="start">
-      <IonButton aria-label={label} title={label} onClick={() => navigator.back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-      </IonButton>
-    </IonButtons>
-  );
+  return <IconButton icon={arrowBack} label={label} onClick={() => navigator.back()} />;
 }

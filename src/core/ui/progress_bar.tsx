@@ -1,3 +1,5 @@
+import type { CSSProperties } from 'react';
+
 export interface ProgressBarProps {
   /** A fraction from 0 to 1; values outside are clamped. */
   readonly value: number;
@@ -29,6 +31,15 @@ export function ProgressBar({ value, label }: ProgressBarProps) {
           background: 'var(--talmora-primary)',
         }}
       />
+    </div>
+  );
+}
+
+/** A thin bar whose stripe runs while something of unknown length loads. */
+export function IndeterminateProgressBar({ label, style }: { label?: string; style?: CSSProperties }) {
+  return (
+    <div role="progressbar" aria-label={label} className="talmora-indeterminate-bar" style={style}>
+      <div />
     </div>
   );
 }

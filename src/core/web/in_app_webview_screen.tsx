@@ -1,14 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonProgressBar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, openOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+import { IconButton } from '@/core/ui/buttons';
+import { IndeterminateProgressBar } from '@/core/ui/progress_bar';
+import { AppBar, AppBarActions, AppBarTitle } from '@/core/ui/screen_frame';
 import { inAppBrowserProvider, urlLauncherProvider } from '../registry/core_providers';
 import { useService } from '../registry/registry_context';
 import { useSnackBar } from '../ui/snack_bar';
@@ -66,30 +60,22 @@ export function InAppWebViewScreen({ url, title, onClose }: InAppWebViewScreenPr
 
   return (
     <div style={_screenStyle}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Quay lại" title="Quay lại" onClick={onClose}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {inAppBrowser.framed && link !== undefined && (
-            <IonButtons slot="end">
-              <IonButton aria-label="Mở bằng trình duyệt" title="Mở bằng trình duyệt" onClick={openOutside}>
-                <IonIcon slot="icon-only" icon={openOutline} aria-hidden />
-              </IonButton>
-              <IonButton aria-label="Tải lại" title="Tải lại" onClick={reload}>
-                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
-              </IonButton>
-            </IonButtons>
-          )}
-          {/* A frame tells no percentage, only when it has loaded. */}
-          {inAppBrowser.framed && link !== undefined && !loaded && (
-            <IonProgressBar type="indeterminate" aria-label="Đang tải trang" style={{ height: 3 }} />
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <AppBar>
+        <AppBarActions>
+          <IconButton icon={arrowBack} label="Quay lại" onClick={onClose} />
+        </AppBarActions>
+        <AppBarTitle>{title}</AppBarTitle>
+        {inAppBrowser.framed && link !== undefined && (
+          <AppBarActions>
+            <IconButton icon={openOutline} label="Mở bằng trình duyệt" onClick={openOutside} />
+            <IconButton icon={refreshOutline} label="Tải lại" onClick={reload} />
+          </AppBarActions>
+        )}
+        {/* A frame tells no percentage, only when it has loaded. */}
+        {inAppBrowser.framed && link !== undefined && !loaded && (
+          <IndeterminateProgressBar label="Đang tải trang" style={_loadingBarStyle} />
+        )}
+      </AppBar>
       {link === undefined ? (
         <p role="alert" style={_messageStyle}>
           {cannotOpenLinkText}
@@ -122,3 +108,6 @@ const _screenStyle = {
 const _frameStyle = { flex: 1, width: '100%', border: 0, background: '#fff' } as const;
 
 const _messageStyle = { margin: 24, textAlign: 'center', color: 'var(--talmora-error)' } as const;
+
+/** Along the bottom edge of the title bar. */
+const _loadingBarStyle = { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3 } as const;

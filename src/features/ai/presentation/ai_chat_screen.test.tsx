@@ -10,9 +10,7 @@ const history = 'local_dornmobile_get_chat_state';
 
 const held = [ask, history];
 const field = () => screen.getByLabelText('Câu hỏi') as HTMLTextAreaElement;
-// The toolkit reflects `disabled` onto the attribute in its own later render; the property is set at once.
-const sendButton = () =>
-  document.querySelector('ion-button[title="Gửi"]') as HTMLElement & { disabled: boolean };
+const sendButton = () => screen.getByRole('button', { name: 'Gửi' }) as HTMLButtonElement;
 const bubbles = () =>
   Array.from(document.querySelectorAll('[data-role]'), (row) => [
     row.getAttribute('data-role'),
@@ -75,7 +73,7 @@ describe('AiChatScreen', () => {
     expect(document.querySelector('.talmora-chat-bubble b')).toBeNull();
     expect(field().disabled).toBe(false);
 
-    const source = (name: string) => screen.getByText(name).closest('ion-button') as HTMLElement;
+    const source = (name: string) => screen.getByText(name).closest('button') as HTMLElement;
     expect(source('Không mở được').hasAttribute('disabled')).toBe(true);
     await user.click(source('Mẫu phiếu thu 01-TT'));
     await user.click(source('Cả bài'));

@@ -1,10 +1,12 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { headsetOutline, linkOutline, refreshOutline, send } from 'ionicons/icons';
 import { type KeyboardEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import { locations, useAfterFrame, useNavigator } from '@/core/navigation';
 import { errorText } from '@/core/network/error_text';
 import { useRegistry } from '@/core/registry/registry_context';
+import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { Button } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
+import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { TitledHeader } from '@/core/ui/titled_header';
@@ -30,7 +32,10 @@ interface _Entry {
   readonly failed: boolean;
 }
 
-const _scrollMs = 220;
+/** A smooth scroll, unless the student asked for less motion. */
+function _scrollBehavior(): ScrollBehavior {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
+}
 
 /** A conversation with the teacher's side, about a course, a lesson page, or nothing in particular. */
 export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
@@ -44,7 +49,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   const [appliedHistory, setAppliedHistory] = useState<readonly _Entry[] | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const [input, setInput] = useState('');
-  const contentRef = useRef<HTMLIonContentElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
   const shown = useShownRef();
   const nextId = useRef(0);
   const [scrollRequest, setScrollRequest] = useState(0);
@@ -64,7 +69,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
     if (scrollRequest === 0) return;
     afterFrame(() => {
       const content = contentRef.current;
-      if (content?.isConnected) void content.scrollToBottom(_scrollMs);
+      if (content?.isConnected) content.scrollTo({ top: content.scrollHeight, behavior: _scrollBehavior() });
     });
   }, [scrollRequest, afterFrame]);
 
@@ -129,11 +134,11 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   }
 
   return (
-    <IonPage>
+    <ScreenPage>
       <TitledHeader title="Hỏi giáo viên" />
-      <IonContent ref={contentRef}>{body}</IonContent>
+      <ScreenContent scrollerRef={contentRef}>{body}</ScreenContent>
       <ChatComposer input={input} sending={sending} onInput={setInput} onSend={_send} />
-    </IonPage>
+    </ScreenPage>
   );
 }
 
@@ -164,11 +169,7 @@ function _MessageList({
   if (entries.length === 0) {
     return (
       <div className="talmora-chat-greeting">
-        <IonIcon
-          icon={headsetOutline}
-          aria-hidden
-          style={{ fontSize: 56, color: 'var(--talmora-primary)' }}
-        />
+        <TalmoraIcon icon={headsetOutline} style={{ fontSize: 56, color: 'var(--talmora-primary)' }} />
         <p style={{ margin: 0, fontWeight: 700 }}>Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.</p>
         <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>
           Mẹo: mở 1 bài học và bấm nút "Hỏi giáo viên" để hỏi theo nội dung bài đang xem.
@@ -214,28 +215,27 @@ function _MessageBubble({
       {message.sources.length > 0 && (
         <div className="talmora-chat-sources">
           {message.sources.map((source, index) => (
-            <IonButton
+            <Button
               // biome-ignore lint/suspicious/noArrayIndexKey: sources carry no id of their own
               key={index}
-              size="small"
-              fill="outline"
+              variant="outlined"
+              icon={linkOutline}
+              small
               disabled={!source.canOpen}
               onClick={() => onSource(source)}
               className="talmora-chat-source"
             >
-              <IonIcon slot="start" icon={linkOutline} aria-hidden />
               <span className="talmora-chat-source-title">{source.title}</span>
-            </IonButton>
+            </Button>
           ))}
         </div>
       )}
       {entry.failed && (
         <div className="talmora-chat-failed">
           <span>Chưa gửi được</span>
-          <IonButton size="small" fill="clear" disabled={sending} onClick={onResend}>
-            <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+          <Button variant="text" icon={refreshOutline} small disabled={sending} onClick={onResend}>
             Gửi lại
-          </IonButton>
+          </Button>
         </div>
       )}
     </div>
@@ -275,7 +275,7 @@ function ChatComposer({
   };
 
   return (
-    <IonFooter className="talmora-chat-composer">
+    <footer className="talmora-chat-composer">
       <div className="talmora-chat-composer-row">
         <textarea
           ref={fieldRef}
@@ -290,21 +290,17 @@ function ChatComposer({
           onChange={(event) => onInput(event.target.value)}
           onKeyDown={onKeyDown}
         />
-        <IonButton
+        <button
+          type="button"
           className="talmora-chat-send"
-          shape="round"
           aria-label="Gửi"
           title="Gửi"
           disabled={sending}
           onClick={onSend}
         >
-          {sending ? (
-            <IonSpinner name="crescent" aria-hidden style={{ width: 20, height: 20 }} />
-          ) : (
-            <IonIcon slot="icon-only" icon={send} aria-hidden />
-          )}
-        </IonButton>
+          {sending ? <TalmoraSpinner className="talmora-chat-send-spinner" /> : <TalmoraIcon icon={send} />}
+        </button>
       </div>
-    </IonFooter>
+    </footer>
   );
 }

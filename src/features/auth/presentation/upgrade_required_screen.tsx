@@ -1,5 +1,6 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cloudDownloadOutline, logOutOutline } from 'ionicons/icons';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { AppBar, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { useAuthController, useAuthState } from './auth_providers';
 
 /** The site asks for a newer client: the only way on is to sign out (or update and restart). */
@@ -9,16 +10,14 @@ export function UpgradeRequiredScreen() {
   const minimum = state.session?.bootstrap.minAppVersion ?? 'moi hon';
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>TALMORA</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <ScreenPage>
+      <AppBar>
+        <AppBarTitle>TALMORA</AppBarTitle>
+      </AppBar>
+      <ScreenContent>
         <div style={_centerStyle}>
           <div style={_columnStyle}>
-            <IonIcon icon={cloudDownloadOutline} aria-hidden="true" style={_iconStyle} />
+            <TalmoraIcon icon={cloudDownloadOutline} style={_iconStyle} />
             <h1 className="talmora-headline-small" style={_textStyle}>
               Can cap nhat ung dung
             </h1>
@@ -29,13 +28,13 @@ export function UpgradeRequiredScreen() {
               className="talmora-outlined-button"
               onClick={() => void controller.signOut()}
             >
-              <IonIcon icon={logOutOutline} aria-hidden="true" />
+              <TalmoraIcon icon={logOutOutline} />
               Đăng xuất
             </button>
           </div>
         </div>
-      </IonContent>
-    </IonPage>
+      </ScreenContent>
+    </ScreenPage>
   );
 }
 

@@ -10,7 +10,7 @@ afterEach(cleanup);
 
 const outline = 'local_dornmobile_get_course_outline';
 const held = [outline, 'core_course_get_contents'];
-const title = () => document.querySelector('ion-title')?.textContent;
+const title = () => document.querySelector('.talmora-app-bar-title')?.textContent;
 
 describe('CourseDetailScreen', () => {
   it('loads, fails with "Thử lại", then shows the outline and opens a lesson', async () => {

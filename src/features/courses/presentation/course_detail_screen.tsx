@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { downloadOutline, searchOutline } from 'ionicons/icons';
 import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
+import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
+import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import type { LessonSummary } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
 import { CourseOutlineRequest, useCourseOutline } from './course_providers';
@@ -27,29 +28,23 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
     navigator.push(locations.lesson(lesson.cmid, { title: lesson.title }));
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <LeadingBackButton />
-          <IonTitle>{course?.shortName ?? 'Khóa học'}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Tìm OCR"
-              title="Tìm OCR"
-              onClick={() => navigator.push(locations.courseSearch(courseId))}
-            >
-              <IonIcon slot="icon-only" icon={searchOutline} aria-hidden />
-            </IonButton>
-            <IonButton
-              aria-label="Tải về"
-              title="Tải về"
-              onClick={() => navigator.push(locations.courseDownloads(courseId))}
-            >
-              <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenPage>
+      <AppBar>
+        <LeadingBackButton />
+        <AppBarTitle>{course?.shortName ?? 'Khóa học'}</AppBarTitle>
+        <AppBarActions>
+          <IconButton
+            icon={searchOutline}
+            label="Tìm OCR"
+            onClick={() => navigator.push(locations.courseSearch(courseId))}
+          />
+          <IconButton
+            icon={downloadOutline}
+            label="Tải về"
+            onClick={() => navigator.push(locations.courseDownloads(courseId))}
+          />
+        </AppBarActions>
+      </AppBar>
       <RefreshableContent onRefresh={outline.refresh}>
         <LookupView
           lookup={outline}
@@ -63,6 +58,6 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
           {(data) => <_OutlineContent outline={data} onOpen={openLesson} />}
         </LookupView>
       </RefreshableContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

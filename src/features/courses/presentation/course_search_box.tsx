@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { IconButton } from '@/core/ui/buttons';
 
 export interface CourseSearchBoxProps {
   readonly value: string;
@@ -26,7 +27,7 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
         color: 'var(--talmora-on-surface-variant)',
       }}
     >
-      <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 18, flexShrink: 0 }} />
+      <TalmoraIcon icon={searchOutline} style={{ fontSize: 18, flexShrink: 0 }} />
       <input
         type="text"
         enterKeyHint="search"
@@ -46,23 +47,13 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
         }}
       />
       {value !== '' && (
-        <IonButton
-          fill="clear"
-          size="small"
-          aria-label="Xóa tìm kiếm"
-          title="Xóa tìm kiếm"
+        <IconButton
+          icon={closeOutline}
+          label="Xóa tìm kiếm"
           onClick={onClear}
           // 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
-          style={{
-            margin: '-6px -8px -6px 0',
-            width: 48,
-            height: 48,
-            '--padding-start': '0',
-            '--padding-end': '0',
-          }}
-        >
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden />
-        </IonButton>
+          style={{ margin: '-6px -8px -6px 0', fontSize: 20 }}
+        />
       )}
     </div>
   );

@@ -1,6 +1,7 @@
-import { IonCard, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Card } from '@/core/ui/card';
 import type { CourseSummary } from '../domain/course_summary';
 import { CourseMark } from './course_mark';
 import { cardStyle, chevronStyle, clampLines, tileRowStyle } from './course_styles';
@@ -27,7 +28,7 @@ export function CourseTileFrame({
   children,
 }: CourseTileFrameProps) {
   return (
-    <IonCard button style={cardStyle} onClick={onOpen} data-course-id={course.id}>
+    <Card style={cardStyle} onClick={onOpen} data-course-id={course.id}>
       <div style={tileRowStyle}>
         <CourseMark course={course} weight={markWeight} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}>
@@ -43,8 +44,8 @@ export function CourseTileFrame({
           </div>
           {children}
         </div>
-        <IonIcon icon={chevronForward} aria-hidden style={chevronStyle} />
+        <TalmoraIcon icon={chevronForward} style={chevronStyle} />
       </div>
-    </IonCard>
+    </Card>
   );
 }

@@ -1,6 +1,6 @@
-import { IonCard } from '@ionic/react';
 import { bookOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { Card } from '@/core/ui/card';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { CourseSummary } from '../domain/course_summary';
@@ -43,7 +43,7 @@ export const _CourseTile = memo(function CourseTile({
 
 function _SkeletonTile() {
   return (
-    <IonCard style={cardStyle}>
+    <Card style={cardStyle}>
       <div style={{ display: 'flex', gap: 12, padding: 14 }}>
         <SkeletonBox height={48} width={48} />
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -52,7 +52,7 @@ function _SkeletonTile() {
           <SkeletonBox height={6} />
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 

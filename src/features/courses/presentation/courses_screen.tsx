@@ -1,10 +1,11 @@
-import { IonButtons, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { schoolOutline } from 'ionicons/icons';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
+import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
 import { useMyCourses } from './course_providers';
@@ -29,24 +30,22 @@ export function CoursesScreen() {
   );
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          {/* The title keeps its whole width; the search box takes what is left of the bar. */}
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-            <IonTitle style={{ flex: 'none' }}>Khóa học của tôi</IonTitle>
-            <_CourseSearchBox
-              value={query}
-              onChange={setQuery}
-              onClear={() => setQuery('')}
-              style={{ flex: 1, minWidth: 0 }}
-            />
-          </div>
-          <IonButtons slot="end">
-            <RefreshButton onRefresh={courses.refresh} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenPage>
+      <AppBar>
+        {/* The title keeps its whole width; the search box takes what is left of the bar. */}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}>
+          <AppBarTitle style={{ flex: 'none' }}>Khóa học của tôi</AppBarTitle>
+          <_CourseSearchBox
+            value={query}
+            onChange={setQuery}
+            onClear={() => setQuery('')}
+            style={{ flex: 1, minWidth: 0 }}
+          />
+        </div>
+        <AppBarActions>
+          <RefreshButton onRefresh={courses.refresh} />
+        </AppBarActions>
+      </AppBar>
       <RefreshableContent onRefresh={courses.refresh}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_Header fullName={user?.fullName ?? 'Hoc vien'} />
@@ -55,7 +54,7 @@ export function CoursesScreen() {
           </LookupView>
         </div>
       </RefreshableContent>
-    </IonPage>
+    </ScreenPage>
   );
 }
 
@@ -74,7 +73,7 @@ function _Header({ fullName }: { fullName: string }) {
           color: 'var(--talmora-on-surface-variant)',
         }}
       >
-        <IonIcon icon={schoolOutline} aria-hidden />
+        <TalmoraIcon icon={schoolOutline} />
         <span>Khóa học của bạn</span>
       </div>
     </div>

@@ -1,5 +1,6 @@
-import { IonCard, IonIcon } from '@ionic/react';
 import { chevronForward, documentTextOutline, helpCircleOutline, playCircleOutline } from 'ionicons/icons';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Card } from '@/core/ui/card';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { CourseOutline, CourseSection, LessonSummary } from '../domain/course_outline';
@@ -53,7 +54,7 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
   const progress = lesson.normalizedProgress;
   const hasMeta = lesson.pageCount !== undefined || lesson.quizCount !== undefined;
   return (
-    <IonCard button style={lessonCardStyle} onClick={() => onOpen(lesson)} data-cmid={lesson.cmid}>
+    <Card style={lessonCardStyle} onClick={() => onOpen(lesson)} data-cmid={lesson.cmid}>
       <div
         style={{
           padding: 14,
@@ -65,9 +66,8 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <IonIcon
+          <TalmoraIcon
             icon={playCircleOutline}
-            aria-hidden
             style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
           />
           <div
@@ -81,7 +81,7 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
           >
             {lesson.title}
           </div>
-          <IonIcon icon={chevronForward} aria-hidden style={chevronStyle} />
+          <TalmoraIcon icon={chevronForward} style={chevronStyle} />
         </div>
         {hasMeta && (
           <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 6, marginTop: 10 }}>
@@ -99,7 +99,7 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
           </div>
         )}
       </div>
-    </IonCard>
+    </Card>
   );
 }
 

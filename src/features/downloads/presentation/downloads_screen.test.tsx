@@ -9,8 +9,8 @@ const downloads = 'local_dornmobile_get_downloads';
 const openButton = (title: string) =>
   document
     .querySelector(`[data-download-id] strong[data-title="${title}"]`)
-    ?.closest('ion-card')
-    ?.querySelector('ion-button') as HTMLElement;
+    ?.closest('.talmora-card')
+    ?.querySelector('button') as HTMLElement;
 
 describe('DownloadsScreen', () => {
   it('shows each file with its facts and opens only web links, saying so when the launcher cannot', async () => {

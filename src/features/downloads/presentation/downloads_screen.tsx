@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon, IonPage } from '@ionic/react';
 import {
   cloudDownloadOutline,
   documentOutline,
@@ -9,8 +8,12 @@ import {
 import { urlLauncherProvider } from '@/core/registry/core_providers';
 import { LookupView } from '@/core/registry/lookup_view';
 import { useService } from '@/core/registry/registry_context';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Button } from '@/core/ui/buttons';
+import { Card } from '@/core/ui/card';
 import { clampLines } from '@/core/ui/clamp_lines';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
+import { ScreenPage } from '@/core/ui/screen_frame';
 import { useShownRef } from '@/core/ui/shown_ref';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useSnackBar } from '@/core/ui/snack_bar';
@@ -42,14 +45,14 @@ export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps
   };
 
   return (
-    <IonPage>
+    <ScreenPage>
       <TitledHeader title="Tải về" />
       <RefreshableContent onRefresh={downloads.refresh}>
         <LookupView lookup={downloads} loading={<_DownloadsLoading />}>
           {(items) => <_DownloadsList items={items} onOpen={(item) => void _open(item)} />}
         </LookupView>
       </RefreshableContent>
-    </IonPage>
+    </ScreenPage>
   );
 }
 
@@ -94,11 +97,10 @@ function _DownloadTile({ item, onOpen }: { item: DownloadItem; onOpen: () => voi
   const hasScope = item.scope !== undefined && item.scope !== '';
   const hasMeta = hasFileName || item.sizeBytes !== undefined || hasScope;
   return (
-    <IonCard style={{ margin: 0 }} data-download-id={item.id}>
+    <Card style={{ margin: 0 }} data-download-id={item.id}>
       <div style={{ display: 'flex', gap: 12, padding: 14 }}>
-        <IonIcon
+        <TalmoraIcon
           icon={cloudDownloadOutline}
-          aria-hidden
           style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
         />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -119,29 +121,25 @@ function _DownloadTile({ item, onOpen }: { item: DownloadItem; onOpen: () => voi
               {hasScope && <_MetaText icon={eyeOutline} text={item.scope as string} />}
             </div>
           )}
-          <IonButton
-            fill="outline"
+          <Button
+            variant="outlined"
+            icon={openOutline}
             disabled={item.webUrl === undefined}
             onClick={onOpen}
             style={{ marginTop: 12, marginInline: 0, minHeight: 48 }}
           >
-            <IonIcon slot="start" icon={openOutline} aria-hidden />
             Mở tài liệu
-          </IonButton>
+          </Button>
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
 function _MetaText({ icon, text }: { icon: string; text: string }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: 240 }}>
-      <IonIcon
-        icon={icon}
-        aria-hidden
-        style={{ fontSize: 16, flexShrink: 0, color: 'var(--talmora-tertiary)' }}
-      />
+      <TalmoraIcon icon={icon} style={{ fontSize: 16, flexShrink: 0, color: 'var(--talmora-tertiary)' }} />
       <span
         style={{
           maxWidth: 220,

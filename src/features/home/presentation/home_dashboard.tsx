@@ -1,4 +1,3 @@
-import { IonButton, IonCard, IonIcon } from '@ionic/react';
 import {
   bookOutline,
   checkmarkDoneOutline,
@@ -8,6 +7,9 @@ import {
 } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { locations, type Navigator } from '@/core/navigation';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Button } from '@/core/ui/buttons';
+import { Card } from '@/core/ui/card';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import {
   type CourseFigures,
@@ -59,13 +61,13 @@ export function _DashboardContent({
           ))}
         </div>
       ) : (
-        <IonCard style={cardStyle}>
+        <Card style={cardStyle}>
           <p style={{ margin: 0, padding: 16, textAlign: 'center', color: 'var(--talmora-on-surface)' }}>
             {courses.length === 0
               ? 'Bạn chưa được ghi danh khóa học nào.'
               : 'Hoan hô! Bạn đã hoàn thành toàn bộ khóa học hiện có.'}
           </p>
-        </IonCard>
+        </Card>
       )}
       <div style={{ height: 18 }} />
       <_SectionTitle title="Lối tắt" />
@@ -104,7 +106,7 @@ function _StatsGrid({ figures }: { figures: CourseFigures }) {
 
 function _StatCard({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
-    <IonCard style={cardStyle}>
+    <Card style={cardStyle}>
       <div
         style={{
           padding: 12,
@@ -114,13 +116,13 @@ function _StatCard({ icon, value, label }: { icon: string; value: string; label:
           containerType: 'inline-size',
         }}
       >
-        <IonIcon icon={icon} aria-hidden style={{ fontSize: 24, color: 'var(--talmora-primary)' }} />
+        <TalmoraIcon icon={icon} style={{ fontSize: 24, color: 'var(--talmora-primary)' }} />
         <span data-stat-value style={{ ...fittedFigureStyle(value, 26), color: 'var(--talmora-on-surface)' }}>
           {value}
         </span>
         <span style={{ ...oneLine, fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>{label}</span>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
@@ -140,9 +142,9 @@ function _SectionTitle({
       </h2>
       {actionLabel !== undefined && onAction !== undefined && (
         // A 48-point touch target that does not make the heading's row any taller.
-        <IonButton fill="clear" size="small" onClick={onAction} style={_actionStyle}>
+        <Button variant="text" small onClick={onAction} style={_actionStyle}>
           {actionLabel}
-        </IonButton>
+        </Button>
       )}
     </div>
   );
@@ -168,13 +170,13 @@ function _CourseProgressTile({ course, onOpen }: { course: CourseSummary; onOpen
 
 function _ShortcutTile({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <IonCard button style={cardStyle} onClick={onTap}>
+    <Card style={cardStyle} onClick={onTap}>
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-        <IonIcon icon={icon} aria-hidden style={{ fontSize: 26, color: 'var(--talmora-primary)' }} />
+        <TalmoraIcon icon={icon} style={{ fontSize: 26, color: 'var(--talmora-primary)' }} />
         <span style={{ ...oneLine, maxWidth: '100%', fontSize: 13, color: 'var(--talmora-on-surface)' }}>
           {label}
         </span>
       </div>
-    </IonCard>
+    </Card>
   );
 }

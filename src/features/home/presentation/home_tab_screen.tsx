@@ -1,9 +1,10 @@
-import { IonButtons, IonCard, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
+import { Card } from '@/core/ui/card';
 import { ErrorView } from '@/core/ui/error_view';
 import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
+import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { greetingWord, signedInUser, useAuthState, userInitials } from '@/features/auth';
 import { useMyCourses } from '@/features/courses';
@@ -16,15 +17,13 @@ export function HomeTabScreen() {
   const navigator = useNavigator();
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Trang chủ</IonTitle>
-          <IonButtons slot="end">
-            <RefreshButton onRefresh={courses.refresh} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenPage>
+      <AppBar>
+        <AppBarTitle>Trang chủ</AppBarTitle>
+        <AppBarActions>
+          <RefreshButton onRefresh={courses.refresh} />
+        </AppBarActions>
+      </AppBar>
       <RefreshableContent onRefresh={courses.refresh}>
         <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_Greeting name={name} />
@@ -37,17 +36,17 @@ export function HomeTabScreen() {
           </LookupView>
         </div>
       </RefreshableContent>
-    </IonPage>
+    </ScreenPage>
   );
 }
 
 function _Greeting({ name }: { name: string }) {
   return (
-    <IonCard
+    <Card
       style={{
         margin: 0,
-        '--background': 'var(--talmora-primary-container)',
-        '--color': 'var(--talmora-on-primary-container)',
+        background: 'var(--talmora-primary-container)',
+        color: 'var(--talmora-on-primary-container)',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16 }}>
@@ -74,7 +73,7 @@ function _Greeting({ name }: { name: string }) {
           <div style={{ marginTop: 4, opacity: 0.8 }}>Sẵn sàng học hôm nay chưa?</div>
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
@@ -99,8 +98,8 @@ function _DashboardSkeleton() {
 
 function _ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <IonCard style={{ margin: 0 }}>
+    <Card style={{ margin: 0 }}>
       <ErrorView message={message} onRetry={onRetry} fill={false} />
-    </IonCard>
+    </Card>
   );
 }

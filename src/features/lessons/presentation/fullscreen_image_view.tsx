@@ -1,7 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, refreshOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
+import { IconButton } from '@/core/ui/buttons';
 import { resetImageTransform, ZoomableImage } from './zoomable_image';
 
 export interface FullscreenImageViewProps {
@@ -16,27 +16,14 @@ export function FullscreenImageView({ link, title, onClose }: FullscreenImageVie
   return (
     <div style={_screenStyle}>
       <div style={_barStyle}>
-        <IonButton
-          fill="clear"
-          color="light"
-          aria-label="Quay lại"
-          title="Quay lại"
-          onClick={onClose}
-          style={_squareStyle}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-        </IonButton>
+        <IconButton icon={arrowBack} label="Quay lại" onClick={onClose} style={_squareStyle} />
         <h1 style={_titleStyle}>{title}</h1>
-        <IonButton
-          fill="clear"
-          color="light"
-          aria-label="Khôi phục"
-          title="Khôi phục"
+        <IconButton
+          icon={refreshOutline}
+          label="Khôi phục"
           onClick={() => resetImageTransform(transform)}
           style={_squareStyle}
-        >
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
-        </IonButton>
+        />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <ZoomableImage

@@ -1,7 +1,9 @@
-import { IonButton, IonIcon, IonProgressBar, IonSpinner } from '@ionic/react';
 import { refreshOutline, videocamOffOutline, volumeMuteOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/network/error_text';
+import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { Button, IconButton } from '@/core/ui/buttons';
+import { IndeterminateProgressBar } from '@/core/ui/progress_bar';
 import { webLink } from '@/core/web/web_link';
 import { buildAudioHtml, buildEmbedHtml, htmlDocumentAddress } from './inline_media_html';
 
@@ -87,11 +89,11 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
   if (state.step === 'loading') {
     return kind === 'audio' ? (
       <div style={_audioBoxStyle}>
-        <IonProgressBar type="indeterminate" aria-label="Đang tải audio" style={{ width: '60%' }} />
+        <IndeterminateProgressBar label="Đang tải audio" style={{ width: '60%' }} />
       </div>
     ) : (
       <div style={{ ..._videoBoxStyle, background: 'var(--talmora-surface)' }}>
-        <IonSpinner name="circular" aria-label="Đang tải video" />
+        <TalmoraSpinner label="Đang tải video" className="talmora-spinner-large" />
       </div>
     );
   }
@@ -99,34 +101,22 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
     const message = state.message || _texts[kind].failed;
     return kind === 'audio' ? (
       <div role="alert" style={_audioErrorStyle}>
-        <IonIcon
-          icon={volumeMuteOutline}
-          aria-hidden
-          style={{ color: 'var(--talmora-error)', flexShrink: 0 }}
-        />
+        <TalmoraIcon icon={volumeMuteOutline} style={{ color: 'var(--talmora-error)', flexShrink: 0 }} />
         <span style={_audioMessageStyle}>{message}</span>
-        <IonButton
-          fill="clear"
-          aria-label="Thử lại"
-          title="Thử lại"
+        <IconButton
+          icon={refreshOutline}
+          label="Thử lại"
           onClick={retry}
           style={{ width: 48, height: 48, margin: 0 }}
-        >
-          <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden />
-        </IonButton>
+        />
       </div>
     ) : (
       <div role="alert" style={_videoErrorStyle}>
-        <IonIcon
-          icon={videocamOffOutline}
-          aria-hidden
-          style={{ color: 'var(--talmora-error)', fontSize: 32 }}
-        />
+        <TalmoraIcon icon={videocamOffOutline} style={{ color: 'var(--talmora-error)', fontSize: 32 }} />
         <span style={_videoMessageStyle}>{message}</span>
-        <IonButton fill="outline" onClick={retry}>
-          <IonIcon slot="start" icon={refreshOutline} aria-hidden />
+        <Button variant="outlined" icon={refreshOutline} onClick={retry}>
           Thử lại
-        </IonButton>
+        </Button>
       </div>
     );
   }
@@ -147,7 +137,7 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
       )}
       {active && !loaded && (
         // A frame reports no percentage, only that it has loaded.
-        <IonProgressBar type="indeterminate" style={_topBarStyle} />
+        <IndeterminateProgressBar style={_topBarStyle} />
       )}
     </div>
   );

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { checkboxOutline, downloadOutline } from 'ionicons/icons';
 import type { CSSProperties, KeyboardEvent } from 'react';
+import { IconButton } from '@/core/ui/buttons';
 import { type AssetMode, assetModeTabs } from './asset_mode';
 
 export interface LessonModeBarProps {
@@ -52,12 +52,8 @@ export function LessonModeBar({
           );
         })}
       </div>
-      <IonButton fill="clear" aria-label="Tải về" title="Tải về" onClick={onDownloads} style={_squareStyle}>
-        <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden />
-      </IonButton>
-      <IonButton fill="clear" aria-label="Quiz" title="Quiz" onClick={onQuiz} style={_squareStyle}>
-        <IonIcon slot="icon-only" icon={checkboxOutline} aria-hidden />
-      </IonButton>
+      <IconButton icon={downloadOutline} label="Tải về" onClick={onDownloads} style={_squareStyle} />
+      <IconButton icon={checkboxOutline} label="Quiz" onClick={onQuiz} style={_squareStyle} />
       <span style={_badgeStyle} title={pageTitle} aria-description={pageTitle} data-page-badge>
         {pageIndex + 1}/{pageCount}
       </span>

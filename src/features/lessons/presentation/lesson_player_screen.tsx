@@ -1,22 +1,14 @@
 import 'swiper/css';
 import 'swiper/css/virtual';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
 import { locations, useAfterFrame, useIsTopScreen, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
+import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
+import { AppBar, AppBarActions, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { ProgressEvent, useProgressReporter } from '@/features/progress';
 import type { LessonPageSummary, LessonRuntime } from '../domain/lesson_runtime';
@@ -59,47 +51,39 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            {navigator.canPop() ? (
-              <IonButton aria-label="Quay lại" title="Quay lại" onClick={() => navigator.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden />
-              </IonButton>
-            ) : (
-              <IonButton
-                aria-label="Trang chủ"
-                title="Trang chủ"
-                onClick={() => navigator.go(locations.myCourses())}
-              >
-                <IonIcon slot="icon-only" icon={homeOutline} aria-hidden />
-              </IonButton>
-            )}
-          </IonButtons>
-          <IonTitle>{shownTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Hỏi giáo viên"
-              title="Hỏi giáo viên"
-              onClick={() => navigator.push(locations.lessonChat(cmid, { page: currentPageId }))}
-            >
-              <IonIcon slot="icon-only" icon={chatbubblesOutline} aria-hidden />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <ScreenPage>
+      <AppBar>
+        <AppBarActions>
+          {navigator.canPop() ? (
+            <IconButton icon={arrowBack} label="Quay lại" onClick={() => navigator.back()} />
+          ) : (
+            <IconButton
+              icon={homeOutline}
+              label="Trang chủ"
+              onClick={() => navigator.go(locations.myCourses())}
+            />
+          )}
+        </AppBarActions>
+        <AppBarTitle>{shownTitle}</AppBarTitle>
+        <AppBarActions>
+          <IconButton
+            icon={chatbubblesOutline}
+            label="Hỏi giáo viên"
+            onClick={() => navigator.push(locations.lessonChat(cmid, { page: currentPageId }))}
+          />
+        </AppBarActions>
+      </AppBar>
       <LookupView
         lookup={lesson}
         loading={
-          <IonContent>
+          <ScreenContent>
             <LessonLoading />
-          </IonContent>
+          </ScreenContent>
         }
         error={({ message, retry }) => (
-          <IonContent>
+          <ScreenContent>
             <ErrorView fill message={message} onRetry={retry} />
-          </IonContent>
+          </ScreenContent>
         )}
       >
         {(runtime) => (
@@ -111,7 +95,7 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
           />
         )}
       </LookupView>
-    </IonPage>
+    </ScreenPage>
   );
 }
 
@@ -186,9 +170,9 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
 
   if (current === undefined) {
     return (
-      <IonContent>
+      <ScreenContent>
         <p style={_noPagesStyle}>Chưa có trang bài học.</p>
-      </IonContent>
+      </ScreenContent>
     );
   }
 

@@ -1,4 +1,3 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import {
   attachOutline,
   documentTextOutline,
@@ -12,6 +11,8 @@ import { inAppWebViewHosts } from '@/core/config/web_view_hosts';
 import { errorText } from '@/core/network/error_text';
 import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Button } from '@/core/ui/buttons';
 import { useShownRef } from '@/core/ui/shown_ref';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { cannotOpenLinkText } from '@/core/web/in_app_webview_screen';
@@ -100,18 +101,22 @@ export function LinkAssetCard({ asset, loadLaunch, openInApp }: LinkAssetCardPro
 
   return (
     <div style={_cardStyle}>
-      <IonIcon
+      <TalmoraIcon
         icon={look.icon}
-        aria-hidden
         style={{ fontSize: 28, color: 'var(--talmora-primary)', flexShrink: 0 }}
       />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={_titleStyle}>{asset.title}</div>
         {asset.storageBackend && <div style={_backendStyle}>{asset.storageBackend}</div>}
-        <IonButton fill="outline" disabled={!canOpen} onClick={() => void open()} style={_openButtonStyle}>
-          <IonIcon slot="start" icon={openOutline} aria-hidden />
+        <Button
+          variant="outlined"
+          icon={openOutline}
+          disabled={!canOpen}
+          onClick={() => void open()}
+          style={_openButtonStyle}
+        >
           {look.label}
-        </IonButton>
+        </Button>
       </div>
     </div>
   );

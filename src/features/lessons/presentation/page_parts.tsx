@@ -1,7 +1,7 @@
 import './lesson_player.css';
-import { IonIcon } from '@ionic/react';
 import { handLeftOutline } from 'ionicons/icons';
 import { type CSSProperties, useMemo } from 'react';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { LessonAsset } from '../domain/lesson_asset';
 import type { PageRuntime } from '../domain/page_runtime';
@@ -108,11 +108,7 @@ export function NotesPanel({ runtime }: { runtime: PageRuntime }) {
           {runtime.hotspots.map((hotspot, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: hotspots have no id
             <li key={index} style={_hotspotStyle}>
-              <IonIcon
-                icon={handLeftOutline}
-                aria-hidden
-                style={{ fontSize: 22, color: 'var(--talmora-primary)' }}
-              />
+              <TalmoraIcon icon={handLeftOutline} style={{ fontSize: 22, color: 'var(--talmora-primary)' }} />
               <div>
                 <div>{hotspot.title ?? 'Điểm cần chú ý'}</div>
                 {hotspot.text !== undefined && <div style={_secondLineStyle}>{hotspot.text}</div>}

@@ -1,6 +1,6 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { expandOutline, scanOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { IconButton } from '@/core/ui/buttons';
 import type { LessonAsset } from '../domain/lesson_asset';
 import type { AssetMode } from './asset_mode';
 import { InlineMediaPlayer, type LaunchLinkLoader } from './inline_media_player';
@@ -37,26 +37,20 @@ function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubContro
   return (
     <>
       <span style={_titleStyle}>{pageTitle}</span>
-      <IonButton
-        fill="clear"
+      <IconButton
+        icon={scanOutline}
+        label="Vừa khung"
         style={_squareStyle}
-        aria-label="Vừa khung"
-        title="Vừa khung"
         disabled={controls.length === 0}
         onClick={onFit}
-      >
-        <IonIcon slot="icon-only" icon={scanOutline} aria-hidden />
-      </IonButton>
-      <IonButton
-        fill="clear"
+      />
+      <IconButton
+        icon={expandOutline}
+        label="Toàn màn hình"
         style={_squareStyle}
-        aria-label="Toàn màn hình"
-        title="Toàn màn hình"
         disabled={onFullscreen === undefined}
         onClick={onFullscreen}
-      >
-        <IonIcon slot="icon-only" icon={expandOutline} aria-hidden />
-      </IonButton>
+      />
     </>
   );
 }

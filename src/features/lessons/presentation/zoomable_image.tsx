@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { type CSSProperties, type PointerEvent, type RefObject, useRef, useState } from 'react';
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { backPriority, useBackHandler } from '@/core/navigation';
+import { TalmoraSpinner } from '@/core/theme/talmora_icon';
 
 /** The zoom-and-pan state of one image, shared with the controls that reset it. */
 export type ImageTransform = RefObject<ReactZoomPanPinchContentRef | null>;
@@ -118,7 +118,7 @@ export function ZoomableImage({
       </TransformWrapper>
       {showLoading && state === 'loading' && (
         <div style={_centreStyle}>
-          <IonSpinner name="circular" aria-label="Đang tải ảnh" />
+          <TalmoraSpinner label="Đang tải ảnh" className="talmora-spinner-large" />
         </div>
       )}
     </div>

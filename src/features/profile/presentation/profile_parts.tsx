@@ -1,4 +1,3 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   bookOutline,
   checkmarkDoneOutline,
@@ -9,6 +8,8 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { Card } from '@/core/ui/card';
 import { type MoodleUser, userInitials } from '@/features/auth';
 import { fittedFigureStyle } from '@/features/courses';
 
@@ -17,7 +18,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 
 export function _ProfileHeader({ user }: { user: MoodleUser }) {
   return (
-    <IonCard style={{ ...cardStyle, '--background': 'var(--talmora-primary-container)' }}>
+    <Card style={{ ...cardStyle, background: 'var(--talmora-primary-container)' }}>
       <div
         style={{
           display: 'flex',
@@ -34,12 +35,12 @@ export function _ProfileHeader({ user }: { user: MoodleUser }) {
         {user.username !== undefined && <div style={{ opacity: 0.75 }}>{`@${user.username}`}</div>}
         {user.siteName !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: 13 }}>
-            <IonIcon icon={schoolOutline} aria-hidden style={{ flexShrink: 0 }} />
+            <TalmoraIcon icon={schoolOutline} style={{ flexShrink: 0 }} />
             <span style={oneLine}>{user.siteName}</span>
           </div>
         )}
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
@@ -102,13 +103,9 @@ export function _ProfileStats({
 
 function _MiniStat({ icon, value, label }: { icon: string; value: string; label: string }) {
   return (
-    <IonCard style={cardStyle}>
+    <Card style={cardStyle}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 14 }}>
-        <IonIcon
-          icon={icon}
-          aria-hidden
-          style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
-        />
+        <TalmoraIcon icon={icon} style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }} />
         <div style={{ minWidth: 0, flex: 1, containerType: 'inline-size' }}>
           <div
             data-stat-value
@@ -119,14 +116,14 @@ function _MiniStat({ icon, value, label }: { icon: string; value: string; label:
           <div style={{ ...oneLine, fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>{label}</div>
         </div>
       </div>
-    </IonCard>
+    </Card>
   );
 }
 
 export function _ProfileMenu({ baseUrl, onOpen }: { baseUrl: string; onOpen: (url: string) => void }) {
   return (
-    <IonCard style={cardStyle}>
-      <IonList lines="full" style={{ padding: 0 }}>
+    <Card style={cardStyle}>
+      <ul className="talmora-menu-list">
         <_MenuRow
           icon={createOutline}
           title="Cập nhật hồ sơ"
@@ -146,8 +143,8 @@ export function _ProfileMenu({ baseUrl, onOpen }: { baseUrl: string; onOpen: (ur
           last
           onTap={() => onOpen(baseUrl)}
         />
-      </IonList>
-    </IonCard>
+      </ul>
+    </Card>
   );
 }
 
@@ -159,20 +156,19 @@ function _MenuRow(props: {
   onTap: () => void;
 }) {
   return (
-    <IonItem button detail={false} lines={props.last ? 'none' : 'full'} onClick={props.onTap}>
-      <IonIcon slot="start" icon={props.icon} aria-hidden style={{ color: 'var(--talmora-primary)' }} />
-      <IonLabel>
-        <div style={{ fontWeight: 600 }}>{props.title}</div>
-        <div style={{ ...oneLine, fontSize: 13, color: 'var(--talmora-on-surface-variant)' }}>
-          {props.subtitle}
-        </div>
-      </IonLabel>
-      <IonIcon
-        slot="end"
-        icon={openOutline}
-        aria-hidden
-        style={{ color: 'var(--talmora-on-surface-variant)' }}
-      />
-    </IonItem>
+    <li className={props.last ? undefined : 'talmora-menu-divided'}>
+      <button type="button" className="talmora-menu-row" onClick={props.onTap}>
+        <TalmoraIcon icon={props.icon} style={{ color: 'var(--talmora-primary)' }} />
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <span style={{ display: 'block', fontWeight: 600 }}>{props.title}</span>
+          <span
+            style={{ ...oneLine, display: 'block', fontSize: 13, color: 'var(--talmora-on-surface-variant)' }}
+          >
+            {props.subtitle}
+          </span>
+        </span>
+        <TalmoraIcon icon={openOutline} style={{ color: 'var(--talmora-on-surface-variant)' }} />
+      </button>
+    </li>
   );
 }

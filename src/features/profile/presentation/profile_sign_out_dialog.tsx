@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { Button } from '@/core/ui/buttons';
 import { Overlay } from '@/core/ui/overlay';
 
 export interface SignOutDialogProps {
@@ -21,12 +21,12 @@ export function SignOutDialog({ isOpen, onAnswer, onClosed }: SignOutDialogProps
         <div
           style={{ display: 'grid', gridAutoFlow: 'column', justifyContent: 'end', gap: 8, marginTop: 24 }}
         >
-          <IonButton fill="clear" onClick={() => onAnswer(false)}>
+          <Button variant="text" onClick={() => onAnswer(false)}>
             Hủy
-          </IonButton>
-          <IonButton fill="solid" onClick={() => onAnswer(true)}>
+          </Button>
+          <Button variant="filled" onClick={() => onAnswer(true)}>
             Đăng xuất
-          </IonButton>
+          </Button>
         </div>
       </div>
     </Overlay>

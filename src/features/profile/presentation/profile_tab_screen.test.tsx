@@ -37,7 +37,9 @@ describe('ProfileTabScreen', () => {
     await expect.element(dialog()).not.toBeVisible();
     expect(controller.signOut).not.toHaveBeenCalled();
 
-    await user.click(screen.getByText('Đăng xuất', { selector: 'ion-button[expand="block"]' }));
+    await user.click(
+      screen.getByText('Đăng xuất', { selector: '.talmora-content button.talmora-filled-button' }),
+    );
     await expect.element(dialog()).toBeVisible();
     await inDialog().getByRole('button', { name: 'Đăng xuất' }).click();
     await expect.element(dialog()).not.toBeVisible();

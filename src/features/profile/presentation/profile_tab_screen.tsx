@@ -1,18 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
+import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { Button, IconButton } from '@/core/ui/buttons';
+import { AppBar, AppBarActions, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { useShownRef } from '@/core/ui/shown_ref';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { signedInUser, useAuthController, useAuthState } from '@/features/auth';
@@ -33,14 +25,14 @@ export function ProfileTabScreen() {
   const user = signedInUser(state);
   if (user === undefined) {
     return (
-      <IonPage>
+      <ScreenPage>
         <div
           aria-busy="true"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <IonSpinner />
+          <TalmoraSpinner className="talmora-spinner-large" />
         </div>
-      </IonPage>
+      </ScreenPage>
     );
   }
 
@@ -65,18 +57,14 @@ export function ProfileTabScreen() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Hồ sơ</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Đăng xuất" title="Đăng xuất" disabled={busy} onClick={_confirmSignOut}>
-              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <ScreenPage>
+      <AppBar>
+        <AppBarTitle>Hồ sơ</AppBarTitle>
+        <AppBarActions>
+          <IconButton icon={logOutOutline} label="Đăng xuất" disabled={busy} onClick={_confirmSignOut} />
+        </AppBarActions>
+      </AppBar>
+      <ScreenContent>
         <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_ProfileHeader user={user} />
           <_ProfileStats
@@ -87,30 +75,26 @@ export function ProfileTabScreen() {
           <_ProfileMenu baseUrl={config.baseUrl} onOpen={(url) => void _openExternal(url)} />
           <_SignOutButton busy={busy} onPress={_confirmSignOut} />
         </div>
-      </IonContent>
+      </ScreenContent>
       <SignOutDialog isOpen={confirming} onAnswer={answer} onClosed={() => setConfirming(false)} />
-    </IonPage>
+    </ScreenPage>
   );
 }
 
 function _SignOutButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <IonButton
-      expand="block"
+    <Button
+      variant="filled"
       disabled={busy}
       onClick={onPress}
       style={{
         margin: 0,
-        '--background': 'var(--talmora-error-container)',
-        '--color': 'var(--talmora-on-error-container)',
+        background: 'var(--talmora-error-container)',
+        color: 'var(--talmora-on-error-container)',
       }}
     >
-      {busy ? (
-        <IonSpinner slot="start" name="crescent" style={{ width: 18, height: 18 }} />
-      ) : (
-        <IonIcon slot="start" icon={logOutOutline} aria-hidden />
-      )}
+      {busy ? <TalmoraSpinner className="talmora-button-spinner" /> : <TalmoraIcon icon={logOutOutline} />}
       Đăng xuất
-    </IonButton>
+    </Button>
   );
 }

@@ -1,10 +1,10 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react';
 import { errorText } from '@/core/network/error_text';
 import { useLookup } from '@/core/registry/lookup';
 import { LookupView } from '@/core/registry/lookup_view';
 import { useService } from '@/core/registry/registry_context';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
+import { AppBar, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { answerFromSelectedKeys, type QuizAnswer } from '../domain/quiz_answer';
 import type { QuizQuestion } from '../domain/quiz_question';
@@ -145,18 +145,16 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <LeadingBackButton />
-          <IonTitle>Quiz</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
+    <ScreenPage>
+      <AppBar>
+        <LeadingBackButton />
+        <AppBarTitle>Quiz</AppBarTitle>
+      </AppBar>
+      <ScreenContent>
         <LookupView lookup={quiz} loading={<QuizLoading />}>
           {_buildQuiz}
         </LookupView>
-      </IonContent>
-    </IonPage>
+      </ScreenContent>
+    </ScreenPage>
   );
 }

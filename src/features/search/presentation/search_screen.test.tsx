@@ -51,7 +51,7 @@ describe('SearchScreen', () => {
     await act(async () => site.last(search).resolve([]));
     expect(await screen.findByText('Không tìm thấy kết quả phù hợp.')).toBeTruthy();
     await user.type(keyword(), '  {Enter}');
-    await user.click(document.querySelector('ion-button[title="Tìm kiếm"]') as HTMLElement);
+    await user.click(document.querySelector('button[title="Tìm kiếm"]') as HTMLElement);
     expect(site.calls).toHaveLength(1);
 
     await user.clear(keyword());

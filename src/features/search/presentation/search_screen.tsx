@@ -1,10 +1,13 @@
-import { IonButton, IonCard, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { arrowForward, chevronForward, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
 import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { IconButton } from '@/core/ui/buttons';
+import { Card } from '@/core/ui/card';
 import { clampLines } from '@/core/ui/clamp_lines';
 import { ErrorView } from '@/core/ui/error_view';
+import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { TitledHeader } from '@/core/ui/titled_header';
 import type { OcrSearchResult } from '../domain/ocr_search_result';
@@ -67,11 +70,11 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     );
 
   return (
-    <IonPage>
+    <ScreenPage>
       <TitledHeader title="Tìm OCR" />
-      <IonContent>
+      <ScreenContent>
         <form onSubmit={onSubmit} style={_fieldStyle}>
-          <IonIcon icon={searchOutline} aria-hidden style={{ fontSize: 20, flexShrink: 0 }} />
+          <TalmoraIcon icon={searchOutline} style={{ fontSize: 20, flexShrink: 0 }} />
           <input
             type="search"
             enterKeyHint="search"
@@ -81,19 +84,16 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
             onChange={(event) => setText(event.target.value)}
             style={_inputStyle}
           />
-          <IonButton
+          <IconButton
+            icon={arrowForward}
+            label="Tìm kiếm"
             type="submit"
-            fill="clear"
-            aria-label="Tìm kiếm"
-            title="Tìm kiếm"
             style={{ margin: 0, width: 48, height: 48 }}
-          >
-            <IonIcon slot="icon-only" icon={arrowForward} aria-hidden />
-          </IonButton>
+          />
         </form>
         {body}
-      </IonContent>
-    </IonPage>
+      </ScreenContent>
+    </ScreenPage>
   );
 }
 
@@ -142,16 +142,10 @@ function _SearchResults({
 function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => void }) {
   const place = hit.placeLine;
   return (
-    <IonCard
-      button={hit.canOpen}
-      onClick={hit.canOpen ? onTap : undefined}
-      style={{ margin: 0 }}
-      data-cmid={hit.cmid}
-    >
+    <Card onClick={hit.canOpen ? onTap : undefined} style={{ margin: 0 }} data-cmid={hit.cmid}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 14 }}>
-        <IonIcon
+        <TalmoraIcon
           icon={documentTextOutline}
-          aria-hidden
           style={{ fontSize: 24, flexShrink: 0, color: 'var(--talmora-primary)' }}
         />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
@@ -176,9 +170,9 @@ function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => 
             </span>
           )}
         </div>
-        <IonIcon icon={chevronForward} aria-hidden style={{ color: 'var(--talmora-on-surface-variant)' }} />
+        <TalmoraIcon icon={chevronForward} style={{ color: 'var(--talmora-on-surface-variant)' }} />
       </div>
-    </IonCard>
+    </Card>
   );
 }
 

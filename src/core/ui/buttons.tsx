@@ -1,0 +1,68 @@
+import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
+import { TalmoraIcon } from '@/core/theme/talmora_icon';
+
+type _NativeProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'> & {
+  readonly type?: 'button' | 'submit';
+};
+
+function _classes(...names: (string | false | undefined)[]): string {
+  return names.filter((name) => typeof name === 'string' && name !== '').join(' ');
+}
+
+export interface IconButtonProps extends _NativeProps {
+  readonly icon: string;
+  /** The accessible name and the tooltip: the button shows only its icon. */
+  readonly label: string;
+  readonly iconStyle?: CSSProperties;
+}
+
+/** A round 48 × 48 button that shows one icon. */
+export function IconButton({ icon, label, className, type = 'button', iconStyle, ...rest }: IconButtonProps) {
+  return (
+    <button
+      {...rest}
+      type={type}
+      className={_classes('talmora-icon-button', className)}
+      aria-label={label}
+      title={label}
+    >
+      <TalmoraIcon icon={icon} style={iconStyle} />
+    </button>
+  );
+}
+
+export type ButtonVariant = 'filled' | 'outlined' | 'text';
+
+export interface ButtonProps extends _NativeProps {
+  readonly variant?: ButtonVariant;
+  /** Shown before the label. */
+  readonly icon?: string;
+  /** Compact text, still a 48-high target. */
+  readonly small?: boolean;
+  readonly children?: ReactNode;
+}
+
+/**
+ * A labelled button: filled or outlined buttons take the whole width they are given, text buttons
+ * only their label's.
+ */
+export function Button({
+  variant = 'filled',
+  icon,
+  small = false,
+  className,
+  type = 'button',
+  children,
+  ...rest
+}: ButtonProps) {
+  return (
+    <button
+      {...rest}
+      type={type}
+      className={_classes(`talmora-${variant}-button`, small && 'talmora-button-small', className)}
+    >
+      {icon !== undefined && <TalmoraIcon icon={icon} />}
+      {children}
+    </button>
+  );
+}

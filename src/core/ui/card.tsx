@@ -1,0 +1,25 @@
+import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+
+export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick'> {
+  /** Makes the whole card one button. */
+  readonly onClick?: () => void;
+  readonly children?: ReactNode;
+  readonly style?: CSSProperties;
+  readonly [data: `data-${string}`]: string | number | undefined;
+}
+
+/** A flat card on the card colour; with `onClick`, the whole card is one button. */
+export function Card({ onClick, className, children, ...rest }: CardProps) {
+  const classes = className === undefined ? 'talmora-card' : `talmora-card ${className}`;
+  if (onClick === undefined)
+    return (
+      <div {...rest} className={classes}>
+        {children}
+      </div>
+    );
+  return (
+    <button {...rest} type="button" className={`${classes} talmora-card-button`} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,61 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+interface _FrameProps {
+  readonly children?: ReactNode;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+function _classes(base: string, extra: string | undefined): string {
+  return extra === undefined ? base : `${base} ${extra}`;
+}
+
+/** A whole screen: its title bar on top, its content below filling the rest. */
+export function ScreenPage({ children, className, style }: _FrameProps) {
+  return (
+    <div className={_classes('talmora-page', className)} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A screen's title bar: one row of 56, the leading button, the title, then the actions. */
+export function AppBar({ children, className, style }: _FrameProps) {
+  return (
+    <header className={_classes('talmora-app-bar', className)} style={style}>
+      <div className="talmora-app-bar-row">{children}</div>
+    </header>
+  );
+}
+
+/** The title of a title bar, on one line; it takes the room the buttons leave. */
+export function AppBarTitle({ children, className, style }: _FrameProps) {
+  return (
+    <div className={_classes('talmora-app-bar-title', className)} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** A group of title-bar buttons. */
+export function AppBarActions({ children, className, style }: _FrameProps) {
+  return (
+    <div className={_classes('talmora-app-bar-actions', className)} style={style}>
+      {children}
+    </div>
+  );
+}
+
+/** The scrolling body of a screen, under its title bar. */
+export function ScreenContent({
+  children,
+  className,
+  style,
+  scrollerRef,
+}: _FrameProps & { scrollerRef?: React.Ref<HTMLDivElement> }) {
+  return (
+    <div ref={scrollerRef} className={_classes('talmora-content', className)} style={style}>
+      {children}
+    </div>
+  );
+}
