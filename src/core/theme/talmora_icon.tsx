@@ -2,7 +2,12 @@ import type { CSSProperties } from 'react';
 
 const _svgDataPrefix = 'data:image/svg+xml;utf8,';
 
-/** The icon's drawing, parsed once and stripped of anything but drawing; undefined when it is not one. */
+// Only shapes: an icon with anything that could run, link or style the page is not drawn.
+const _shapesOnly =
+  /^<svg\b[^>]*>(?:<\/?(?:path|circle|rect|ellipse|line|polyline|polygon|g)\b[^>]*>)*<\/svg>$/;
+const _unsafe = /\son[a-z]+\s*=|href|javascript:|url\(|<!|&/i;
+
+/** The icon's drawing as markup, checked to hold shapes alone; undefined when it is anything else. */
 function _markupOf(icon: string): string | undefined {
   if (!icon.startsWith(_svgDataPrefix)) return undefined;
   let markup = icon.slice(_svgDataPrefix.length);
@@ -11,17 +16,7 @@ function _markupOf(icon: string): string | undefined {
   } catch {
     // Already plain markup.
   }
-  const parsed = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-  if (parsed.namespaceURI !== 'http://www.w3.org/2000/svg' || parsed.localName !== 'svg') return undefined;
-  // The icons are constants of the icon package; still, only drawing is ever put into the page.
-  for (const node of parsed.querySelectorAll('script, foreignObject, style')) node.remove();
-  for (const node of [parsed, ...parsed.querySelectorAll('*')]) {
-    for (const name of node.getAttributeNames()) {
-      if (name.toLowerCase().startsWith('on') || name.toLowerCase().includes('href'))
-        node.removeAttribute(name);
-    }
-  }
-  return new XMLSerializer().serializeToString(parsed);
+  return _shapesOnly.test(markup) && !_unsafe.test(markup) ? markup : undefined;
 }
 
 // A screen shows the same few icons many times: each is parsed once, then only copied.
@@ -50,7 +45,7 @@ export function TalmoraIcon({
       aria-hidden="true"
       className={className === undefined ? 'talmora-icon' : `talmora-icon ${className}`}
       style={style}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: the icon set's own drawing, parsed and stripped to shapes once
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the icon set's own drawing, checked to hold shapes alone
       dangerouslySetInnerHTML={_drawingOf(icon)}
     />
   );
