@@ -35,12 +35,6 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      // Ionic's component modules are side-effect free; without this the whole library is bundled.
-      treeshake: {
-        moduleSideEffects: [{ test: /\/@ionic\/core\/components\//, sideEffects: false }],
-      },
-    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

@@ -1,7 +1,4 @@
 // The stylesheets come first: the screens' own styles, bundled with their code, refine these.
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
 import './core/theme/talmora_theme_colors.css';
 import './core/theme/talmora_base.css';
 import { StrictMode } from 'react';

@@ -92,10 +92,7 @@ export function statCard(page: Page, label: string): Locator {
     .last();
 }
 
-/**
- * The open dialog that holds this text. An Ionic modal keeps its role in its shadow root and its
- * content in the light DOM, so the overlay element itself is what holds the text.
- */
+/** The open dialog that holds this text (the last one, when one opens over another). */
 export function openDialog(page: Page, text: string): Locator {
   return page
     .locator('dialog, [role="dialog"], [role="alertdialog"]')

@@ -177,10 +177,10 @@ function ContactSheet({ open, onClose }: { open: boolean; onClose: () => void })
             <li key={option.url}>
               <button type="button" className="talmora-contact-tile" onClick={() => void _open(option.url)}>
                 <span className="talmora-contact-badge" style={{ background: option.badge }}>
-                  <TalmoraIcon icon={option.icon} />
+                  <TalmoraIcon icon={option.icon} className="talmora-icon-in-text" />
                 </span>
                 <span className="talmora-contact-label">{option.label}</span>
-                <TalmoraIcon icon={chevronForward} className="talmora-contact-chevron" />
+                <TalmoraIcon icon={chevronForward} className="talmora-icon-in-text talmora-contact-chevron" />
               </button>
             </li>
           ))}

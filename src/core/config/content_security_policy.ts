@@ -2,7 +2,9 @@
  * The page's Content-Security-Policy: scripts only from the app's own origin (no inline script,
  * no eval), requests only to the app and the site, and what the lesson player shows: pictures,
  * frames and media from https and the site (its media frames are data: documents, its recordings
- * may be blobs). Styles may be inline because the UI toolkit writes its own at run time.
+ * may be blobs). Styles may be inline: the voucher zoom adds its style element at run time, the lesson's
+ * media frames are data: documents with their own style element, and site text may carry style
+ * attributes.
  */
 export function contentSecurityPolicy(options: { siteOrigin?: string; header?: boolean } = {}): string {
   const own = options.siteOrigin === undefined ? "'self'" : `'self' ${options.siteOrigin}`;

@@ -43,8 +43,9 @@ describe('TalmoraTheme', () => {
 
   it('writes both looks as custom properties, the dark one behind the platform setting', () => {
     expect(talmoraThemeCss).toContain('--talmora-primary: #006a63;');
-    expect(talmoraThemeCss).toContain('--ion-color-primary: #006a63;');
-    expect(talmoraThemeCss).toContain('--ion-background-color: #fbfcfa;');
+    // The text colour as channels, for translucent text and fills of disabled controls.
+    expect(talmoraThemeCss).toContain('--talmora-on-surface-rgb: 23, 33, 31;');
+    expect(talmoraThemeCss).not.toContain('--ion-');
     expect(talmoraThemeCss).toContain('--talmora-card: rgba(221, 228, 226, 0.55);');
     expect(talmoraThemeCss).toContain('--talmora-field-fill: rgba(221, 228, 226, 0.45);');
     const dark = talmoraThemeCss.slice(talmoraThemeCss.indexOf('@media (prefers-color-scheme: dark)'));

@@ -109,27 +109,8 @@ function _rgbList(hex: string): string {
   return _rgb(hex).join(', ');
 }
 
-/** `hex` mixed with `other` by `amount` (0..1), as Ionic derives its shade and tint colours. */
-function _mix(hex: string, other: string, amount: number): string {
-  const a = _rgb(hex);
-  const b = _rgb(other);
-  const mixed = a.map((channel, i) => Math.round(channel + ((b[i] ?? 0) - channel) * amount));
-  return `#${mixed.map((channel) => channel.toString(16).padStart(2, '0')).join('')}`;
-}
-
 function _alpha(hex: string, opacity: number): string {
   return `rgba(${_rgbList(hex)}, ${opacity})`;
-}
-
-function _ionicColor(name: string, base: string, contrast: string): string[] {
-  return [
-    `--ion-color-${name}: ${base};`,
-    `--ion-color-${name}-rgb: ${_rgbList(base)};`,
-    `--ion-color-${name}-contrast: ${contrast};`,
-    `--ion-color-${name}-contrast-rgb: ${_rgbList(contrast)};`,
-    `--ion-color-${name}-shade: ${_mix(base, '#000000', 0.12)};`,
-    `--ion-color-${name}-tint: ${_mix(base, '#ffffff', 0.1)};`,
-  ];
 }
 
 /** The shared construction of both looks: they differ only in their colours. */
@@ -157,21 +138,7 @@ function _base(scheme: TalmoraColorScheme): TalmoraThemeData {
     `--talmora-outline-variant: ${scheme.outlineVariant};`,
     `--talmora-card: ${card};`,
     `--talmora-field-fill: ${fieldFill};`,
-    ..._ionicColor('primary', scheme.primary, scheme.onPrimary),
-    ..._ionicColor('secondary', scheme.secondary, scheme.onSecondary),
-    ..._ionicColor('tertiary', scheme.tertiary, scheme.onTertiary),
-    ..._ionicColor('danger', scheme.error, scheme.onError),
-    `--ion-background-color: ${scheme.surface};`,
-    `--ion-background-color-rgb: ${_rgbList(scheme.surface)};`,
-    `--ion-text-color: ${scheme.onSurface};`,
-    `--ion-text-color-rgb: ${_rgbList(scheme.onSurface)};`,
-    `--ion-toolbar-background: ${scheme.surface};`,
-    `--ion-toolbar-color: ${scheme.onSurface};`,
-    `--ion-toolbar-border-color: transparent;`,
-    `--ion-item-background: transparent;`,
-    `--ion-card-background: ${card};`,
-    `--ion-border-color: ${scheme.outlineVariant};`,
-    `--ion-placeholder-color: ${scheme.onSurfaceVariant};`,
+    `--talmora-on-surface-rgb: ${_rgbList(scheme.onSurface)};`,
     `color-scheme: ${scheme.brightness};`,
   ];
   return { scheme, declarations: lines.join('\n  ') };

@@ -14,15 +14,32 @@ export interface IconButtonProps extends _NativeProps {
   /** The accessible name and the tooltip: the button shows only its icon. */
   readonly label: string;
   readonly iconStyle?: CSSProperties;
+  /**
+   * `inherit` (title bars): the colour of the text around it; `primary`: the primary colour, for a
+   * button among the content; `light`: near white, over a dark picture.
+   */
+  readonly tone?: 'inherit' | 'primary' | 'light';
 }
 
 /** A round 48 × 48 button that shows one icon. */
-export function IconButton({ icon, label, className, type = 'button', iconStyle, ...rest }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  className,
+  type = 'button',
+  iconStyle,
+  tone = 'inherit',
+  ...rest
+}: IconButtonProps) {
   return (
     <button
       {...rest}
       type={type}
-      className={_classes('talmora-icon-button', className)}
+      className={_classes(
+        'talmora-icon-button',
+        tone !== 'inherit' && `talmora-icon-button-${tone}`,
+        className,
+      )}
       aria-label={label}
       title={label}
     >
@@ -59,7 +76,12 @@ export function Button({
     <button
       {...rest}
       type={type}
-      className={_classes(`talmora-${variant}-button`, small && 'talmora-button-small', className)}
+      className={_classes(
+        'talmora-button',
+        `talmora-${variant}-button`,
+        small && 'talmora-button-small',
+        className,
+      )}
     >
       {icon !== undefined && <TalmoraIcon icon={icon} />}
       {children}

@@ -10,7 +10,10 @@ export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick'> 
 
 /** A flat card on the card colour; with `onClick`, the whole card is one button. */
 export function Card({ onClick, className, children, ...rest }: CardProps) {
-  const classes = className === undefined ? 'talmora-card' : `talmora-card ${className}`;
+  const classes =
+    className === undefined
+      ? 'talmora-card talmora-card-text'
+      : `talmora-card talmora-card-text ${className}`;
   if (onClick === undefined)
     return (
       <div {...rest} className={classes}>

@@ -36,6 +36,8 @@ export function RefreshableContent({ onRefresh, children }: RefreshableContentPr
       setTravel(0);
     };
     const onStart = (event: TouchEvent) => {
+      // A second finger (a pinch) ends a pull under way: its indicator must not stay half out.
+      if (pulled > 0) reset();
       startY =
         !busy && event.touches.length === 1 && element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
       pulled = 0;

@@ -52,7 +52,7 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
           label="Xóa tìm kiếm"
           onClick={onClear}
           // 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
-          style={{ margin: '-6px -8px -6px 0', fontSize: 20 }}
+          style={{ margin: '-6px -8px -6px 0', fontSize: 16, color: 'var(--talmora-on-surface)' }}
         />
       )}
     </div>

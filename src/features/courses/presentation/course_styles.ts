@@ -15,7 +15,11 @@ export const tileRowStyle: CSSProperties = {
   textAlign: 'start',
 };
 
-export const chevronStyle: CSSProperties = { color: 'var(--talmora-on-surface-variant)' };
+// Sized by the card's text, like the rest of the line.
+export const chevronStyle: CSSProperties = {
+  color: 'var(--talmora-on-surface-variant)',
+  fontSize: 'inherit',
+};
 
 export const smallMutedStyle: CSSProperties = { fontSize: 13, color: 'var(--talmora-on-surface-variant)' };
 

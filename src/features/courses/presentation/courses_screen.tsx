@@ -73,7 +73,7 @@ function _Header({ fullName }: { fullName: string }) {
           color: 'var(--talmora-on-surface-variant)',
         }}
       >
-        <TalmoraIcon icon={schoolOutline} />
+        <TalmoraIcon icon={schoolOutline} className="talmora-icon-in-text" />
         <span>Khóa học của bạn</span>
       </div>
     </div>

@@ -16,9 +16,10 @@ export function FullscreenImageView({ link, title, onClose }: FullscreenImageVie
   return (
     <div style={_screenStyle}>
       <div style={_barStyle}>
-        <IconButton icon={arrowBack} label="Quay lại" onClick={onClose} style={_squareStyle} />
+        <IconButton tone="light" icon={arrowBack} label="Quay lại" onClick={onClose} style={_squareStyle} />
         <h1 style={_titleStyle}>{title}</h1>
         <IconButton
+          tone="light"
           icon={refreshOutline}
           label="Khôi phục"
           onClick={() => resetImageTransform(transform)}

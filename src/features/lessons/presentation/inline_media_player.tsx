@@ -101,9 +101,14 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
     const message = state.message || _texts[kind].failed;
     return kind === 'audio' ? (
       <div role="alert" style={_audioErrorStyle}>
-        <TalmoraIcon icon={volumeMuteOutline} style={{ color: 'var(--talmora-error)', flexShrink: 0 }} />
+        <TalmoraIcon
+          icon={volumeMuteOutline}
+          className="talmora-icon-in-text"
+          style={{ color: 'var(--talmora-error)', flexShrink: 0 }}
+        />
         <span style={_audioMessageStyle}>{message}</span>
         <IconButton
+          tone="primary"
           icon={refreshOutline}
           label="Thử lại"
           onClick={retry}

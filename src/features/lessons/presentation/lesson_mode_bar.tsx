@@ -52,8 +52,14 @@ export function LessonModeBar({
           );
         })}
       </div>
-      <IconButton icon={downloadOutline} label="Tải về" onClick={onDownloads} style={_squareStyle} />
-      <IconButton icon={checkboxOutline} label="Quiz" onClick={onQuiz} style={_squareStyle} />
+      <IconButton
+        tone="primary"
+        icon={downloadOutline}
+        label="Tải về"
+        onClick={onDownloads}
+        style={_squareStyle}
+      />
+      <IconButton tone="primary" icon={checkboxOutline} label="Quiz" onClick={onQuiz} style={_squareStyle} />
       <span style={_badgeStyle} title={pageTitle} aria-description={pageTitle} data-page-badge>
         {pageIndex + 1}/{pageCount}
       </span>

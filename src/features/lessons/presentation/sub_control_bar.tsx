@@ -38,6 +38,7 @@ function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubContro
     <>
       <span style={_titleStyle}>{pageTitle}</span>
       <IconButton
+        tone="primary"
         icon={scanOutline}
         label="Vừa khung"
         style={_squareStyle}
@@ -45,6 +46,7 @@ function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubContro
         onClick={onFit}
       />
       <IconButton
+        tone="primary"
         icon={expandOutline}
         label="Toàn màn hình"
         style={_squareStyle}

@@ -35,7 +35,7 @@ export function _ProfileHeader({ user }: { user: MoodleUser }) {
         {user.username !== undefined && <div style={{ opacity: 0.75 }}>{`@${user.username}`}</div>}
         {user.siteName !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: 13 }}>
-            <TalmoraIcon icon={schoolOutline} style={{ flexShrink: 0 }} />
+            <TalmoraIcon icon={schoolOutline} className="talmora-icon-in-text" style={{ flexShrink: 0 }} />
             <span style={oneLine}>{user.siteName}</span>
           </div>
         )}

@@ -85,6 +85,7 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
             style={_inputStyle}
           />
           <IconButton
+            tone="primary"
             icon={arrowForward}
             label="Tìm kiếm"
             type="submit"
@@ -170,7 +171,11 @@ function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => 
             </span>
           )}
         </div>
-        <TalmoraIcon icon={chevronForward} style={{ color: 'var(--talmora-on-surface-variant)' }} />
+        <TalmoraIcon
+          icon={chevronForward}
+          className="talmora-icon-in-text"
+          style={{ color: 'var(--talmora-on-surface-variant)' }}
+        />
       </div>
     </Card>
   );
