@@ -41,6 +41,7 @@ describe('CoursesScreen', () => {
 
     const user = userEvent.setup();
     const box = screen.getByPlaceholderText('Tìm khóa học');
+    expect(screen.queryByRole('button', { name: 'Xóa tìm kiếm' })).toBeNull();
     await user.type(box, 'dao tao');
     expect(screen.queryByText('Kế Toán Tổng Hợp')).toBeNull();
     expect(screen.getByText('Đào tạo thuế')).toBeTruthy();
@@ -50,7 +51,8 @@ describe('CoursesScreen', () => {
 
     await user.click(screen.getByTitle('Xóa tìm kiếm'));
     expect((box as HTMLInputElement).value).toBe('');
-    expect(screen.queryByTitle('Xóa tìm kiếm')).toBeNull();
+    // Hidden while the field is empty: neither seen, nor reached by focus, nor read out.
+    expect(screen.queryByRole('button', { name: 'Xóa tìm kiếm' })).toBeNull();
     expect(screen.getByText('Kế Toán Tổng Hợp')).toBeTruthy();
 
     await user.click(screen.getByText('Kế Toán Tổng Hợp'));
@@ -104,6 +106,29 @@ describe('CoursesScreen', () => {
     expect(screen.getByText('Hoc vien')).toBeTruthy();
     expect(screen.getByText('Chưa có khóa học.')).toBeTruthy();
     expect(site.callFunction).not.toHaveBeenCalled();
+  });
+
+  it('keeps the tiles of the courses still found, and shows a repeated course twice', async () => {
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
+    await act(async () =>
+      site.last(myCourses).resolve([
+        { id: 1, fullname: 'Excel cơ bản', shortname: '' },
+        { id: 2, fullname: 'Kế toán kho', shortname: '' },
+        { id: 3, fullname: 'Kế toán thuế', shortname: '' },
+        { id: 3, fullname: 'Kế toán thuế', shortname: '' },
+      ]),
+    );
+    await screen.findByText('Excel cơ bản');
+    const tile = (id: number) => [...document.querySelectorAll(`[data-course-id="${id}"]`)];
+    const before = tile(2);
+    expect(tile(3)).toHaveLength(2);
+
+    // The first course drops out: the ones below it move up without being built again.
+    await userEvent.setup().type(screen.getByPlaceholderText('Tìm khóa học'), 'ke toan');
+    expect(screen.queryByText('Excel cơ bản')).toBeNull();
+    expect(tile(2)).toEqual(before);
+    expect(tile(2)[0]).toBe(before[0]);
+    expect(tile(3)).toHaveLength(2);
   });
 
   it('shows a long list a part at a time and searches all of it', async () => {

@@ -1,6 +1,6 @@
 import { schoolOutline } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { locations, useNavigator } from '@/core/navigation';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { afterNextFrame, locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { RefreshButton } from '@/core/ui/refresh_button';
@@ -9,7 +9,7 @@ import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
 import { useMyCourses } from './course_providers';
-import { _filterCourses } from './course_search';
+import { _filterCourses, _prepareCourseSearch } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
 import { useGrowingWindow } from './growing_window';
@@ -94,19 +94,46 @@ const CourseList = memo(function CourseList({
   onOpen: (course: CourseSummary) => void;
 }) {
   const shown = useMemo(() => _filterCourses(courses, query), [courses, query]);
+  // The names are folded while the student looks at the list, rather than on the first keystroke.
+  useEffect(() => {
+    let idle: number | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      if (typeof requestIdleCallback === 'function')
+        idle = requestIdleCallback(() => _prepareCourseSearch(courses));
+      else _prepareCourseSearch(courses);
+    });
+    return () => {
+      cancelFrame();
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [courses]);
   const { visible, sentinel, hasMore } = useGrowingWindow(shown);
+  const keys = useMemo(() => _tileKeys(visible), [visible]);
   if (courses.length === 0) return <_CenteredText text="Chưa có khóa học." />;
   if (shown.length === 0) return <_CenteredText text="Không tìm thấy khóa học." />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {visible.map((course, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
-        <_CourseTile key={`${course.id}.${index}`} course={course} onOpen={onOpen} />
+        <_CourseTile key={keys[index]} course={course} onOpen={onOpen} />
       ))}
       {hasMore && <div ref={sentinel} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );
 });
+
+/**
+ * A tile's key follows its course, not its place: a keystroke that drops a course near the top keeps
+ * the tiles below it instead of building them all again. A malformed answer may repeat an id; its
+ * repeats are told apart by their count.
+ */
+function _tileKeys(courses: readonly CourseSummary[]): readonly string[] {
+  const seen = new Map<number, number>();
+  return courses.map(({ id }) => {
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return repeat === 0 ? String(id) : `${id}#${repeat}`;
+  });
+}
 
 function _CenteredText({ text }: { text: string }) {
   return (
