@@ -1,6 +1,7 @@
 import { schoolOutline } from 'ionicons/icons';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { afterNextFrame, locations, useNavigator } from '@/core/navigation';
+import type { Lookup } from '@/core/registry/lookup';
 import { LookupView } from '@/core/registry/lookup_view';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { RefreshButton } from '@/core/ui/refresh_button';
@@ -19,15 +20,32 @@ export function CoursesScreen() {
   const user = signedInUser(useAuthState());
   const courses = useMyCourses();
   const navigator = useNavigator();
-  const [query, setQuery] = useState('');
-  // The field answers each keystroke at once; the list follows as soon as the main thread is free, and
-  // a keystroke arriving meanwhile drops the unfinished list for the newer text.
-  const listQuery = useDeferredValue(query);
-
   const openCourse = useCallback(
     (course: CourseSummary) => navigator.go(locations.course(course.id, course)),
     [navigator],
   );
+  return <CoursesPage fullName={user?.fullName ?? 'Hoc vien'} courses={courses} onOpen={openCourse} />;
+}
+
+/**
+ * The screen below the lookups: it holds the search text, so a keystroke redraws this page alone and
+ * never asks the session or the course list again. Named without the private underscore, so the rules
+ * of hooks recognise it as a component.
+ */
+const CoursesPage = memo(function CoursesPage({
+  fullName,
+  courses,
+  onOpen,
+}: {
+  fullName: string;
+  courses: Lookup<readonly CourseSummary[]>;
+  onOpen: (course: CourseSummary) => void;
+}) {
+  const [query, setQuery] = useState('');
+  // The field answers each keystroke at once; the list follows as soon as the main thread is free, and
+  // a keystroke arriving meanwhile drops the unfinished list for the newer text.
+  const listQuery = useDeferredValue(query);
+  const clearQuery = useCallback(() => setQuery(''), []);
 
   return (
     <ScreenPage>
@@ -38,7 +56,7 @@ export function CoursesScreen() {
           <_CourseSearchBox
             value={query}
             onChange={setQuery}
-            onClear={() => setQuery('')}
+            onClear={clearQuery}
             style={{ flex: 1, minWidth: 0 }}
           />
         </div>
@@ -48,15 +66,15 @@ export function CoursesScreen() {
       </AppBar>
       <RefreshableContent onRefresh={courses.refresh}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <_Header fullName={user?.fullName ?? 'Hoc vien'} />
+          <_Header fullName={fullName} />
           <LookupView lookup={courses} loading={<_CourseSkeletonList />}>
-            {(list) => <CourseList courses={list} query={listQuery} onOpen={openCourse} />}
+            {(list) => <CourseList courses={list} query={listQuery} onOpen={onOpen} />}
           </LookupView>
         </div>
       </RefreshableContent>
     </ScreenPage>
   );
-}
+});
 
 function _Header({ fullName }: { fullName: string }) {
   return (
