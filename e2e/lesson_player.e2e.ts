@@ -286,9 +286,10 @@ test.describe('the lesson player', () => {
   test('a failing lesson or page shows the error with "Thử lại"', async ({ page, site, consoleGuard }) => {
     consoleGuard.allow(failedResourcePattern);
     await signInAsStudent(page);
-    await site.setFault({ target: SiteFunction.lessonRuntime, status: 500, times: 1 });
+    await site.setFault({ target: SiteFunction.lessonRuntime, status: 500 });
     await page.goto(`/lessons/${lessons.receipts.cmid}`);
     await expect(page.getByText('Máy chủ trả về lỗi HTTP 500.')).toBeVisible();
+    await site.clearFaults();
     await page.getByRole('button', { name: 'Thử lại' }).click();
     await expectBadge(page, '1/4');
 

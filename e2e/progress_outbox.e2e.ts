@@ -10,7 +10,7 @@ import {
   usernameField,
 } from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
-import { expectBadge, pageBadge } from './support/lesson_player.ts';
+import { afterIdle, expectBadge, pageBadge } from './support/lesson_player.ts';
 import { dropConnectionFor, droppedConnectionPattern } from './support/network_faults.ts';
 
 /** Course 7's "Kết chuyển cuối kỳ": four pages, none studied yet. */
@@ -93,6 +93,7 @@ async function studyOffline(page: Page, siteUrl: string): Promise<void> {
     }).toPass({ timeout: 10_000 });
   }
   await cdp.detach();
+  await afterIdle(page);
   await expect.poll(() => failed.length).toBeGreaterThanOrEqual(3);
   expect(await studiedPages(siteUrl)).toEqual([lesson.pageIds[0]]);
 }

@@ -1,6 +1,7 @@
 import { screenTitle, signInAsStudent, tab } from './support/app_actions.ts';
 import { accountingCourse, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { activePage, afterFrames, lessons, pageBadge } from './support/lesson_player.ts';
 
 /** How many times each function was called, in first-call order. */
 function tally(functions: string[]): Record<string, number> {
@@ -35,5 +36,33 @@ test.describe('site calls', () => {
     // screen that opens it after the last one closed, never twice for one screen.
     expect(counts[SiteFunction.myCourses]).toBeGreaterThanOrEqual(1);
     expect(counts[SiteFunction.myCourses]).toBeLessThanOrEqual(3);
+  });
+});
+
+test.describe('site calls of a lesson opened by its address', () => {
+  test('a reload asks for the lesson and its first two pages once each, beside the session check', async ({
+    page,
+    siteCalls,
+  }) => {
+    await signInAsStudent(page);
+    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+    await page.goto(`lessons/${lessons.outOfOrder.cmid}`);
+    await expect(pageBadge(page)).toHaveText('1/3');
+    await expect(activePage(page).locator('img')).toBeVisible();
+    await afterFrames(page);
+    // The views are reported once the page is idle; anything fetched twice would be sent by then too.
+    await expect
+      .poll(() => siteCalls.functions().filter((name) => name === SiteFunction.syncProgress).length)
+      .toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(500);
+
+    const sinceReload = siteCalls
+      .functions()
+      .slice(siteCalls.functions().lastIndexOf(SiteFunction.appBootstrap));
+    const counts = tally(sinceReload);
+    expect(counts[SiteFunction.appBootstrap]).toBe(1);
+    expect(counts[SiteFunction.lessonRuntime]).toBe(1);
+    expect(counts[SiteFunction.pageRuntime]).toBe(2);
+    expect(counts[SiteFunction.myCourses]).toBeUndefined();
   });
 });

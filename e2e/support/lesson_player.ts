@@ -33,6 +33,12 @@ export async function afterFrames(page: Page): Promise<void> {
   );
 }
 
+/** Waits until the page has been idle, after a drawn frame: views are reported then. */
+export async function afterIdle(page: Page): Promise<void> {
+  await afterFrames(page);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined))));
+}
+
 /** A one-finger sideways drag across the middle of the player, as real touch events. */
 export async function swipe(page: Page, direction: 'next' | 'previous', options: { y?: number } = {}) {
   // A drag that starts while the pager still slides is taken by the slide, as on a phone.

@@ -1,6 +1,13 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { ScreenErrorBoundary } from '@/core/navigation/error_page';
-import { type AppRoute, intParam, intQuery, type RouteTable } from '@/core/navigation/route_table';
+import {
+  type AppRoute,
+  intParam,
+  intQuery,
+  matchPattern,
+  type RouteTable,
+  splitLocation,
+} from '@/core/navigation/route_table';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
@@ -108,12 +115,21 @@ function _page(screen: ReactNode): ReactNode {
 }
 
 /** Screens inside the shell fetch the shell's code at the same time as their own. */
-function _inShell(preload: () => Promise<unknown>, build: AppRoute['build']): AppRoute['build'] {
-  return (args) => {
+function _inShell(
+  preload: () => Promise<unknown>,
+  build: NonNullable<AppRoute['build']>,
+): Pick<AppRoute, 'build' | 'preload'> {
+  const preloadBoth = () => {
     // A failed fetch shows when the screen is built; here it must not go unhandled.
     _shell.preload().catch(() => undefined);
     preload().catch(() => undefined);
-    return build?.(args);
+  };
+  return {
+    preload: preloadBoth,
+    build: (args) => {
+      preloadBoth();
+      return build(args);
+    },
   };
 }
 
@@ -121,29 +137,29 @@ export const appRoutes: readonly AppRoute[] = [
   { pattern: '/splash', inShell: false, build: () => <SplashScreen /> },
   { pattern: '/login', inShell: false, build: () => <LoginScreen /> },
   { pattern: '/upgrade', inShell: false, build: () => _page(_upgrade.element({})) },
-  { pattern: '/home', inShell: true, build: _inShell(_home.preload, () => _page(_home.element({}))) },
+  { pattern: '/home', inShell: true, ..._inShell(_home.preload, () => _page(_home.element({}))) },
   {
     pattern: '/my-courses',
     inShell: true,
-    build: _inShell(_courses.preload, () => _page(_courses.element({}))),
+    ..._inShell(_courses.preload, () => _page(_courses.element({}))),
   },
   {
     pattern: '/profile',
     inShell: true,
-    build: _inShell(_profile.preload, () => _page(_profile.element({}))),
+    ..._inShell(_profile.preload, () => _page(_profile.element({}))),
   },
   { pattern: '/courses', inShell: true, redirect: () => homeLocation },
   {
     pattern: '/courses/:courseId',
     inShell: true,
-    build: _inShell(_courseDetail.preload, ({ params, extra }) =>
+    ..._inShell(_courseDetail.preload, ({ params, extra }) =>
       _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
     ),
   },
   {
     pattern: '/lessons/:cmid',
     inShell: true,
-    build: _inShell(_lessonPlayer.preload, ({ params, query, extra }) =>
+    ..._inShell(_lessonPlayer.preload, ({ params, query, extra }) =>
       _page(
         _lessonPlayer.element({
           cmid: intParam(params, 'cmid'),
@@ -156,41 +172,41 @@ export const appRoutes: readonly AppRoute[] = [
   {
     pattern: '/lessons/:cmid/quiz',
     inShell: true,
-    build: _inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
+    ..._inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
   },
-  { pattern: '/help', inShell: true, build: _inShell(_chat.preload, () => _page(_chat.element({}))) },
+  { pattern: '/help', inShell: true, ..._inShell(_chat.preload, () => _page(_chat.element({}))) },
   {
     pattern: '/courses/:courseId/chat',
     inShell: true,
-    build: _inShell(_chat.preload, ({ params }) =>
+    ..._inShell(_chat.preload, ({ params }) =>
       _page(_chat.element({ courseId: intParam(params, 'courseId') })),
     ),
   },
   {
     pattern: '/lessons/:cmid/chat',
     inShell: true,
-    build: _inShell(_chat.preload, ({ params, query }) =>
+    ..._inShell(_chat.preload, ({ params, query }) =>
       _page(_chat.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
     ),
   },
   {
     pattern: '/courses/:courseId/search',
     inShell: true,
-    build: _inShell(_search.preload, ({ params, query }) =>
+    ..._inShell(_search.preload, ({ params, query }) =>
       _page(_search.element({ courseId: intParam(params, 'courseId'), q: query.get('q') ?? undefined })),
     ),
   },
   {
     pattern: '/courses/:courseId/downloads',
     inShell: true,
-    build: _inShell(_downloads.preload, ({ params }) =>
+    ..._inShell(_downloads.preload, ({ params }) =>
       _page(_downloads.element({ courseId: intParam(params, 'courseId') })),
     ),
   },
   {
     pattern: '/lessons/:cmid/downloads',
     inShell: true,
-    build: _inShell(_downloads.preload, ({ params, query }) =>
+    ..._inShell(_downloads.preload, ({ params, query }) =>
       _page(_downloads.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
     ),
   },
@@ -222,4 +238,24 @@ export function renderInShell(entries: ReactNode, path: string): ReactNode {
 export function preloadSignedInCode(): void {
   void _shell.preload().catch(() => undefined);
   void _courses.preload().catch(() => undefined);
+}
+
+/**
+ * A launch at a signed-in screen (a reload, a link) fetches that screen's code and the shell's at
+ * once, while the stored session is still being checked. Says whether the location is such a screen.
+ */
+export function preloadLaunchScreen(location: string): boolean {
+  const { path } = splitLocation(location);
+  const route = appRoutes.find((candidate) => candidate.inShell && matchPattern(candidate.pattern, path));
+  if (route?.preload === undefined) return false;
+  route.preload();
+  return true;
+}
+
+/** The lesson a launch location opens in the player, and the page it asks for. */
+export function launchLesson(location: string): { cmid: number; pageId: number | undefined } | undefined {
+  const { path, query } = splitLocation(location);
+  const params = matchPattern('/lessons/:cmid', path);
+  if (params === undefined) return undefined;
+  return { cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') };
 }

@@ -11,7 +11,16 @@ import { AuthState, useAuthState } from '@/features/auth';
 import { fetchMyCoursesAhead } from '@/features/courses/presentation/course_providers';
 import { routeFromUri } from './deep_links';
 import { tabRootOf } from './main_tabs';
-import { authRedirect, buildRouteTable, homeLocation, preloadSignedInCode, renderInShell } from './router';
+import { RetryingImport } from './retrying_import';
+import {
+  authRedirect,
+  buildRouteTable,
+  homeLocation,
+  launchLesson,
+  preloadLaunchScreen,
+  preloadSignedInCode,
+  renderInShell,
+} from './router';
 
 /** The path and query the page was loaded with, read before the navigator rewrites the address bar. */
 const _launchLocation =
@@ -26,6 +35,9 @@ export function startLocation(launchLocation: string): string {
   const path = location.split(/[?#]/, 1)[0] ?? '';
   return path === '/' ? homeLocation : location;
 }
+
+// What asks for a lesson ahead comes in a chunk of its own, shared with the player.
+const _lessonAhead = new RetryingImport(() => import('@/features/lessons/presentation/lesson_ahead'));
 
 /** Shown while a native shell has not yet said which link launched it. */
 const _waitingForLaunch = new AuthState({ status: 'checking' });
@@ -70,13 +82,23 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     [history],
   );
   const registry = useRegistry();
-  const firstPath = startLocation(launch.location).split(/[?#]/, 1)[0] ?? '';
-  // A signed-in start on the course list asks for the list beside the screens' code, not after it.
+  const firstLocation = startLocation(launch.location);
+  const firstPath = firstLocation.split(/[?#]/, 1)[0] ?? '';
+  // A signed-in start asks for what its first screen shows beside the screen's code, not after it.
   useEffect(() => {
-    if (state.status !== 'authenticated') return;
-    if ((authRedirect(state.status, firstPath) ?? firstPath) === homeLocation)
+    if (state.status !== 'authenticated' || state.session === undefined) return;
+    if ((authRedirect(state.status, firstPath) ?? firstPath) === homeLocation) {
       fetchMyCoursesAhead(registry, state);
-  }, [registry, state, firstPath]);
+      return;
+    }
+    const lesson = launchLesson(firstLocation);
+    if (lesson === undefined) return;
+    const session = state.session;
+    void _lessonAhead
+      .load()
+      .then((ahead) => ahead.fetchLessonAhead(registry, session, lesson.cmid, lesson.pageId))
+      .catch(() => undefined);
+  }, [registry, state, firstPath, firstLocation]);
   const navigator = useRef<Navigator | undefined>(undefined);
   const onNavigator = useCallback((current: Navigator | undefined) => {
     navigator.current = current;
@@ -114,11 +136,17 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     };
   }, [platform]);
 
-  // The shell's code loads while the first screen waits, once it is drawn.
+  // Once the first frame is drawn, a launch at a signed-in screen fetches that screen's code while the
+  // session is checked; any other launch loads the shell's and the course list's code while the
+  // splash or the login form waits.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the location the app was launched at counts.
   useEffect(
     () =>
       afterNextFrame(() => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadSignedInCode());
+        if (preloadLaunchScreen(firstLocation)) {
+          if (launchLesson(firstLocation) !== undefined) _lessonAhead.load().catch(() => undefined);
+        } else if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => preloadSignedInCode());
         else preloadSignedInCode();
       }),
     [],

@@ -1,16 +1,32 @@
 import { type DependencyList, useCallback, useContext, useEffect, useRef } from 'react';
 import { EntryScopeContext } from './navigator';
 
+export interface AfterFrameOptions {
+  /** Waits further until the page is idle (at most `idleWaitMs`), for work nobody waits for. */
+  readonly idle?: boolean;
+}
+
+/** The longest an idle-time callback waits on a busy page. */
+export const idleWaitMs = 1000;
+
 /** Runs `callback` once the current frame has been drawn; the returned function cancels it. */
-export function afterNextFrame(callback: () => void): () => void {
+export function afterNextFrame(callback: () => void, options: AfterFrameOptions = {}): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const drawn =
+    options.idle && typeof requestIdleCallback === 'function'
+      ? () => {
+          idle = requestIdleCallback(() => callback(), { timeout: idleWaitMs });
+        }
+      : callback;
   const frame = requestAnimationFrame(() => {
     // A frame callback runs before the paint; the timer after it runs once the frame is drawn.
-    timer = setTimeout(callback, 0);
+    timer = setTimeout(drawn, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
 
@@ -18,8 +34,9 @@ export function afterNextFrame(callback: () => void): () => void {
  * A function that schedules work after the current frame, skipped when by then the calling screen
  * has closed or another screen covers it (reporting a view, moving a pager).
  */
-export function useAfterFrame(): (callback: () => void) => void {
+export function useAfterFrame(options: AfterFrameOptions = {}): (callback: () => void) => void {
   const scope = useContext(EntryScopeContext);
+  const idle = options.idle === true;
   const pending = useRef(new Set<() => void>());
 
   useEffect(() => {
@@ -32,14 +49,17 @@ export function useAfterFrame(): (callback: () => void) => void {
 
   return useCallback(
     (callback: () => void) => {
-      const cancel = afterNextFrame(() => {
-        pending.current.delete(cancel);
-        if (scope !== undefined && scope.controller.top.key !== scope.key) return;
-        callback();
-      });
+      const cancel = afterNextFrame(
+        () => {
+          pending.current.delete(cancel);
+          if (scope !== undefined && scope.controller.top.key !== scope.key) return;
+          callback();
+        },
+        { idle },
+      );
       pending.current.add(cancel);
     },
-    [scope],
+    [scope, idle],
   );
 }
 

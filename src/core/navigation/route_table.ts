@@ -17,6 +17,8 @@ export interface AppRoute {
   /** The route's own redirect; undefined (or the same location) stays. */
   readonly redirect?: (args: RouteArgs) => string | undefined;
   readonly build?: (args: RouteArgs) => ReactNode;
+  /** Starts fetching the code the screen needs, before it is built. */
+  readonly preload?: () => void;
 }
 
 export interface RouteTable {

@@ -2,41 +2,35 @@ import type { CSSProperties } from 'react';
 
 const _svgDataPrefix = 'data:image/svg+xml;utf8,';
 
-// What the icon set's own component gives its drawings through classes: outlines are strokes of 32
-// on a 512 grid, everything else is filled. Only the shape counts, so black will do.
-const _drawingStyle =
-  'svg{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}';
+// Only shapes: an icon with anything that could run, link or style the page is not drawn.
+const _shapesOnly =
+  /^<svg\b[^>]*>(?:<\/?(?:path|circle|rect|ellipse|line|polyline|polygon|g)\b[^>]*>)*<\/svg>$/;
+const _unsafe = /\son[a-z]+\s*=|href|javascript:|url\(|<!|&/i;
 
-// A screen shows the same few icons many times: each is made into a mask once.
-const _masks = new Map<string, string | undefined>();
-
-/**
- * The icon as a CSS mask image. Drawn by the page as a picture, the markup can run nothing; the
- * icons are constants of the icon package all the same, and anything else is not drawn.
- */
-function _maskOf(icon: string): string | undefined {
-  if (_masks.has(icon)) return _masks.get(icon);
-  let mask: string | undefined;
-  if (icon.startsWith(_svgDataPrefix)) {
-    let markup = icon.slice(_svgDataPrefix.length);
-    try {
-      markup = decodeURIComponent(markup);
-    } catch {
-      // Already plain markup.
-    }
-    if (/^<svg\b[^>]*>/.test(markup)) {
-      const styled = markup.replace(/^<svg\b[^>]*>/, (open) => `${open}<style>${_drawingStyle}</style>`);
-      mask = `url("data:image/svg+xml,${encodeURIComponent(styled)}")`;
-    }
+/** The icon's drawing as markup, checked to hold shapes alone; undefined when it is anything else. */
+function _markupOf(icon: string): string | undefined {
+  if (!icon.startsWith(_svgDataPrefix)) return undefined;
+  let markup = icon.slice(_svgDataPrefix.length);
+  try {
+    markup = decodeURIComponent(markup);
+  } catch {
+    // Already plain markup.
   }
-  _masks.set(icon, mask);
-  return mask;
+  return _shapesOnly.test(markup) && !_unsafe.test(markup) ? markup : undefined;
 }
 
-/**
- * An icon of the icon set in the current text colour, sized by the font size. A mask rather than
- * inline markup: a screen full of icons costs the page no parsing and no extra elements.
- */
+// A screen shows the same few icons many times: each is parsed once, then only copied.
+const _markups = new Map<string, { __html: string } | undefined>();
+
+function _drawingOf(icon: string): { __html: string } | undefined {
+  if (!_markups.has(icon)) {
+    const markup = _markupOf(icon);
+    _markups.set(icon, markup === undefined ? undefined : { __html: markup });
+  }
+  return _markups.get(icon);
+}
+
+/** An icon of the icon set drawn inline, in the current text colour, sized by the font size. */
 export function TalmoraIcon({
   icon,
   className,
@@ -46,12 +40,13 @@ export function TalmoraIcon({
   className?: string;
   style?: CSSProperties;
 }) {
-  const mask = _maskOf(icon);
   return (
     <span
       aria-hidden="true"
       className={className === undefined ? 'talmora-icon' : `talmora-icon ${className}`}
-      style={mask === undefined ? style : { ...style, maskImage: mask, WebkitMaskImage: mask }}
+      style={style}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the icon set's own drawing, checked to hold shapes alone
+      dangerouslySetInnerHTML={_drawingOf(icon)}
     />
   );
 }

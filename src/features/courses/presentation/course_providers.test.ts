@@ -96,6 +96,9 @@ describe('fetchMyCoursesAhead', () => {
     await new Promise((settle) => setTimeout(settle, 20));
     unsubscribe();
     expect(calls).toHaveLength(made);
+    // Once its screen has closed, the list goes: the next screen to show it asks again.
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(registry.queryClientFor(session).getQueryData(myCoursesProvider.queryKey(state))).toBeUndefined();
   });
 
   it('calls nothing without a signed-in session', async () => {

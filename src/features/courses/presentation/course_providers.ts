@@ -1,5 +1,6 @@
 import { moodleClientProvider } from '@/core/registry/core_providers';
 import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
+import { fetchAhead } from '@/core/registry/lookup_ahead';
 import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
 import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
@@ -55,19 +56,15 @@ export function useMyCourses(): Lookup<readonly CourseSummary[]> {
   return useLookup(myCoursesProvider, useAuthState());
 }
 
-/** How long a list fetched ahead waits for its screen; lookups are otherwise dropped once unwatched. */
-const aheadKeptMs = 30_000;
-
 /**
  * Starts the course list's one call as soon as a signed-in start is known, so it runs while the
- * screens' code downloads instead of after the list is first drawn. The screen then takes this entry.
+ * screens' code downloads instead of after the list is first drawn. The screen then takes this
+ * entry, and it lives as long as a list it had asked for itself.
  */
 export function fetchMyCoursesAhead(registry: ServiceRegistry, state: AuthState): void {
   const session = authenticatedSession(state);
   if (session === undefined) return;
-  void registry
-    .queryClientFor(session)
-    .prefetchQuery({ ...myCoursesProvider.options(registry, state), gcTime: aheadKeptMs });
+  fetchAhead(registry.queryClientFor(session), registry, myCoursesProvider, state);
 }
 
 /** The key of the outline lookup: the same course opened with another title is another entry. */

@@ -4,7 +4,13 @@ import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
-import { locations, useAfterFrame, useIsTopScreen, useNavigator } from '@/core/navigation';
+import {
+  locations,
+  useAfterFirstFrame,
+  useAfterFrame,
+  useIsTopScreen,
+  useNavigator,
+} from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
@@ -35,7 +41,8 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   const [currentPageId, setCurrentPageId] = useState<number | undefined>(undefined);
 
   const shown = useIsTopScreen();
-  const afterFrame = useAfterFrame();
+  // Views are reported once the page is idle: what the student came for is drawn and fetched first.
+  const afterFrame = useAfterFrame(_reportTiming);
   const reportedLesson = useRef<number | undefined>(undefined);
 
   // Once per visit, after a frame drawn on top; a report skipped under another screen is made on coming back.
@@ -121,7 +128,8 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const navigator = useNavigator();
   const reporter = useProgressReporter();
   const shown = useIsTopScreen();
-  const afterFrame = useAfterFrame();
+  // Views are reported once the page is idle: what the student came for is drawn and fetched first.
+  const afterFrame = useAfterFrame(_reportTiming);
   // A stable sort: pages with equal keys keep the site's order.
   const pages = useMemo(() => [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder), [runtime]);
   // The asked-for page is looked for once; an unknown id opens the first page.
@@ -134,6 +142,10 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
   const swiper = useRef<SwiperClass | null>(null);
+  // The page on screen is drawn first and its neighbours join after that frame: opening a lesson
+  // is then two short tasks rather than one long one.
+  const [neighboursShown, setNeighboursShown] = useState(false);
+  useAfterFirstFrame(() => setNeighboursShown(true), [shown]);
 
   const index = pages.length === 0 ? 0 : Math.min(Math.max(selectedIndex, 0), pages.length - 1);
   const current: LessonPageSummary | undefined = pages[index];
@@ -206,15 +218,17 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
       >
         {pages.map((page, pageIndex) => (
           <SwiperSlide key={`lesson-page-${page.id}`} virtualIndex={pageIndex} style={_slideStyle}>
-            <LessonPageView
-              cmid={cmid}
-              page={page}
-              mode={mode}
-              selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
-              onAssetChosen={onAssetChosen}
-              onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
-              active={shown && pageIndex === index}
-            />
+            {(neighboursShown || pageIndex === index) && (
+              <LessonPageView
+                cmid={cmid}
+                page={page}
+                mode={mode}
+                selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
+                onAssetChosen={onAssetChosen}
+                onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
+                active={shown && pageIndex === index}
+              />
+            )}
           </SwiperSlide>
         ))}
       </Swiper>
@@ -223,6 +237,8 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
 }
 
 function _ignoreZoom(_zoomed: boolean): void {}
+
+const _reportTiming = { idle: true } as const;
 
 interface LessonPageViewProps {
   readonly cmid: number;

@@ -1,6 +1,6 @@
-import { type CSSProperties, type PointerEvent, type RefObject, useRef, useState } from 'react';
+import { type CSSProperties, type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { backPriority, useBackHandler } from '@/core/navigation';
+import { afterNextFrame, backPriority, useBackHandler } from '@/core/navigation';
 import { TalmoraSpinner } from '@/core/theme/talmora_icon';
 
 /** The zoom-and-pan state of one image, shared with the controls that reset it. */
@@ -42,6 +42,13 @@ export function ZoomableImage({
   onZoomChanged,
 }: ZoomableImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // The viewer measures its box as it starts: it starts a frame after the picture is drawn, so that
+  // opening a page is not one long task. Until then there is nothing to zoom.
+  const [viewerShown, setViewerShown] = useState(false);
+  useEffect(() => {
+    if (state !== 'loaded' || viewerShown) return;
+    return afterNextFrame(() => setViewerShown(true));
+  }, [state, viewerShown]);
   const [zoomed, setZoomed] = useState(false);
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
   const reported = useRef(false);
@@ -86,6 +93,17 @@ export function ZoomableImage({
     }
   };
 
+  const picture = (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      onLoad={() => setState('loaded')}
+      onError={() => setState('failed')}
+      style={_imageStyle}
+    />
+  );
+
   if (state === 'failed') {
     return (
       <div style={{ ..._centreStyle, color: failureColor }} role="alert">
@@ -96,26 +114,23 @@ export function ZoomableImage({
   return (
     // Capture: the viewer may keep the pointer events of a pan to itself.
     <div style={_boxStyle} onPointerUpCapture={onPointerUp} data-zoomed={zoomed}>
-      <TransformWrapper
-        ref={transform}
-        minScale={minScale}
-        maxScale={maxScale}
-        doubleClick={{ disabled: true }}
-        // At rest a sideways drag belongs to the page pager, not to the image.
-        panning={{ disabled: !zoomed, velocityDisabled: true }}
-        onTransform={onTransform}
-      >
-        <TransformComponent wrapperStyle={_fillStyle} contentStyle={_fillStyle}>
-          <img
-            src={src}
-            alt={alt}
-            draggable={false}
-            onLoad={() => setState('loaded')}
-            onError={() => setState('failed')}
-            style={_imageStyle}
-          />
-        </TransformComponent>
-      </TransformWrapper>
+      {viewerShown ? (
+        <TransformWrapper
+          ref={transform}
+          minScale={minScale}
+          maxScale={maxScale}
+          doubleClick={{ disabled: true }}
+          // At rest a sideways drag belongs to the page pager, not to the image.
+          panning={{ disabled: !zoomed, velocityDisabled: true }}
+          onTransform={onTransform}
+        >
+          <TransformComponent wrapperStyle={_fillStyle} contentStyle={_fillStyle}>
+            {picture}
+          </TransformComponent>
+        </TransformWrapper>
+      ) : (
+        picture
+      )}
       {showLoading && state === 'loading' && (
         <div style={_centreStyle}>
           <TalmoraSpinner label="Đang tải ảnh" className="talmora-spinner-large" />

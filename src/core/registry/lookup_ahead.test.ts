@@ -1,0 +1,59 @@
+import { QueryObserver } from '@tanstack/react-query';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineLookup } from './lookup';
+import { aheadKeptMs, fetchAhead } from './lookup_ahead';
+import { createQueryClient, ServiceRegistry } from './service_registry';
+
+function _setUp(answer: (id: number) => Promise<string>) {
+  const compute = vi.fn((id: number) => answer(id));
+  const lookup = defineLookup<number, string>({ name: 'aheadTest', compute: (id) => compute(id) });
+  const registry = new ServiceRegistry();
+  const client = createQueryClient();
+  const entry = (id: number) => client.getQueryCache().find({ queryKey: lookup.queryKey(id) });
+  const show = (id: number) => {
+    const observer = new QueryObserver(client, lookup.options(registry, id));
+    return observer.subscribe(() => undefined);
+  };
+  return { compute, lookup, registry, client, entry, show };
+}
+
+const _tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('fetchAhead', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps the answer for the screen that shows it, which then alone decides how long it lives', async () => {
+    const { compute, lookup, registry, client, entry, show } = _setUp(async (id) => `bài ${id}`);
+    const seen: string[] = [];
+    fetchAhead(client, registry, lookup, 7, (data) => seen.push(data));
+    await _tick();
+    await _tick();
+    expect(entry(7)?.state.data).toBe('bài 7');
+    expect(seen).toEqual(['bài 7']);
+
+    const hide = show(7);
+    expect(compute).toHaveBeenCalledTimes(1);
+    hide();
+    await _tick();
+    // As if the screen had asked itself: a closed screen's entry goes, and a reopening asks again.
+    expect(entry(7)).toBeUndefined();
+  });
+
+  it('lets go of an answer no screen takes, and of a failure, without a word', async () => {
+    vi.useFakeTimers();
+    const { lookup, registry, client, entry } = _setUp((id) =>
+      id === 1 ? Promise.resolve('bài 1') : Promise.reject(new Error('Không có kết nối mạng.')),
+    );
+    const seen: string[] = [];
+    fetchAhead(client, registry, lookup, 1, (data) => seen.push(data));
+    fetchAhead(client, registry, lookup, 2, (data) => seen.push(data));
+    await vi.advanceTimersByTimeAsync(aheadKeptMs - 1);
+    expect(entry(1)?.state.data).toBe('bài 1');
+    expect(seen).toEqual(['bài 1']);
+    await vi.advanceTimersByTimeAsync(2);
+    expect(entry(1)).toBeUndefined();
+    expect(entry(2)).toBeUndefined();
+  });
+});

@@ -1,0 +1,26 @@
+import { fetchAhead } from '@/core/registry/lookup_ahead';
+import type { ServiceRegistry } from '@/core/registry/service_registry';
+import { PageRuntimeRequest } from '../domain/page_runtime_request';
+import { lessonRuntimeProvider, pageRuntimeProvider } from './lesson_providers';
+
+/**
+ * A lesson opened from a link or a reload asks the site for its pages, then for the page it opens
+ * at and the next one, while the player's code is still on its way: the player finds them asked.
+ */
+export function fetchLessonAhead(
+  registry: ServiceRegistry,
+  session: object,
+  cmid: number,
+  initialPageId: number | undefined,
+): void {
+  if (!Number.isSafeInteger(cmid) || cmid <= 0) return;
+  const client = registry.queryClientFor(session);
+  fetchAhead(client, registry, lessonRuntimeProvider, cmid, (runtime) => {
+    // As the player picks it: in page order, the asked-for page or else the first.
+    const pages = [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder);
+    const found = initialPageId === undefined ? -1 : pages.findIndex((page) => page.id === initialPageId);
+    const index = Math.max(found, 0);
+    for (const page of pages.slice(index, index + 2))
+      fetchAhead(client, registry, pageRuntimeProvider, new PageRuntimeRequest({ cmid, pageId: page.id }));
+  });
+}
