@@ -10,11 +10,6 @@ export interface CourseSearchBoxProps {
   readonly onClear: () => void;
 }
 
-// 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
-const _clearButton: CSSProperties = { margin: '-6px -8px -6px 0', fontSize: 20 };
-// Out of the row, out of sight, out of the focus order and of what a screen reader reads.
-const _clearButtonHidden: CSSProperties = { ..._clearButton, position: 'absolute', visibility: 'hidden' };
-
 /** The one-line search field of the title bar. */
 export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSearchBoxProps) {
   return (
@@ -51,14 +46,15 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
           fontSize: 14,
         }}
       />
-      {/* Hidden rather than left out while the field is empty: the first keystroke then neither builds
-          the button nor draws its icon for the first time, which would cost it several milliseconds. */}
-      <IconButton
-        icon={closeOutline}
-        label="Xóa tìm kiếm"
-        onClick={onClear}
-        style={value === '' ? _clearButtonHidden : _clearButton}
-      />
+      {value !== '' && (
+        <IconButton
+          icon={closeOutline}
+          label="Xóa tìm kiếm"
+          onClick={onClear}
+          // 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
+          style={{ margin: '-6px -8px -6px 0', fontSize: 20 }}
+        />
+      )}
     </div>
   );
 }
