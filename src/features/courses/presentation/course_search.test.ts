@@ -44,6 +44,32 @@ describe('_filterCourses', () => {
     expect(ids(query)).toEqual(expected);
   });
 
+  it('answers a run of keystrokes as a first search of the list would', () => {
+    const names = ['Kế toán thuế', 'Kế toán kho', 'Kiểm toán nội bộ'];
+    const many = Array.from({ length: 60 }, (_, i) => course(i, `${names[i % 3]} ${i}`, `L${i}`));
+    const fresh = (query: string) => _filterCourses([...many], query).map((item) => item.id);
+    // Typing, taking letters back, a trailing space, clearing, then wider and other pieces never asked.
+    const keystrokes = [
+      'k',
+      'ke',
+      'ke ',
+      'ke t',
+      'ke to',
+      'ke t',
+      'ke',
+      'k',
+      'ki',
+      'kie',
+      '',
+      'toan th',
+      'toan',
+      'an k',
+      'ke t',
+    ];
+    for (const query of keystrokes)
+      expect(_filterCourses(many, query).map((item) => item.id)).toEqual(fresh(query));
+  });
+
   it.each(['', '   '])('gives the list itself for the query %j', (query) => {
     expect(_filterCourses(courses, query)).toBe(courses);
   });

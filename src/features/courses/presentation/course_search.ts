@@ -32,8 +32,28 @@ export function _normalizeText(text: string): string {
 export function _filterCourses(courses: readonly CourseSummary[], query: string): readonly CourseSummary[] {
   const folded = _normalizeText(query);
   if (folded === '') return courses;
-  const texts = _foldedTexts(courses);
-  return courses.filter((_, index) => texts[index]?.includes(folded));
+  const search = _searchOf(courses);
+  // A name that contains the query contains every piece of it: the answer to a piece asked before (most
+  // often the text before this keystroke) already holds every course worth looking at.
+  let narrowest: _Answer | undefined;
+  for (const answer of search.recent) {
+    if (answer.folded === folded) return answer.found;
+    const narrower = narrowest === undefined || answer.positions.length < narrowest.positions.length;
+    if (narrower && folded.includes(answer.folded)) narrowest = answer;
+  }
+  const { texts } = search;
+  const positions: number[] = [];
+  if (narrowest === undefined) {
+    for (let position = 0; position < texts.length; position++)
+      if (texts[position]?.includes(folded)) positions.push(position);
+  } else {
+    for (const position of narrowest.positions)
+      if (texts[position]?.includes(folded)) positions.push(position);
+  }
+  const found = positions.map((position) => courses[position] as CourseSummary);
+  search.recent.push({ folded, positions, found });
+  if (search.recent.length > _recentAnswers) search.recent.shift();
+  return found;
 }
 
 /**
@@ -41,17 +61,37 @@ export function _filterCourses(courses: readonly CourseSummary[], query: string)
  * call again: a list is folded once.
  */
 export function _prepareCourseSearch(courses: readonly CourseSummary[]): void {
-  _foldedTexts(courses);
+  _searchOf(courses);
 }
 
-// Folded once per course list rather than once per keystroke: a long list stays quick to search.
-const _foldedByList = new WeakMap<readonly CourseSummary[], readonly string[]>();
+/** One query's answer: the positions of the courses found in the list, and those courses. */
+interface _Answer {
+  readonly folded: string;
+  readonly positions: readonly number[];
+  readonly found: readonly CourseSummary[];
+}
 
-function _foldedTexts(courses: readonly CourseSummary[]): readonly string[] {
-  let texts = _foldedByList.get(courses);
-  if (texts === undefined) {
-    texts = courses.map((course) => _normalizeText(`${course.fullName} ${course.shortName}`));
-    _foldedByList.set(courses, texts);
+/** What a course list keeps for searching it: its names folded once, and its latest answers, newest last. */
+interface _ListSearch {
+  readonly texts: readonly string[];
+  readonly recent: _Answer[];
+}
+
+/** Enough to type a word and take it back letter by letter without searching the whole list again. */
+const _recentAnswers = 8;
+
+// Kept per course list rather than made per keystroke: a long list stays quick to search, and a new
+// list (a refresh) starts afresh.
+const _searchByList = new WeakMap<readonly CourseSummary[], _ListSearch>();
+
+function _searchOf(courses: readonly CourseSummary[]): _ListSearch {
+  let search = _searchByList.get(courses);
+  if (search === undefined) {
+    search = {
+      texts: courses.map((course) => _normalizeText(`${course.fullName} ${course.shortName}`)),
+      recent: [],
+    };
+    _searchByList.set(courses, search);
   }
-  return texts;
+  return search;
 }
