@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CourseSummary } from '../domain/course_summary';
-import { _filterCourses, _normalizeText } from './course_search';
+import { _filterCourses, _normalizeText, _prepareCourseSearch } from './course_search';
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 describe('_normalizeText', () => {
   it.each([
@@ -68,6 +70,14 @@ describe('_filterCourses', () => {
     ];
     for (const query of keystrokes)
       expect(_filterCourses(many, query).map((item) => item.id)).toEqual(fresh(query));
+  });
+
+  it('searches a list prepared only in part as one prepared whole', () => {
+    const many = Array.from({ length: 600 }, (_, i) => course(i, `Kế toán ${i}`, `L${i}`));
+    let slices = 0;
+    expect(_prepareCourseSearch(many, () => slices++ < 1)).toBe(false);
+    expect(_filterCourses(many, 'ke toan 59').map((item) => item.id)).toEqual([59, ...range(590, 600)]);
+    expect(_prepareCourseSearch(many)).toBe(true);
   });
 
   it.each(['', '   '])('gives the list itself for the query %j', (query) => {

@@ -56,12 +56,21 @@ export function _filterCourses(courses: readonly CourseSummary[], query: string)
   return found;
 }
 
+/** How many names are folded between two looks at the clock. */
+const _foldSlice = 250;
+
 /**
- * Folds the list's names ahead of the first keystroke, so that keystroke only compares. Harmless to
- * call again: a list is folded once.
+ * Folds the list's names ahead of the first keystroke, a slice at a time while `hasTime` allows, and
+ * tells whether they are all folded. A keystroke that comes sooner folds the rest itself.
  */
-export function _prepareCourseSearch(courses: readonly CourseSummary[]): void {
-  _searchOf(courses);
+export function _prepareCourseSearch(
+  courses: readonly CourseSummary[],
+  hasTime: () => boolean = () => true,
+): boolean {
+  const search = _startedSearch(courses);
+  while (search.texts.length < courses.length && hasTime())
+    _foldNames(search, courses, search.texts.length + _foldSlice);
+  return search.texts.length === courses.length;
 }
 
 /** One query's answer: the positions of the courses found in the list, and those courses. */
@@ -73,7 +82,8 @@ interface _Answer {
 
 /** What a course list keeps for searching it: its names folded once, and its latest answers, newest last. */
 interface _ListSearch {
-  readonly texts: readonly string[];
+  /** The folded names in list order; shorter than the list while it is being prepared. */
+  readonly texts: string[];
   readonly recent: _Answer[];
 }
 
@@ -84,14 +94,25 @@ const _recentAnswers = 8;
 // list (a refresh) starts afresh.
 const _searchByList = new WeakMap<readonly CourseSummary[], _ListSearch>();
 
-function _searchOf(courses: readonly CourseSummary[]): _ListSearch {
+function _startedSearch(courses: readonly CourseSummary[]): _ListSearch {
   let search = _searchByList.get(courses);
   if (search === undefined) {
-    search = {
-      texts: courses.map((course) => _normalizeText(`${course.fullName} ${course.shortName}`)),
-      recent: [],
-    };
+    search = { texts: [], recent: [] };
     _searchByList.set(courses, search);
   }
   return search;
+}
+
+/** The list's search with every name folded. */
+function _searchOf(courses: readonly CourseSummary[]): _ListSearch {
+  const search = _startedSearch(courses);
+  _foldNames(search, courses, courses.length);
+  return search;
+}
+
+function _foldNames(search: _ListSearch, courses: readonly CourseSummary[], end: number): void {
+  for (let position = search.texts.length; position < Math.min(end, courses.length); position++) {
+    const course = courses[position] as CourseSummary;
+    search.texts.push(_normalizeText(`${course.fullName} ${course.shortName}`));
+  }
 }

@@ -114,15 +114,13 @@ const CourseList = memo(function CourseList({
   const shown = useMemo(() => _filterCourses(courses, query), [courses, query]);
   // The names are folded while the student looks at the list, rather than on the first keystroke.
   useEffect(() => {
-    let idle: number | undefined;
+    let stop: (() => void) | undefined;
     const cancelFrame = afterNextFrame(() => {
-      if (typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(() => _prepareCourseSearch(courses));
-      else _prepareCourseSearch(courses);
+      stop = _whileIdle((hasTime) => _prepareCourseSearch(courses, hasTime));
     });
     return () => {
       cancelFrame();
-      if (idle !== undefined) cancelIdleCallback(idle);
+      stop?.();
     };
   }, [courses]);
   const { visible, sentinel, hasMore } = useGrowingWindow(shown);
@@ -138,6 +136,33 @@ const CourseList = memo(function CourseList({
     </div>
   );
 });
+
+/**
+ * Runs `work` in slices while the page has nothing else to do, until it says it is done, so a long
+ * list's preparation never holds up a tap or a keystroke. Returns what stops it.
+ */
+function _whileIdle(work: (hasTime: () => boolean) => boolean): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback((deadline) => {
+        if (!work(() => deadline.timeRemaining() > 1)) next();
+      });
+    } else {
+      // Where idle callbacks are missing, a few milliseconds at a time.
+      timer = setTimeout(() => {
+        const until = performance.now() + 8;
+        if (!work(() => performance.now() < until)) next();
+      }, 0);
+    }
+  };
+  next();
+  return () => {
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
 
 /**
  * A tile's key follows its course, not its place: a keystroke that drops a course near the top keeps
