@@ -5,7 +5,8 @@ import { lessonRuntimeProvider, pageRuntimeProvider } from './lesson_providers';
 
 /**
  * A lesson opened from a link or a reload asks the site for its pages, then for the page it opens
- * at and the next one, while the player's code is still on its way: the player finds them asked.
+ * at and that page's first voucher, while the player's code is still on its way: the player finds
+ * them asked.
  */
 export function fetchLessonAhead(
   registry: ServiceRegistry,
@@ -19,8 +20,19 @@ export function fetchLessonAhead(
     // As the player picks it: in page order, the asked-for page or else the first.
     const pages = [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder);
     const found = initialPageId === undefined ? -1 : pages.findIndex((page) => page.id === initialPageId);
-    const index = Math.max(found, 0);
-    for (const page of pages.slice(index, index + 2))
-      fetchAhead(client, registry, pageRuntimeProvider, new PageRuntimeRequest({ cmid, pageId: page.id }));
+    const page = pages[Math.max(found, 0)];
+    if (page === undefined) return;
+    // The page's first voucher is what the student looks at first: it downloads beside the code.
+    fetchAhead(
+      client,
+      registry,
+      pageRuntimeProvider,
+      new PageRuntimeRequest({ cmid, pageId: page.id }),
+      (runtime) => {
+        const voucher = runtime.assets.find((asset) => asset.kind === 'image');
+        const link = voucher?.url || voucher?.embedUrl;
+        if (link !== undefined && /^https?:/i.test(link)) new Image().src = link;
+      },
+    );
   });
 }

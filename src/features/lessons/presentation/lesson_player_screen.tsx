@@ -1,7 +1,15 @@
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
 import {
@@ -38,6 +46,9 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   const navigator = useNavigator();
   const reporter = useProgressReporter();
   const lesson = useLessonRuntime(cmid);
+  // The body is drawn in a background render that gives way every few milliseconds, rather than
+  // in the one long task that would keep a touch waiting; the placeholder stays until it is ready.
+  const shownRuntime = useDeferredValue(lesson.status === 'data' ? lesson.data : undefined, undefined);
   const [currentPageId, setCurrentPageId] = useState<number | undefined>(undefined);
 
   const shown = useIsTopScreen();
@@ -56,6 +67,11 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   }, [shown, cmid, reporter, afterFrame]);
 
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
+  const loading = (
+    <ScreenContent>
+      <LessonLoading />
+    </ScreenContent>
+  );
 
   return (
     <ScreenPage>
@@ -82,25 +98,25 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
       </AppBar>
       <LookupView
         lookup={lesson}
-        loading={
-          <ScreenContent>
-            <LessonLoading />
-          </ScreenContent>
-        }
+        loading={loading}
         error={({ message, retry }) => (
           <ScreenContent>
             <ErrorView fill message={message} onRetry={retry} />
           </ScreenContent>
         )}
       >
-        {(runtime) => (
-          <LessonBody
-            cmid={cmid}
-            runtime={runtime}
-            initialPageId={initialPageId}
-            onCurrentPage={setCurrentPageId}
-          />
-        )}
+        {() =>
+          shownRuntime === undefined ? (
+            loading
+          ) : (
+            <LessonBody
+              cmid={cmid}
+              runtime={shownRuntime}
+              initialPageId={initialPageId}
+              onCurrentPage={setCurrentPageId}
+            />
+          )
+        }
       </LookupView>
     </ScreenPage>
   );
