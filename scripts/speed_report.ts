@@ -252,8 +252,9 @@ async function signInAndReload(browser: Browser, siteUrl: string): Promise<void>
 // The courses filter with 5,000 courses (plain Moodle answers the whole list at once).
 
 /**
- * Calls `done` after each commit that leaves React no work pending, through the hook React offers its
- * developer tools (installed before the app loads; the app never sees it otherwise).
+ * Calls the functions queued in `__settledWaiters` at the next commit that leaves React no work
+ * pending, through the hook React offers its developer tools (installed before the app loads; the app
+ * itself never looks at it).
  */
 function watchSettledCommits(): void {
   const page = window as unknown as {
