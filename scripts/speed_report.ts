@@ -251,40 +251,101 @@ async function signInAndReload(browser: Browser, siteUrl: string): Promise<void>
 // ---------------------------------------------------------------------------------------------
 // The courses filter with 5,000 courses (plain Moodle answers the whole list at once).
 
+/**
+ * Calls the functions queued in `__settledWaiters` at the next commit that leaves React no work
+ * pending, through the hook React offers its developer tools (installed before the app loads; the app
+ * itself never looks at it).
+ */
+function watchSettledCommits(): void {
+  const page = window as unknown as {
+    __settledWaiters: (() => void)[];
+    __REACT_DEVTOOLS_GLOBAL_HOOK__: unknown;
+  };
+  page.__settledWaiters = [];
+  // Methods, not arrow functions: the script runs in the page as its source text, without the
+  // helpers the bundler gives named functions.
+  page.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    isDisabled: false,
+    renderers: new Map(),
+    inject() {
+      return 1;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_renderer: number, root: { pendingLanes: number }) {
+      if (root.pendingLanes !== 0) return;
+      for (const done of page.__settledWaiters.splice(0)) done();
+    },
+  };
+}
+
+/**
+ * Times each keystroke twice. `typed`: from its keydown to the end of the frame that shows it (the
+ * field's new text). `listed`: to the end of the frame that shows the list filtered by it, which React
+ * renders after that frame on purpose (`useDeferredValue`), so a keystroke never waits for the list.
+ * A frame ends when its own work is done: a task of the highest priority posted from the frame runs
+ * right after it. A timer, as measured before, waited behind React's deferred render and at times
+ * behind the frame after it too, so it swung between the two figures.
+ */
+function timeKeystrokes(): void {
+  type Scheduler = { postTask(task: () => void, options: { priority: 'user-blocking' }): unknown };
+  const page = window as unknown as {
+    scheduler: Scheduler;
+    __settledWaiters: (() => void)[];
+    __keystrokes: { typed: number[]; listed: number[] };
+  };
+  const times = { typed: [] as number[], listed: [] as number[] };
+  page.__keystrokes = times;
+  const frames = {
+    afterNext(done: () => void) {
+      requestAnimationFrame(() => page.scheduler.postTask(done, { priority: 'user-blocking' }));
+    },
+  };
+  addEventListener(
+    'keydown',
+    () => {
+      const start = performance.now();
+      frames.afterNext(() => times.typed.push(performance.now() - start));
+      page.__settledWaiters.push(() => frames.afterNext(() => times.listed.push(performance.now() - start)));
+    },
+    true,
+  );
+}
+
 async function largeCourseFilter(browser: Browser, siteUrl: string): Promise<void> {
   await setSettings(siteUrl, { profile: 'core', studentCourseCount: largeCourseCount });
   const context = await browser.newContext({ ...phone, baseURL: siteUrl, serviceWorkers: 'block' });
   try {
+    await context.addInitScript(watchSettledCommits);
     const page = await context.newPage();
     await page.goto('login');
     await signIn(page);
     await page.getByPlaceholder('Tìm khóa học').click();
-    // Each keystroke: from its keydown to the end of the frame that shows its result.
-    await page.evaluate(() => {
-      const times: number[] = [];
-      (window as unknown as { __keystrokes: number[] }).__keystrokes = times;
-      addEventListener(
-        'keydown',
-        () => {
-          const start = performance.now();
-          requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
-        },
-        true,
-      );
-    });
+    await page.evaluate(timeKeystrokes);
     const query = 'ke toan tai chinh';
     await page.keyboard.type(query, { delay: 120 });
-    for (let i = 0; i < query.length; i++) {
-      await page.keyboard.press('Backspace');
-      await page.waitForTimeout(120);
-    }
+    // Each backspace is held as long as a typed letter, as a finger does. Released within the same
+    // millisecond, its key-up reached the page inside the keystroke's own frame, and Chromium then
+    // holds back the page's tasks (the marker's too) until one frame more.
+    for (let i = 0; i < query.length; i++) await page.keyboard.press('Backspace', { delay: 120 });
     await page.waitForTimeout(300);
-    const times = await page.evaluate(() => (window as unknown as { __keystrokes: number[] }).__keystrokes);
+    const { typed, listed } = await page.evaluate(
+      () => (window as unknown as { __keystrokes: { typed: number[]; listed: number[] } }).__keystrokes,
+    );
+    const spread = (times: readonly number[]) =>
+      `median ${ms(median(times))}, p95 ${ms(percentile(times, 0.95))}, max ${ms(Math.max(...times))}`;
+    const count = largeCourseCount.toLocaleString('en');
     report({
-      figure: `courses filter at ${largeCourseCount.toLocaleString('en')} courses, per keystroke (${times.length})`,
-      value: `median ${ms(median(times))}, p95 ${ms(percentile(times, 0.95))}, max ${ms(Math.max(...times))}`,
+      figure: `courses filter at ${count} courses, keystroke → its frame (${typed.length})`,
+      value: spread(typed),
       goal: '≤ 16 ms (one frame)',
-      met: percentile(times, 0.95) <= 16,
+      met: percentile(typed, 0.95) <= 16,
+    });
+    report({
+      figure: `courses filter at ${count} courses, keystroke → its list drawn (${listed.length})`,
+      value: spread(listed),
+      goal: 'none (drawn after its frame)',
     });
   } finally {
     await context.close();

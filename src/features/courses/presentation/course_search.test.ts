@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CourseSummary } from '../domain/course_summary';
-import { _filterCourses, _normalizeText } from './course_search';
+import { _filterCourses, _normalizeText, _prepareCourseSearch } from './course_search';
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 describe('_normalizeText', () => {
   it.each([
@@ -42,6 +44,40 @@ describe('_filterCourses', () => {
     ['khong co', []],
   ])('%s finds %j', (query, expected) => {
     expect(ids(query)).toEqual(expected);
+  });
+
+  it('answers a run of keystrokes as a first search of the list would', () => {
+    const names = ['Kế toán thuế', 'Kế toán kho', 'Kiểm toán nội bộ'];
+    const many = Array.from({ length: 60 }, (_, i) => course(i, `${names[i % 3]} ${i}`, `L${i}`));
+    const fresh = (query: string) => _filterCourses([...many], query).map((item) => item.id);
+    // Typing, taking letters back, a trailing space, clearing, then wider and other pieces never asked.
+    const keystrokes = [
+      'k',
+      'ke',
+      'ke ',
+      'ke t',
+      'ke to',
+      'ke t',
+      'ke',
+      'k',
+      'ki',
+      'kie',
+      '',
+      'toan th',
+      'toan',
+      'an k',
+      'ke t',
+    ];
+    for (const query of keystrokes)
+      expect(_filterCourses(many, query).map((item) => item.id)).toEqual(fresh(query));
+  });
+
+  it('searches a list prepared only in part as one prepared whole', () => {
+    const many = Array.from({ length: 600 }, (_, i) => course(i, `Kế toán ${i}`, `L${i}`));
+    let slices = 0;
+    expect(_prepareCourseSearch(many, () => slices++ < 1)).toBe(false);
+    expect(_filterCourses(many, 'ke toan 59').map((item) => item.id)).toEqual([59, ...range(590, 600)]);
+    expect(_prepareCourseSearch(many)).toBe(true);
   });
 
   it.each(['', '   '])('gives the list itself for the query %j', (query) => {

@@ -106,6 +106,28 @@ describe('CoursesScreen', () => {
     expect(site.callFunction).not.toHaveBeenCalled();
   });
 
+  it('keeps the tiles of the courses still found, and shows a repeated course twice', async () => {
+    const { site } = renderScreen(<CoursesScreen />, { held: [myCourses] });
+    await act(async () =>
+      site.last(myCourses).resolve([
+        { id: 1, fullname: 'Excel cơ bản', shortname: '' },
+        { id: 2, fullname: 'Kế toán kho', shortname: '' },
+        { id: 3, fullname: 'Kế toán thuế', shortname: '' },
+        { id: 3, fullname: 'Kế toán thuế', shortname: '' },
+      ]),
+    );
+    await screen.findByText('Excel cơ bản');
+    const tile = (id: number) => [...document.querySelectorAll(`[data-course-id="${id}"]`)];
+    const before = tile(2);
+    expect(tile(3)).toHaveLength(2);
+
+    // The first course drops out: the ones below it move up without being built again.
+    await userEvent.setup().type(screen.getByPlaceholderText('Tìm khóa học'), 'ke toan');
+    expect(screen.queryByText('Excel cơ bản')).toBeNull();
+    expect(tile(2)[0]).toBe(before[0]);
+    expect(tile(3)).toHaveLength(2);
+  });
+
   it('shows a long list a part at a time and searches all of it', async () => {
     const many = Array.from({ length: 300 }, (_, i) => ({
       id: 100 + i,

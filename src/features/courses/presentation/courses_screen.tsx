@@ -1,6 +1,7 @@
 import { schoolOutline } from 'ionicons/icons';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { locations, useNavigator } from '@/core/navigation';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { afterNextFrame, locations, useNavigator } from '@/core/navigation';
+import type { Lookup } from '@/core/registry/lookup';
 import { LookupView } from '@/core/registry/lookup_view';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { RefreshButton } from '@/core/ui/refresh_button';
@@ -9,7 +10,7 @@ import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
 import { useMyCourses } from './course_providers';
-import { _filterCourses } from './course_search';
+import { _filterCourses, _prepareCourseSearch } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
 import { useGrowingWindow } from './growing_window';
@@ -19,15 +20,32 @@ export function CoursesScreen() {
   const user = signedInUser(useAuthState());
   const courses = useMyCourses();
   const navigator = useNavigator();
-  const [query, setQuery] = useState('');
-  // The field answers each keystroke at once; the list follows as soon as the main thread is free, and
-  // a keystroke arriving meanwhile drops the unfinished list for the newer text.
-  const listQuery = useDeferredValue(query);
-
   const openCourse = useCallback(
     (course: CourseSummary) => navigator.go(locations.course(course.id, course)),
     [navigator],
   );
+  return <CoursesPage fullName={user?.fullName ?? 'Hoc vien'} courses={courses} onOpen={openCourse} />;
+}
+
+/**
+ * The screen below the lookups: it holds the search text, so a keystroke redraws this page alone and
+ * never asks the session or the course list again. Named without the private underscore, so the rules
+ * of hooks recognise it as a component.
+ */
+const CoursesPage = memo(function CoursesPage({
+  fullName,
+  courses,
+  onOpen,
+}: {
+  fullName: string;
+  courses: Lookup<readonly CourseSummary[]>;
+  onOpen: (course: CourseSummary) => void;
+}) {
+  const [query, setQuery] = useState('');
+  // The field answers each keystroke at once; the list follows as soon as the main thread is free, and
+  // a keystroke arriving meanwhile drops the unfinished list for the newer text.
+  const listQuery = useDeferredValue(query);
+  const clearQuery = useCallback(() => setQuery(''), []);
 
   return (
     <ScreenPage>
@@ -38,7 +56,7 @@ export function CoursesScreen() {
           <_CourseSearchBox
             value={query}
             onChange={setQuery}
-            onClear={() => setQuery('')}
+            onClear={clearQuery}
             style={{ flex: 1, minWidth: 0 }}
           />
         </div>
@@ -48,15 +66,15 @@ export function CoursesScreen() {
       </AppBar>
       <RefreshableContent onRefresh={courses.refresh}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-          <_Header fullName={user?.fullName ?? 'Hoc vien'} />
+          <_Header fullName={fullName} />
           <LookupView lookup={courses} loading={<_CourseSkeletonList />}>
-            {(list) => <CourseList courses={list} query={listQuery} onOpen={openCourse} />}
+            {(list) => <CourseList courses={list} query={listQuery} onOpen={onOpen} />}
           </LookupView>
         </div>
       </RefreshableContent>
     </ScreenPage>
   );
-}
+});
 
 function _Header({ fullName }: { fullName: string }) {
   return (
@@ -94,19 +112,71 @@ const CourseList = memo(function CourseList({
   onOpen: (course: CourseSummary) => void;
 }) {
   const shown = useMemo(() => _filterCourses(courses, query), [courses, query]);
+  // The names are folded while the student looks at the list, rather than on the first keystroke.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      stop = _whileIdle((hasTime) => _prepareCourseSearch(courses, hasTime));
+    });
+    return () => {
+      cancelFrame();
+      stop?.();
+    };
+  }, [courses]);
   const { visible, sentinel, hasMore } = useGrowingWindow(shown);
+  const keys = useMemo(() => _tileKeys(visible), [visible]);
   if (courses.length === 0) return <_CenteredText text="Chưa có khóa học." />;
   if (shown.length === 0) return <_CenteredText text="Không tìm thấy khóa học." />;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {visible.map((course, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
-        <_CourseTile key={`${course.id}.${index}`} course={course} onOpen={onOpen} />
+        <_CourseTile key={keys[index]} course={course} onOpen={onOpen} />
       ))}
       {hasMore && <div ref={sentinel} aria-hidden="true" style={{ height: 1 }} />}
     </div>
   );
 });
+
+/**
+ * Runs `work` in slices while the page has nothing else to do, until it says it is done, so a long
+ * list's preparation never holds up a tap or a keystroke. Returns what stops it.
+ */
+function _whileIdle(work: (hasTime: () => boolean) => boolean): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    if (typeof requestIdleCallback === 'function') {
+      idle = requestIdleCallback((deadline) => {
+        if (!work(() => deadline.timeRemaining() > 1)) next();
+      });
+    } else {
+      // Where idle callbacks are missing, a few milliseconds at a time.
+      timer = setTimeout(() => {
+        const until = performance.now() + 8;
+        if (!work(() => performance.now() < until)) next();
+      }, 0);
+    }
+  };
+  next();
+  return () => {
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * A tile's key follows its course, not its place: a keystroke that drops a course near the top keeps
+ * the tiles below it instead of building them all again. A malformed answer may repeat an id; its
+ * repeats are told apart by their count.
+ */
+function _tileKeys(courses: readonly CourseSummary[]): readonly string[] {
+  const seen = new Map<number, number>();
+  return courses.map(({ id }) => {
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return repeat === 0 ? String(id) : `${id}#${repeat}`;
+  });
+}
 
 function _CenteredText({ text }: { text: string }) {
   return (
