@@ -41,16 +41,30 @@ export function authRedirect(status: AuthStatus, path: string): string | undefin
  */
 function _lazyScreen<M, P extends object>(importer: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
   const code = new RetryingImport(importer);
+  let ready: ComponentType<P> | undefined;
   // React's lazy component keeps its failure for good: after one, the next visit gets a new one.
   const preload = (): Promise<ComponentType<P>> => {
     const loading = code.load().then(pick);
-    loading.catch(() => {
-      Screen = _lazyOf(preload);
-    });
+    loading.then(
+      (component) => {
+        ready = component;
+      },
+      () => {
+        Screen = _lazyOf(preload);
+      },
+    );
     return loading;
   };
   let Screen = _lazyOf(preload);
-  const element = (props: P) => <Screen {...props} />;
+  // Code already here when the screen is first built (fetched at launch or ahead) is used as it is:
+  // through the lazy component it would still wait one turn, and React holds back content that
+  // replaces a placeholder shown a moment before. The choice stays, so a screen is never remounted.
+  let direct: boolean | undefined;
+  const element = (props: P) => {
+    direct ??= ready !== undefined;
+    const Component = direct && ready !== undefined ? ready : Screen;
+    return <Component {...props} />;
+  };
   return { element, preload };
 }
 
