@@ -133,15 +133,16 @@ function _inShell(
   preload: () => Promise<unknown>,
   build: NonNullable<AppRoute['build']>,
 ): Pick<AppRoute, 'build' | 'preload'> {
-  const preloadBoth = () => {
-    // A failed fetch shows when the screen is built; here it must not go unhandled.
-    _shell.preload().catch(() => undefined);
-    preload().catch(() => undefined);
-  };
+  // A failed fetch shows when the screen is built; here it must not go unhandled.
+  const preloadBoth = () =>
+    Promise.all([_shell.preload(), preload()]).then(
+      () => undefined,
+      () => undefined,
+    );
   return {
     preload: preloadBoth,
     build: (args) => {
-      preloadBoth();
+      void preloadBoth();
       return build(args);
     },
   };
@@ -256,14 +257,21 @@ export function preloadSignedInCode(): void {
 
 /**
  * A launch at a signed-in screen (a reload, a link) fetches that screen's code and the shell's at
- * once, while the stored session is still being checked. Says whether the location is such a screen.
+ * once, while the stored session is still being checked. Undefined when the location is no such
+ * screen; otherwise settles once the code is here or failed.
  */
-export function preloadLaunchScreen(location: string): boolean {
+export function preloadLaunchScreen(location: string): Promise<void> | undefined {
+  return _signedInRouteAt(location)?.preload?.();
+}
+
+/** Whether the location is a screen inside the shell, whose code comes apart from the app's own. */
+export function isSignedInScreen(location: string): boolean {
+  return _signedInRouteAt(location)?.preload !== undefined;
+}
+
+function _signedInRouteAt(location: string): AppRoute | undefined {
   const { path } = splitLocation(location);
-  const route = appRoutes.find((candidate) => candidate.inShell && matchPattern(candidate.pattern, path));
-  if (route?.preload === undefined) return false;
-  route.preload();
-  return true;
+  return appRoutes.find((candidate) => candidate.inShell && matchPattern(candidate.pattern, path));
 }
 
 /** The lesson a launch location opens in the player, and the page it asks for. */

@@ -16,6 +16,7 @@ import {
   authRedirect,
   buildRouteTable,
   homeLocation,
+  isSignedInScreen,
   launchLesson,
   preloadLaunchScreen,
   preloadSignedInCode,
@@ -38,6 +39,9 @@ export function startLocation(launchLocation: string): string {
 
 // What asks for a lesson ahead comes in a chunk of its own, shared with the player.
 const _lessonAhead = new RetryingImport(() => import('@/features/lessons/presentation/lesson_ahead'));
+
+/** The longest the splash waits for the launch screen's code once the session is known. */
+const _launchCodeWaitMs = 3000;
 
 /** Shown while a native shell has not yet said which link launched it. */
 const _waitingForLaunch = new AuthState({ status: 'checking' });
@@ -75,7 +79,12 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     known: platform.name === 'web',
     location: launchLocation,
   }));
-  const state = launch.known ? authState : _waitingForLaunch;
+  // Whether the launch screen's code is still on its way; the splash stays for it (below).
+  const [launchCodePending, setLaunchCodePending] = useState(() =>
+    isSignedInScreen(startLocation(launchLocation)),
+  );
+  const signedIn = launch.known ? authState : _waitingForLaunch;
+  const state = signedIn.status === 'authenticated' && launchCodePending ? _waitingForLaunch : signedIn;
   const table = useMemo(() => buildRouteTable(state), [state]);
   const browserHistory = useMemo(
     () => history ?? (typeof window === 'undefined' ? undefined : windowHistory()),
@@ -86,19 +95,19 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
   const firstPath = firstLocation.split(/[?#]/, 1)[0] ?? '';
   // A signed-in start asks for what its first screen shows beside the screen's code, not after it.
   useEffect(() => {
-    if (state.status !== 'authenticated' || state.session === undefined) return;
-    if ((authRedirect(state.status, firstPath) ?? firstPath) === homeLocation) {
-      fetchMyCoursesAhead(registry, state);
+    if (signedIn.status !== 'authenticated' || signedIn.session === undefined) return;
+    if ((authRedirect(signedIn.status, firstPath) ?? firstPath) === homeLocation) {
+      fetchMyCoursesAhead(registry, signedIn);
       return;
     }
     const lesson = launchLesson(firstLocation);
     if (lesson === undefined) return;
-    const session = state.session;
+    const session = signedIn.session;
     void _lessonAhead
       .load()
       .then((ahead) => ahead.fetchLessonAhead(registry, session, lesson.cmid, lesson.pageId))
       .catch(() => undefined);
-  }, [registry, state, firstPath, firstLocation]);
+  }, [registry, signedIn, firstPath, firstLocation]);
   const navigator = useRef<Navigator | undefined>(undefined);
   const onNavigator = useCallback((current: Navigator | undefined) => {
     navigator.current = current;
@@ -137,20 +146,34 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
   }, [platform]);
 
   // Once the first frame is drawn, a launch at a signed-in screen fetches that screen's code while the
-  // session is checked; any other launch loads the shell's and the course list's code while the
-  // splash or the login form waits.
+  // session is checked, and the splash stays until that code is here (for at most a few seconds):
+  // shown before it, the screen would be an empty placeholder that React then holds back a moment
+  // more. Any other launch loads the shell's and the course list's code while the splash or the
+  // login form waits.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the location the app was launched at counts.
-  useEffect(
-    () =>
-      afterNextFrame(() => {
-        if (preloadLaunchScreen(firstLocation)) {
-          if (launchLesson(firstLocation) !== undefined) _lessonAhead.load().catch(() => undefined);
-        } else if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => preloadSignedInCode());
-        else preloadSignedInCode();
-      }),
-    [],
-  );
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      setLaunchCodePending(false);
+    };
+    const cancelFrame = afterNextFrame(() => {
+      const code = preloadLaunchScreen(firstLocation);
+      if (code !== undefined) {
+        timer = setTimeout(settle, _launchCodeWaitMs);
+        void code.then(settle);
+        if (launchLesson(firstLocation) !== undefined) _lessonAhead.load().catch(() => undefined);
+        return;
+      }
+      settle();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadSignedInCode());
+      else preloadSignedInCode();
+    });
+    return () => {
+      cancelFrame();
+      clearTimeout(timer);
+    };
+  }, []);
 
   return (
     // Every auth state builds new screens; a message of the old ones (a dead token's) must not linger.

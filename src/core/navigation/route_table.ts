@@ -17,8 +17,8 @@ export interface AppRoute {
   /** The route's own redirect; undefined (or the same location) stays. */
   readonly redirect?: (args: RouteArgs) => string | undefined;
   readonly build?: (args: RouteArgs) => ReactNode;
-  /** Starts fetching the code the screen needs, before it is built. */
-  readonly preload?: () => void;
+  /** Starts fetching the code the screen needs, before it is built; settles when it is here or failed. */
+  readonly preload?: () => Promise<void>;
 }
 
 export interface RouteTable {

@@ -1,0 +1,39 @@
+import { signInAsStudent } from './support/app_actions.ts';
+import { expect, test } from './support/fixtures.ts';
+import { activePage, lessons, pageBadge } from './support/lesson_player.ts';
+
+test.describe('a reload at a signed-in screen', () => {
+  test("keeps the splash until the screen's code is here, then shows the screen with no empty placeholder", async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    // Every DOM change is watched: an empty placeholder for a screen's code would show for a moment.
+    await page.addInitScript(() => {
+      const seen = { placeholder: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('.talmora-route-loading') !== null) seen.placeholder = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/lesson_player_screen-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await page.goto(`lessons/${lessons.outOfOrder.cmid}`);
+    await expect(page.getByText('TALMORA', { exact: true })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('TALMORA', { exact: true }), 'the splash waits for the code').toBeVisible();
+    release();
+    await expect(pageBadge(page)).toHaveText('1/3');
+    await expect(activePage(page).locator('img')).toBeVisible();
+    const seen = await page.evaluate(
+      () => (window as unknown as { __seen: { placeholder: boolean } }).__seen,
+    );
+    expect(seen.placeholder).toBe(false);
+  });
+});
