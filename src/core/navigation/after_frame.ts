@@ -6,6 +6,8 @@ export interface AfterFrameOptions {
   readonly idle?: boolean;
 }
 
+const _noOptions: AfterFrameOptions = {};
+
 /** The longest an idle-time callback waits on a busy page. */
 export const idleWaitMs = 1000;
 
@@ -64,8 +66,12 @@ export function useAfterFrame(options: AfterFrameOptions = {}): (callback: () =>
 }
 
 /** Runs `effect` after the first frame drawn with these `deps`, while the screen is still shown. */
-export function useAfterFirstFrame(effect: () => void, deps: DependencyList): void {
-  const schedule = useAfterFrame();
+export function useAfterFirstFrame(
+  effect: () => void,
+  deps: DependencyList,
+  options: AfterFrameOptions = _noOptions,
+): void {
+  const schedule = useAfterFrame(options);
   const latest = useRef(effect);
   latest.current = effect;
   useEffect(() => {

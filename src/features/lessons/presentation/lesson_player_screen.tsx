@@ -53,7 +53,7 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
 
   const shown = useIsTopScreen();
   // Views are reported once the page is idle: what the student came for is drawn and fetched first.
-  const afterFrame = useAfterFrame(_reportTiming);
+  const afterFrame = useAfterFrame(_whenIdle);
   const reportedLesson = useRef<number | undefined>(undefined);
 
   // Once per visit, after a frame drawn on top; a report skipped under another screen is made on coming back.
@@ -145,7 +145,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const reporter = useProgressReporter();
   const shown = useIsTopScreen();
   // Views are reported once the page is idle: what the student came for is drawn and fetched first.
-  const afterFrame = useAfterFrame(_reportTiming);
+  const afterFrame = useAfterFrame(_whenIdle);
   // A stable sort: pages with equal keys keep the site's order.
   const pages = useMemo(() => [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder), [runtime]);
   // The asked-for page is looked for once; an unknown id opens the first page.
@@ -158,10 +158,11 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
   const swiper = useRef<SwiperClass | null>(null);
-  // The page on screen is drawn first and its neighbours join after that frame: opening a lesson
-  // is then two short tasks rather than one long one.
+  // The page on screen is drawn first and its neighbours join once the page is idle after that
+  // frame: opening a lesson is then short tasks rather than one long one, and the page's own
+  // voucher is not kept waiting by the neighbours' calls and pictures.
   const [neighboursShown, setNeighboursShown] = useState(false);
-  useAfterFirstFrame(() => setNeighboursShown(true), [shown]);
+  useAfterFirstFrame(() => setNeighboursShown(true), [shown], _whenIdle);
 
   const index = pages.length === 0 ? 0 : Math.min(Math.max(selectedIndex, 0), pages.length - 1);
   const current: LessonPageSummary | undefined = pages[index];
@@ -254,7 +255,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
 
 function _ignoreZoom(_zoomed: boolean): void {}
 
-const _reportTiming = { idle: true } as const;
+const _whenIdle = { idle: true } as const;
 
 interface LessonPageViewProps {
   readonly cmid: number;
