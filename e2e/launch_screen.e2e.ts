@@ -26,7 +26,7 @@ test.describe('a reload at a signed-in screen', () => {
 
     await page.goto(`lessons/${lessons.outOfOrder.cmid}`);
     await expect(page.getByText('TALMORA', { exact: true })).toBeVisible();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(200);
     await expect(page.getByText('TALMORA', { exact: true }), 'the splash waits for the code').toBeVisible();
     release();
     await expect(pageBadge(page)).toHaveText('1/3');

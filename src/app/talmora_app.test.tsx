@@ -135,11 +135,9 @@ describe('TalmoraApp', () => {
     act(() => controller.set(new AuthState({ status: 'authenticated', session: session('0.1.0') })));
     expect(history.location()).toBe('/splash');
     await act(async () => answer('dorn://lesson/42?page=3'));
-    await waitFor(
-      () => expect(document.querySelector('[data-location="/lessons/42?page=3"]')).not.toBeNull(),
-      { timeout: 3000 },
-    );
-    expect(history.location()).toBe('/lessons/42?page=3');
+    // The splash may stay a moment more, while the lesson's code loads.
+    await waitFor(() => expect(history.location()).toBe('/lessons/42?page=3'), { timeout: 3000 });
+    expect(document.querySelector('[data-location="/lessons/42?page=3"]')).not.toBeNull();
   });
 
   it('keeps a signed-out user on the login screen when a link arrives', async () => {

@@ -41,7 +41,7 @@ export function startLocation(launchLocation: string): string {
 const _lessonAhead = new RetryingImport(() => import('@/features/lessons/presentation/lesson_ahead'));
 
 /** The longest the splash waits for the launch screen's code once the session is known. */
-const _launchCodeWaitMs = 3000;
+const _launchCodeWaitMs = 1000;
 
 /** Shown while a native shell has not yet said which link launched it. */
 const _waitingForLaunch = new AuthState({ status: 'checking' });
@@ -79,10 +79,11 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     known: platform.name === 'web',
     location: launchLocation,
   }));
-  // Whether the launch screen's code is still on its way; the splash stays for it (below).
-  const [launchCodePending, setLaunchCodePending] = useState(() =>
-    isSignedInScreen(startLocation(launchLocation)),
-  );
+  // The launch location whose screen's code is here (or was waited for long enough); until then
+  // the splash stays for it (below).
+  const [launchCodeFor, setLaunchCodeFor] = useState<string | undefined>(undefined);
+  const firstLocation = startLocation(launch.location);
+  const launchCodePending = isSignedInScreen(firstLocation) && launchCodeFor !== firstLocation;
   const signedIn = launch.known ? authState : _waitingForLaunch;
   const state = signedIn.status === 'authenticated' && launchCodePending ? _waitingForLaunch : signedIn;
   const table = useMemo(() => buildRouteTable(state), [state]);
@@ -91,7 +92,6 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     [history],
   );
   const registry = useRegistry();
-  const firstLocation = startLocation(launch.location);
   const firstPath = firstLocation.split(/[?#]/, 1)[0] ?? '';
   // A signed-in start asks for what its first screen shows beside the screen's code, not after it.
   useEffect(() => {
@@ -145,17 +145,17 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     };
   }, [platform]);
 
-  // Once the first frame is drawn, a launch at a signed-in screen fetches that screen's code while the
-  // session is checked, and the splash stays until that code is here (for at most a few seconds):
-  // shown before it, the screen would be an empty placeholder that React then holds back a moment
-  // more. Any other launch loads the shell's and the course list's code while the splash or the
-  // login form waits.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only the location the app was launched at counts.
+  // Once the launch location is known and a frame drawn, a launch at a signed-in screen fetches that
+  // screen's code while the session is checked, and the splash stays until that code is here (for
+  // at most a second): shown before it, the screen would be an empty placeholder that React then
+  // holds back a moment more. Any other launch loads the shell's and the course list's code while
+  // the splash or the login form waits.
   useEffect(() => {
+    if (!launch.known) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
-      setLaunchCodePending(false);
+      setLaunchCodeFor(firstLocation);
     };
     const cancelFrame = afterNextFrame(() => {
       const code = preloadLaunchScreen(firstLocation);
@@ -173,7 +173,7 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
       cancelFrame();
       clearTimeout(timer);
     };
-  }, []);
+  }, [launch.known, firstLocation]);
 
   return (
     // Every auth state builds new screens; a message of the old ones (a dead token's) must not linger.
