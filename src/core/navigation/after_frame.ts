@@ -6,8 +6,6 @@ export interface AfterFrameOptions {
   readonly idle?: boolean;
 }
 
-const _noOptions: AfterFrameOptions = {};
-
 /** The longest an idle-time callback waits on a busy page. */
 export const idleWaitMs = 1000;
 
@@ -69,7 +67,7 @@ export function useAfterFrame(options: AfterFrameOptions = {}): (callback: () =>
 export function useAfterFirstFrame(
   effect: () => void,
   deps: DependencyList,
-  options: AfterFrameOptions = _noOptions,
+  options: AfterFrameOptions = {},
 ): void {
   const schedule = useAfterFrame(options);
   const latest = useRef(effect);

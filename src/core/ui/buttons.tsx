@@ -1,13 +1,10 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { classNames } from './class_names';
 
 type _NativeProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'> & {
   readonly type?: 'button' | 'submit';
 };
-
-function _classes(...names: (string | false | undefined)[]): string {
-  return names.filter((name) => typeof name === 'string' && name !== '').join(' ');
-}
 
 export interface IconButtonProps extends _NativeProps {
   readonly icon: string;
@@ -35,7 +32,7 @@ export function IconButton({
     <button
       {...rest}
       type={type}
-      className={_classes(
+      className={classNames(
         'talmora-icon-button',
         tone !== 'inherit' && `talmora-icon-button-${tone}`,
         className,
@@ -76,7 +73,7 @@ export function Button({
     <button
       {...rest}
       type={type}
-      className={_classes(
+      className={classNames(
         'talmora-button',
         `talmora-${variant}-button`,
         small && 'talmora-button-small',

@@ -1,4 +1,5 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
+import { classNames } from './class_names';
 
 export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick'> {
   /** Makes the whole card one button. */
@@ -10,10 +11,7 @@ export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick'> 
 
 /** A flat card on the card colour; with `onClick`, the whole card is one button. */
 export function Card({ onClick, className, children, ...rest }: CardProps) {
-  const classes =
-    className === undefined
-      ? 'talmora-card talmora-card-text'
-      : `talmora-card talmora-card-text ${className}`;
+  const classes = classNames('talmora-card', 'talmora-card-text', className);
   if (onClick === undefined)
     return (
       <div {...rest} className={classes}>

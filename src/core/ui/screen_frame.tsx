@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { classNames } from './class_names';
 
 interface _FrameProps {
   readonly children?: ReactNode;
@@ -6,14 +7,10 @@ interface _FrameProps {
   readonly style?: CSSProperties;
 }
 
-function _classes(base: string, extra: string | undefined): string {
-  return extra === undefined ? base : `${base} ${extra}`;
-}
-
 /** A whole screen: its title bar on top, its content below filling the rest. */
 export function ScreenPage({ children, className, style }: _FrameProps) {
   return (
-    <div className={_classes('talmora-page', className)} style={style}>
+    <div className={classNames('talmora-page', className)} style={style}>
       {children}
     </div>
   );
@@ -22,7 +19,7 @@ export function ScreenPage({ children, className, style }: _FrameProps) {
 /** A screen's title bar: one row of 56, the leading button, the title, then the actions. */
 export function AppBar({ children, className, style }: _FrameProps) {
   return (
-    <header className={_classes('talmora-app-bar', className)} style={style}>
+    <header className={classNames('talmora-app-bar', className)} style={style}>
       <div className="talmora-app-bar-row">{children}</div>
     </header>
   );
@@ -31,7 +28,7 @@ export function AppBar({ children, className, style }: _FrameProps) {
 /** The title of a title bar, on one line; it takes the room the buttons leave. */
 export function AppBarTitle({ children, className, style }: _FrameProps) {
   return (
-    <div className={_classes('talmora-app-bar-title', className)} style={style}>
+    <div className={classNames('talmora-app-bar-title', className)} style={style}>
       {children}
     </div>
   );
@@ -40,7 +37,7 @@ export function AppBarTitle({ children, className, style }: _FrameProps) {
 /** A group of title-bar buttons. */
 export function AppBarActions({ children, className, style }: _FrameProps) {
   return (
-    <div className={_classes('talmora-app-bar-actions', className)} style={style}>
+    <div className={classNames('talmora-app-bar-actions', className)} style={style}>
       {children}
     </div>
   );
@@ -54,7 +51,7 @@ export function ScreenContent({
   scrollerRef,
 }: _FrameProps & { scrollerRef?: React.Ref<HTMLDivElement> }) {
   return (
-    <div ref={scrollerRef} className={_classes('talmora-content', className)} style={style}>
+    <div ref={scrollerRef} className={classNames('talmora-content', className)} style={style}>
       {children}
     </div>
   );

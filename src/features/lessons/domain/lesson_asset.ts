@@ -64,6 +64,11 @@ export class LessonAsset {
     Object.freeze(this);
   }
 
+  /** The link a picture of this asset is drawn from: its own, else its embedding link. */
+  get imageLink(): string | undefined {
+    return this.url || this.embedUrl;
+  }
+
   static fromJson(map: JsonMap): LessonAsset {
     const type = word(map, ['type', 'asset_type', 'media_type']);
     const role = word(map, ['role']);

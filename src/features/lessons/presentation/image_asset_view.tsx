@@ -11,7 +11,7 @@ export interface ImageAssetViewProps {
 
 /** A voucher fitted in a framed box; zooms from 1 to 6 times. */
 export function ImageAssetView({ asset, transform, onZoomChanged }: ImageAssetViewProps) {
-  const link = asset.url || asset.embedUrl;
+  const link = asset.imageLink;
   if (!link) {
     return (
       <div role="alert" style={_missingStyle}>

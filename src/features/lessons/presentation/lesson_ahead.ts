@@ -2,6 +2,7 @@ import { fetchAhead } from '@/core/registry/lookup_ahead';
 import type { ServiceRegistry } from '@/core/registry/service_registry';
 import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import { lessonRuntimeProvider, pageRuntimeProvider } from './lesson_providers';
+import { openingIndex, pagesInOrder } from './page_order';
 
 /**
  * A lesson opened from a link or a reload asks the site for its pages, then for the page it opens
@@ -17,10 +18,8 @@ export function fetchLessonAhead(
   if (!Number.isSafeInteger(cmid) || cmid <= 0) return;
   const client = registry.queryClientFor(session);
   fetchAhead(client, registry, lessonRuntimeProvider, cmid, (runtime) => {
-    // As the player picks it: in page order, the asked-for page or else the first.
-    const pages = [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder);
-    const found = initialPageId === undefined ? -1 : pages.findIndex((page) => page.id === initialPageId);
-    const page = pages[Math.max(found, 0)];
+    const pages = pagesInOrder(runtime);
+    const page = pages[openingIndex(pages, initialPageId)];
     if (page === undefined) return;
     // The page's first voucher is what the student looks at first: it downloads beside the code.
     fetchAhead(
@@ -29,8 +28,7 @@ export function fetchLessonAhead(
       pageRuntimeProvider,
       new PageRuntimeRequest({ cmid, pageId: page.id }),
       (runtime) => {
-        const voucher = runtime.assets.find((asset) => asset.kind === 'image');
-        const link = voucher?.url || voucher?.embedUrl;
+        const link = runtime.assets.find((asset) => asset.kind === 'image')?.imageLink;
         if (link !== undefined && /^https?:/i.test(link)) new Image().src = link;
       },
     );

@@ -108,7 +108,7 @@ function PageBody({
     onAssetIndexChanged(index);
   };
 
-  const fullscreenLink = visual?.url || visual?.embedUrl;
+  const fullscreenLink = visual?.imageLink;
   const openFullscreen =
     mode === 'video' || visual === undefined || !fullscreenLink
       ? undefined

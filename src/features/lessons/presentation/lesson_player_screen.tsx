@@ -31,6 +31,7 @@ import type { AssetMode } from './asset_mode';
 import { LessonModeBar } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
 import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
+import { openingIndex, pagesInOrder } from './page_order';
 
 export interface LessonPlayerScreenProps {
   /** 0 when the path segment was not a number. */
@@ -146,13 +147,9 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const shown = useIsTopScreen();
   // Views are reported once the page is idle: what the student came for is drawn and fetched first.
   const afterFrame = useAfterFrame(_whenIdle);
-  // A stable sort: pages with equal keys keep the site's order.
-  const pages = useMemo(() => [...runtime.pages].sort((a, b) => a.sortOrder - b.sortOrder), [runtime]);
-  // The asked-for page is looked for once; an unknown id opens the first page.
-  const [selectedIndex, setSelectedIndex] = useState(() => {
-    const found = initialPageId === undefined ? -1 : pages.findIndex((page) => page.id === initialPageId);
-    return Math.max(found, 0);
-  });
+  const pages = useMemo(() => pagesInOrder(runtime), [runtime]);
+  // The asked-for page is looked for once.
+  const [selectedIndex, setSelectedIndex] = useState(() => openingIndex(pages, initialPageId));
   const [mode, setMode] = useState<AssetMode>('document');
   const [imageZoomed, setImageZoomed] = useState(false);
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
