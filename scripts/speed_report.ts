@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import lighthouse from 'lighthouse';
+import lighthouse, { type Result } from 'lighthouse';
 import { type Browser, chromium, type Page } from 'playwright';
 import { setSettings } from '../e2e/support/demo_control.ts';
 import { accountingCourse } from '../e2e/support/demo_data.ts';
@@ -116,6 +116,9 @@ const categories = [
   ['best-practices', 'best practices', '', undefined],
 ] as const;
 
+/** Runs per screen: one Lighthouse run varies by several points on a shared machine, their median less. */
+const lighthouseRuns = Number(process.env.TALMORA_BENCH_LIGHTHOUSE_RUNS ?? 5);
+
 async function lighthouseScreens(siteUrl: string): Promise<void> {
   const chrome = await startChromium();
   try {
@@ -125,8 +128,12 @@ async function lighthouseScreens(siteUrl: string): Promise<void> {
       ['course detail', `courses/${accountingCourse.id}`],
       ['lesson player', `lessons/${lessonCmid}`],
     ] as const;
+    // `TALMORA_BENCH_SCREENS="lesson player"` measures only the screens named (comma-separated).
+    const only = process.env.TALMORA_BENCH_SCREENS?.split(',').map((name) => name.trim());
+    let signedIn = false;
     for (const [label, path] of screens) {
-      if (label === 'courses') {
+      if (only && !only.includes(label)) continue;
+      if (label !== 'login' && !signedIn) {
         // The session lives in IndexedDB, which Lighthouse's storage reset leaves alone.
         const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
         const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
@@ -134,27 +141,44 @@ async function lighthouseScreens(siteUrl: string): Promise<void> {
         await signIn(page);
         await page.close();
         await browser.close();
+        signedIn = true;
       }
-      const result = await lighthouse(new URL(path, siteUrl).href, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: categories.map(([id]) => id),
-      });
-      const lhr = result?.lhr;
-      // Lighthouse's full diagnostics (long tasks, bootup per script, LCP element) for a closer look.
-      const keep = process.env.TALMORA_BENCH_LHR_DIR;
-      if (keep && lhr) writeFileSync(join(keep, `${label.replace(/\s/g, '_')}.json`), JSON.stringify(lhr));
-      if (lhr?.runtimeError) throw new Error(`Lighthouse on ${path}: ${lhr.runtimeError.message}`);
-      const landed = new URL(lhr?.finalDisplayedUrl ?? siteUrl).pathname;
+      const lhrs: Result[] = [];
+      for (let run = 0; run < lighthouseRuns; run++) {
+        const result = await lighthouse(new URL(path, siteUrl).href, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: categories.map(([id]) => id),
+        });
+        const lhr = result?.lhr;
+        if (!lhr) throw new Error(`Lighthouse on ${path} gave no result.`);
+        if (lhr.runtimeError) throw new Error(`Lighthouse on ${path}: ${lhr.runtimeError.message}`);
+        // Lighthouse's full diagnostics and trace (long tasks, bootup per script, LCP) for a closer look.
+        const keep = process.env.TALMORA_BENCH_LHR_DIR;
+        if (keep) {
+          const name = `${label.replace(/\s/g, '_')}.${run + 1}`;
+          writeFileSync(join(keep, `${name}.json`), JSON.stringify(lhr));
+          writeFileSync(join(keep, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
+        }
+        lhrs.push(lhr);
+      }
+      const landed = new URL(lhrs[0]?.finalDisplayedUrl ?? siteUrl).pathname;
       for (const [id, name, goal, threshold] of categories) {
-        const score = lhr?.categories[id]?.score;
-        const value = score === null || score === undefined ? Number.NaN : Math.round(score * 100);
-        const metric = (audit: string) => lhr?.audits[audit]?.displayValue?.replace(/\s/g, ' ') ?? 'n/a';
+        const scoreOf = (lhr: Result) => {
+          const score = lhr.categories[id]?.score;
+          return score === null || score === undefined ? Number.NaN : Math.round(score * 100);
+        };
+        const byScore = [...lhrs].sort((a, b) => scoreOf(a) - scoreOf(b));
+        const middle = byScore[Math.floor((byScore.length - 1) / 2)] as Result;
+        const value = scoreOf(middle);
+        const range =
+          lhrs.length > 1 ? ` [${scoreOf(byScore[0] as Result)}–${scoreOf(byScore.at(-1) as Result)}]` : '';
+        const metric = (audit: string) => middle.audits[audit]?.displayValue?.replace(/\s/g, ' ') ?? 'n/a';
         const metrics = `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`;
         report({
-          figure: `Lighthouse ${name}, ${label} (${landed})`,
-          value: id === 'performance' ? `${value} (${metrics})` : String(value),
+          figure: `Lighthouse ${name}, ${label} (${landed}), median of ${lhrs.length}`,
+          value: id === 'performance' ? `${value}${range} (${metrics})` : `${value}${range}`,
           goal,
           met: threshold === undefined ? undefined : value >= threshold,
         });
