@@ -46,6 +46,7 @@ test.describe('site calls of a lesson opened by its address', () => {
   }) => {
     await signInAsStudent(page);
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+    const beforeReload = siteCalls.functions().length;
     await page.goto(`lessons/${lessons.outOfOrder.cmid}`);
     await expect(pageBadge(page)).toHaveText('1/3');
     await expect(activePage(page).locator('img')).toBeVisible();
@@ -56,10 +57,8 @@ test.describe('site calls of a lesson opened by its address', () => {
       .toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(500);
 
-    const sinceReload = siteCalls
-      .functions()
-      .slice(siteCalls.functions().lastIndexOf(SiteFunction.appBootstrap));
-    const counts = tally(sinceReload);
+    // The lesson is asked for while the stored session is checked, so it may come before the check.
+    const counts = tally(siteCalls.functions().slice(beforeReload));
     expect(counts[SiteFunction.appBootstrap]).toBe(1);
     expect(counts[SiteFunction.lessonRuntime]).toBe(1);
     expect(counts[SiteFunction.pageRuntime]).toBe(2);

@@ -7,8 +7,9 @@ import { NavigatorHost } from '@/core/navigation/navigator_context';
 import { platformProvider } from '@/core/registry/core_providers';
 import { SessionLookupScope, useRegistry, useService } from '@/core/registry/registry_context';
 import { SnackBarHost } from '@/core/ui/snack_bar';
-import { AuthState, useAuthState } from '@/features/auth';
+import { AuthState, useAuthController, useAuthState } from '@/features/auth';
 import { fetchMyCoursesAhead } from '@/features/courses/presentation/course_providers';
+import { askLessonEarly } from '@/features/lessons/presentation/lesson_early';
 import { routeFromUri } from './deep_links';
 import { tabRootOf } from './main_tabs';
 import { RetryingImport } from './retrying_import';
@@ -72,6 +73,7 @@ export interface TalmoraAppProps {
  */
 export function TalmoraApp({ launchLocation = _launchLocation, history }: TalmoraAppProps) {
   const authState = useAuthState();
+  const authController = useAuthController();
   const platform = useService(platformProvider);
   // A native shell is launched by a link rather than an address: until it has said which, only the
   // splash shows, so a lesson link never passes through the course list.
@@ -108,6 +110,19 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
       .then((ahead) => ahead.fetchLessonAhead(registry, session, lesson.cmid, lesson.pageId))
       .catch(() => undefined);
   }, [registry, signedIn, firstPath, firstLocation]);
+  // A lesson link launched while the stored session is checked asks for its lesson beside that check.
+  useEffect(() => {
+    const lesson = launch.known ? launchLesson(firstLocation) : undefined;
+    if (lesson === undefined || authController.state.status !== 'checking') return;
+    let live = true;
+    void authController.storedTokenRead.then((found) => {
+      if (live && found && authController.state.status === 'checking')
+        askLessonEarly(registry, lesson.cmid, lesson.pageId);
+    });
+    return () => {
+      live = false;
+    };
+  }, [authController, registry, launch.known, firstLocation]);
   const navigator = useRef<Navigator | undefined>(undefined);
   const onNavigator = useCallback((current: Navigator | undefined) => {
     navigator.current = current;

@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { notifyManager, QueryObserver } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineLookup } from './lookup';
 import { aheadKeptMs, fetchAhead } from './lookup_ahead';
@@ -27,7 +27,7 @@ describe('fetchAhead', () => {
   it('keeps the answer for the screen that shows it, which then alone decides how long it lives', async () => {
     const { compute, lookup, registry, client, entry, show } = _setUp(async (id) => `bài ${id}`);
     const seen: string[] = [];
-    fetchAhead(client, registry, lookup, 7, (data) => seen.push(data));
+    fetchAhead(client, registry, lookup, 7, { onData: (data) => seen.push(data) });
     await _tick();
     await _tick();
     expect(entry(7)?.state.data).toBe('bài 7');
@@ -41,14 +41,33 @@ describe('fetchAhead', () => {
     expect(entry(7)).toBeUndefined();
   });
 
+  it('hands over the answer even when a screen took the entry first, before the screen hears of it', async () => {
+    let answer: (text: string) => void = () => undefined;
+    const { lookup, registry, client } = _setUp(() => new Promise((resolve) => (answer = resolve)));
+    const heard: string[] = [];
+    fetchAhead(client, registry, lookup, 3, { onData: (data) => heard.push(`ahead ${data}`) });
+    const screen = new QueryObserver(client, lookup.options(registry, 3));
+    // As a React screen hears of it: in the batch flushed after the answer is stored.
+    const hide = screen.subscribe(
+      notifyManager.batchCalls((result) => {
+        if (result.data !== undefined) heard.push(`screen ${result.data}`);
+      }),
+    );
+    answer('bài 3');
+    await _tick();
+    await _tick();
+    expect(heard).toEqual(['ahead bài 3', 'screen bài 3']);
+    hide();
+  });
+
   it('lets go of an answer no screen takes, and of a failure, without a word', async () => {
     vi.useFakeTimers();
     const { lookup, registry, client, entry } = _setUp((id) =>
       id === 1 ? Promise.resolve('bài 1') : Promise.reject(new Error('Không có kết nối mạng.')),
     );
     const seen: string[] = [];
-    fetchAhead(client, registry, lookup, 1, (data) => seen.push(data));
-    fetchAhead(client, registry, lookup, 2, (data) => seen.push(data));
+    fetchAhead(client, registry, lookup, 1, { onData: (data) => seen.push(data) });
+    fetchAhead(client, registry, lookup, 2, { onData: (data) => seen.push(data) });
     await vi.advanceTimersByTimeAsync(aheadKeptMs - 1);
     expect(entry(1)?.state.data).toBe('bài 1');
     expect(seen).toEqual(['bài 1']);

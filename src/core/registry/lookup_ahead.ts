@@ -5,39 +5,65 @@ import type { ServiceRegistry } from './service_registry';
 /** How long an entry asked for ahead waits for its screen before it may go. */
 export const aheadKeptMs = 30_000;
 
+export interface FetchAheadOptions<T> {
+  /**
+   * Runs once, with the first answer, even when a screen took the entry before it came. It runs as
+   * the answer is stored, before any screen draws it: what it asks for next starts without waiting
+   * for that drawing.
+   */
+  readonly onData?: (data: T) => void;
+}
+
 /**
  * Starts one lookup entry before any screen shows it, and keeps it until a screen does: from then
  * on the screen alone decides how long it lives, exactly as if the screen had asked. An entry no
- * screen takes within `aheadKeptMs` is let go. `onData` runs once, with the first answer.
+ * screen takes within `aheadKeptMs` is let go.
  */
 export function fetchAhead<K, T>(
   client: QueryClient,
   registry: ServiceRegistry,
   provider: LookupProvider<K, T>,
   key: K,
-  onData?: (data: T) => void,
+  { onData }: FetchAheadOptions<T> = {},
 ): void {
   const observer = new QueryObserver(client, provider.options(registry, key));
-  const hash = observer.getCurrentQuery().queryHash;
-  let answered = false;
-  const unsubscribe = observer.subscribe((result) => {
-    if (result.status !== 'success' || answered) return;
-    answered = true;
-    onData?.(result.data);
+  const query = observer.getCurrentQuery();
+  const hash = query.queryHash;
+  const holding = observer.subscribe(() => undefined);
+  let waiting = onData !== undefined;
+  const answered = (data: T) => {
+    if (!waiting) return;
+    waiting = false;
+    onData?.(data);
+    stopWaiting();
+  };
+  const cache = client.getQueryCache();
+  const unwatch = cache.subscribe((event) => {
+    if (event.query.queryHash !== hash) return;
+    if (event.type === 'observerAdded' && event.observer !== observer) release();
+    else if (event.type === 'updated' && event.action.type === 'success') answered(event.action.data as T);
+    else if (event.type === 'removed') stopWaiting();
   });
-  const unwatch = client.getQueryCache().subscribe((event) => {
-    if (event.type === 'observerAdded' && event.query.queryHash === hash && event.observer !== observer)
-      release();
-  });
-  const timer = setTimeout(() => release(), aheadKeptMs);
-  let released = false;
+  const timer = setTimeout(() => {
+    release();
+    stopWaiting();
+  }, aheadKeptMs);
+  let held = true;
   function release() {
-    if (released) return;
-    released = true;
+    if (!held) return;
+    held = false;
+    holding();
+    if (!waiting) finish();
+  }
+  function stopWaiting() {
+    waiting = false;
+    if (!held) finish();
+  }
+  function finish() {
     clearTimeout(timer);
     unwatch();
-    unsubscribe();
   }
+  if (query.state.status === 'success') answered(query.state.data as T);
   // Already shown by a screen: nothing to hold.
-  if (observer.getCurrentQuery().getObserversCount() > 1) release();
+  if (query.getObserversCount() > 1) release();
 }

@@ -100,7 +100,10 @@ describe('AuthRepository.restoreSession', () => {
   it('sends the bootstrap with the stored token and the device id', async () => {
     const client = new FakeClient(bootstrap('0.1.0'));
     const { repository, storage } = setUp(client, 'stored-token');
-    await repository.restoreSession();
+    // Told with the token already in the client, before anything is asked of the site.
+    const told: unknown[] = [];
+    await repository.restoreSession(() => told.push([client.token, client.calls.length]));
+    expect(told).toEqual([['stored-token', 0]]);
     expect(client.calls).toEqual([
       {
         wsfunction: 'local_dornmobile_get_app_bootstrap',

@@ -18,10 +18,12 @@ export class AuthRepository {
     private readonly platformName: string,
   ) {}
 
-  async restoreSession(): Promise<AuthState> {
+  /** `onToken` is told once the stored token is in the site client, before the site has checked it. */
+  async restoreSession(onToken?: () => void): Promise<AuthState> {
     const token = await this.store.readToken();
     if (!token) return new AuthState({ status: 'unauthenticated' });
     this.client.token = token;
+    onToken?.();
     return this.openSession();
   }
 

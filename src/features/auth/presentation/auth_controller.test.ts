@@ -55,6 +55,24 @@ describe('AuthController', () => {
     expect(signedInUser(controller.state)).toBe(user);
   });
 
+  it('tells when the stored token is in the client while the site still checks it, and when there is none', async () => {
+    const restore = deferred<AuthState>();
+    const checking = new AuthController(
+      fakeRepository({
+        restoreSession: (onToken: () => void) => {
+          onToken();
+          return restore.promise;
+        },
+      }),
+    );
+    await expect(checking.storedTokenRead).resolves.toBe(true);
+    expect(checking.state.status).toBe('checking');
+    restore.resolve(signedIn);
+
+    const { controller } = await settled(fakeRepository());
+    await expect(controller.storedTokenRead).resolves.toBe(false);
+  });
+
   it('a failed restore is the signed-out state with the failure text', async () => {
     const controller = new AuthController(
       fakeRepository({

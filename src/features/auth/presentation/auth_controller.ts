@@ -30,6 +30,15 @@ export class AuthController {
   private readonly signOutListeners = new Set<SignOutListener>();
   private signingOut = false;
   private attemptedUsername = '';
+  private tokenRead: (found: boolean) => void = () => undefined;
+  /**
+   * Settles once the start's restore has read the stored token: true when the site client carries it
+   * while the site is still checking it. What a launch link opens can be asked for meanwhile, with
+   * that token and nothing else: every answer is still tied to it.
+   */
+  readonly storedTokenRead = new Promise<boolean>((resolve) => {
+    this.tokenRead = resolve;
+  });
 
   constructor(
     private readonly repository: AuthRepository,
@@ -138,9 +147,11 @@ export class AuthController {
   private async restoreSession(): Promise<void> {
     this.set(new AuthState({ status: 'checking' }));
     try {
-      this.set(await this.repository.restoreSession());
+      this.set(await this.repository.restoreSession(() => this.tokenRead(true)));
     } catch (error) {
       this.set(new AuthState({ status: 'unauthenticated', errorMessage: failureText(error) }));
+    } finally {
+      this.tokenRead(false);
     }
   }
 

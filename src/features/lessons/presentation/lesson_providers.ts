@@ -8,6 +8,7 @@ import { PageRuntimeRepository } from '../data/page_runtime_repository';
 import type { LessonRuntime } from '../domain/lesson_runtime';
 import type { PageRuntime } from '../domain/page_runtime';
 import type { PageRuntimeRequest } from '../domain/page_runtime_request';
+import { takeEarlyLesson, takeEarlyPage } from './lesson_early';
 
 export const lessonRepositoryProvider = defineService(
   'lessonRepository',
@@ -28,6 +29,7 @@ export const assetUrlRepositoryProvider = defineService(
 export const lessonRuntimeProvider = defineLookup<number, LessonRuntime>({
   name: 'lessonRuntime',
   compute: (cmid, { registry, signal }) =>
+    takeEarlyLesson(registry, cmid) ??
     registry.get(lessonRepositoryProvider).getLessonRuntime(cmid, { signal }),
 });
 
@@ -35,6 +37,7 @@ export const lessonRuntimeProvider = defineLookup<number, LessonRuntime>({
 export const pageRuntimeProvider = defineLookup<PageRuntimeRequest, PageRuntime>({
   name: 'pageRuntime',
   compute: (request, { registry, signal }) =>
+    takeEarlyPage(registry, request.cmid, request.pageId) ??
     registry.get(pageRuntimeRepositoryProvider).getPageRuntime(request.cmid, request.pageId, { signal }),
 });
 
