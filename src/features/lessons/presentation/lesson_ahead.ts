@@ -2,8 +2,9 @@ import { fetchAhead } from '@/core/registry/lookup_ahead';
 import type { ServiceRegistry } from '@/core/registry/service_registry';
 import type { LessonRuntime } from '../domain/lesson_runtime';
 import { PageRuntimeRequest } from '../domain/page_runtime_request';
-import { openingPage, preloadFirstVoucher } from './lesson_early';
+import { preloadFirstVoucher } from './lesson_early';
 import { lessonRuntimeProvider, pageRuntimeProvider } from './lesson_providers';
+import { openingPage } from './page_order';
 
 /**
  * A lesson opened from a link or a reload asks the site for its pages, then for the page it opens

@@ -5,7 +5,7 @@ import { LessonRepository } from '../data/lesson_repository';
 import { PageRuntimeRepository } from '../data/page_runtime_repository';
 import type { LessonRuntime } from '../domain/lesson_runtime';
 import type { PageRuntime } from '../domain/page_runtime';
-import { openingIndex, pagesInOrder } from './page_order';
+import { openingPage } from './page_order';
 
 /** How long answers asked for while the session was checked may still be taken. */
 const _earlyKeptMs = 30_000;
@@ -20,12 +20,6 @@ interface _Early<T> {
 
 let _lesson: _Early<LessonRuntime> | undefined;
 let _page: _Early<PageRuntime> | undefined;
-
-/** The page a lesson opens at: the asked-for one, or the first. */
-export function openingPage(runtime: LessonRuntime, pageId: number | undefined): number | undefined {
-  const pages = pagesInOrder(runtime);
-  return pages[openingIndex(pages, pageId)]?.id;
-}
 
 /** Starts downloading the first voucher of a page: it is what the student looks at first. */
 export function preloadFirstVoucher(page: PageRuntime): void {

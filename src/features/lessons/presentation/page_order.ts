@@ -10,3 +10,9 @@ export function openingIndex(pages: readonly LessonPageSummary[], pageId: number
   const found = pageId === undefined ? -1 : pages.findIndex((page) => page.id === pageId);
   return Math.max(found, 0);
 }
+
+/** The id of the page a lesson opens at: the asked-for one, or the first; undefined without pages. */
+export function openingPage(runtime: LessonRuntime, pageId: number | undefined): number | undefined {
+  const pages = pagesInOrder(runtime);
+  return pages[openingIndex(pages, pageId)]?.id;
+}
