@@ -36,6 +36,7 @@ export default defineConfig({
             '@capacitor/splash-screen',
             '@capacitor/status-bar',
             'react-dom/client',
+            'react-zoom-pan-pinch',
           ],
         },
         test: {

@@ -11,7 +11,9 @@ import {
   expectBadge,
   lessons,
   modeTab,
+  mountedPages,
   pageBadge,
+  pagerAtRest,
   swipe,
 } from './support/lesson_player.ts';
 import type { SiteCallRecorder } from './support/site_call_recorder.ts';
@@ -69,7 +71,7 @@ for (const profile of ['gateway', 'module'] as const) {
         expect(reports.filter((name) => name === SiteFunction.viewPage)).toHaveLength(2);
       }
       // Only the pages near the current one are mounted.
-      expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(5);
+      expect(await mountedPages(page).count()).toBeLessThanOrEqual(3);
     });
 
     test('the modes switch every page: vouchers, a video that plays in its frame, a recording', async ({
@@ -101,6 +103,26 @@ test.describe('the lesson player', () => {
     await expectBadge(page, '1/3', 'Chuyển số liệu lên sổ cái');
     await swipe(page, 'next');
     await expectBadge(page, '2/3', 'Cộng số phát sinh, tính số dư');
+  });
+
+  test('a mouse drags the pages as a finger does: a short drag springs back', async ({ page }) => {
+    await signInAsStudent(page);
+    await page.goto(`/lessons/${lessons.outOfOrder.cmid}`);
+    await expectBadge(page, '1/3');
+    const drag = async (from: number, to: number) => {
+      await pagerAtRest(page);
+      await page.mouse.move(from, 520);
+      await page.mouse.down();
+      await page.mouse.move(to, 520, { steps: 8 });
+      await page.mouse.up();
+    };
+    await drag(300, 260);
+    await pagerAtRest(page);
+    await expectBadge(page, '1/3');
+    await drag(350, 60);
+    await expectBadge(page, '2/3');
+    await drag(60, 350);
+    await expectBadge(page, '1/3');
   });
 
   test('a typed address opens the asked page, with the home button when nothing is under it', async ({
@@ -334,7 +356,7 @@ test.describe('the lesson player', () => {
     await expect(activePage(page).locator('img')).toBeVisible();
     await swipe(page, 'next');
     await expectBadge(page, '151/300');
-    expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(5);
+    expect(await mountedPages(page).count()).toBeLessThanOrEqual(3);
   });
 });
 

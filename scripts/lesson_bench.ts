@@ -7,7 +7,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright';
 import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
-import { swipe } from '../e2e/support/lesson_player.ts';
+import { pagerAtRest, swipe } from '../e2e/support/lesson_player.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
 
 const runs = 5;
@@ -50,7 +50,7 @@ async function timeToFirstImage(page: Page, cmid: number): Promise<number> {
   }, `/lessons/${cmid}`);
   await page.waitForFunction(
     () => {
-      const image = document.querySelector<HTMLImageElement>('.swiper-slide-active img');
+      const image = document.querySelector<HTMLImageElement>('[data-sideways-pager] > [data-current] img');
       return image?.complete === true && image.naturalWidth > 0;
     },
     undefined,
@@ -77,7 +77,7 @@ async function measure(page: Page, lesson: (typeof lessonsToMeasure)[number]): P
   for (let run = 0; run < runs; run++) times.push(await timeToFirstImage(page, lesson.cmid));
 
   await page.goto(`/lessons/${lesson.cmid}`);
-  await page.locator('.swiper-slide-active img').waitFor();
+  await page.locator('[data-sideways-pager] > [data-current] img').waitFor();
   const heapBeforeMb = await heapMb(page);
   // A short lesson is swiped to its end and back again, so both see 100 page turns.
   let direction: 'next' | 'previous' = 'next';
@@ -97,15 +97,11 @@ async function measure(page: Page, lesson: (typeof lessonsToMeasure)[number]): P
         throw new Error(`page turn ${turn + 1} from ${before} did not move: ${String(error)}`);
       });
     // The next drag starts once the page has come to rest, as a reader's would.
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('.swiper') as { swiper?: { animating: boolean } } | null)?.swiper
-          ?.animating === false,
-    );
+    await pagerAtRest(page);
   }
-  await page.locator('.swiper-slide-active img').waitFor();
+  await page.locator('[data-sideways-pager] > [data-current] img').waitFor();
   const heapAfterMb = await heapMb(page);
-  const mountedSlides = await page.locator('.swiper-slide').count();
+  const mountedSlides = await page.locator('[data-sideways-pager] > [data-pager-page]').count();
   return { label: lesson.label, firstImageMs: median(times), heapBeforeMb, heapAfterMb, mountedSlides };
 }
 

@@ -18,7 +18,7 @@ export function pageBadge(page: Page): Locator {
 
 /** The page on screen in the player's pager. */
 export function activePage(page: Page): Locator {
-  return page.locator('.swiper-slide-active');
+  return page.locator('[data-sideways-pager] > [data-current]');
 }
 
 export function modeTab(page: Page, name: 'Chứng từ' | 'Video' | 'Audio'): Locator {
@@ -42,11 +42,7 @@ export async function afterIdle(page: Page): Promise<void> {
 /** A one-finger sideways drag across the middle of the player, as real touch events. */
 export async function swipe(page: Page, direction: 'next' | 'previous', options: { y?: number } = {}) {
   // A drag that starts while the pager still slides is taken by the slide, as on a phone.
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('.swiper') as { swiper?: { animating: boolean } } | null)?.swiper?.animating ===
-      false,
-  );
+  await pagerAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   const width = page.viewportSize()?.width ?? 412;
   const y = options.y ?? 520;
@@ -63,6 +59,21 @@ export async function swipe(page: Page, direction: 'next' | 'previous', options:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until the pager sits exactly on a page. */
+export async function pagerAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pager = document.querySelector<HTMLElement>('[data-sideways-pager]');
+    if (pager === null || pager.clientWidth === 0) return false;
+    const offset = pager.scrollLeft % pager.clientWidth;
+    return offset < 1 || pager.clientWidth - offset < 1;
+  });
+}
+
+/** How many lesson pages the pager holds in the document. */
+export function mountedPages(page: Page): Locator {
+  return page.locator('[data-sideways-pager] > [data-pager-page]');
 }
 
 /** Two quick taps on one point, as a finger does. */

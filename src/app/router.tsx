@@ -98,7 +98,7 @@ const _courseDetail = _lazyScreen(
   (module) => module.CourseDetailRoute,
 );
 
-// The player's code (swiper, the zoom viewer, the asset views) loads only when a lesson is opened.
+// The player's code (the pager, the asset views) loads only when a lesson is opened.
 const _lessonPlayer = _lazyScreen(
   () => import('@/features/lessons/presentation/lesson_player_screen'),
   (module) => module.LessonPlayerScreen,

@@ -1,5 +1,3 @@
-import 'swiper/css';
-import 'swiper/css/virtual';
 import { arrowBack, chatbubblesOutline, homeOutline } from 'ionicons/icons';
 import {
   type CSSProperties,
@@ -10,8 +8,6 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Virtual } from 'swiper/modules';
-import { Swiper, type SwiperClass, SwiperSlide } from 'swiper/react';
 import {
   locations,
   useAfterFirstFrame,
@@ -32,6 +28,7 @@ import { LessonModeBar } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
 import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
 import { openingIndex, pagesInOrder } from './page_order';
+import { SidewaysPager } from './sideways_pager';
 
 export interface LessonPlayerScreenProps {
   /** 0 when the path segment was not a number. */
@@ -154,7 +151,6 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const [imageZoomed, setImageZoomed] = useState(false);
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
-  const swiper = useRef<SwiperClass | null>(null);
   // The page on screen is drawn first and its neighbours join once the page is idle after that
   // frame: opening a lesson is then short tasks rather than one long one, and the page's own
   // voucher is not kept waiting by the neighbours' calls and pictures.
@@ -181,9 +177,11 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   }, [cmid, currentPageId, reporter, afterFrame, shown]);
 
   const locked = imageZoomed && mode !== 'video';
-  useEffect(() => {
-    if (swiper.current !== null) swiper.current.allowTouchMove = !locked;
-  }, [locked]);
+  const pageKeys = useMemo(() => pages.map((page) => `lesson-page-${page.id}`), [pages]);
+  const onPageChanged = useCallback((pageIndex: number) => {
+    setSelectedIndex(pageIndex);
+    setImageZoomed(false);
+  }, []);
 
   const onAssetChosen = useCallback((pageId: number, assetIndex: number) => {
     setAssetIndexByPage((map) => {
@@ -216,36 +214,28 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
         pageCount={pages.length}
         pageTitle={current.title}
       />
-      <Swiper
-        modules={[Virtual]}
-        virtual
-        initialSlide={index}
-        allowTouchMove={!locked}
-        onSwiper={(instance) => {
-          swiper.current = instance;
+      <SidewaysPager
+        pageKeys={pageKeys}
+        initialIndex={index}
+        swipeable={!locked}
+        onPageChanged={onPageChanged}
+        style={_pagerStyle}
+        renderPage={(pageIndex) => {
+          const page = pages[pageIndex];
+          if (page === undefined || (!neighboursShown && pageIndex !== index)) return null;
+          return (
+            <LessonPageView
+              cmid={cmid}
+              page={page}
+              mode={mode}
+              selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
+              onAssetChosen={onAssetChosen}
+              onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
+              active={shown && pageIndex === index}
+            />
+          );
         }}
-        onSlideChange={(instance) => {
-          setSelectedIndex(instance.activeIndex);
-          setImageZoomed(false);
-        }}
-        style={_swiperStyle}
-      >
-        {pages.map((page, pageIndex) => (
-          <SwiperSlide key={`lesson-page-${page.id}`} virtualIndex={pageIndex} style={_slideStyle}>
-            {(neighboursShown || pageIndex === index) && (
-              <LessonPageView
-                cmid={cmid}
-                page={page}
-                mode={mode}
-                selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
-                onAssetChosen={onAssetChosen}
-                onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
-                active={shown && pageIndex === index}
-              />
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      />
     </div>
   );
 }
@@ -296,8 +286,7 @@ const _bodyStyle: CSSProperties = {
   flexDirection: 'column',
   background: 'var(--talmora-surface)',
 };
-const _swiperStyle: CSSProperties = { flex: 1, minHeight: 0, width: '100%' };
-const _slideStyle: CSSProperties = { height: '100%' };
+const _pagerStyle: CSSProperties = { flex: 1, minHeight: 0, width: '100%' };
 const _noPagesStyle: CSSProperties = {
   margin: 0,
   padding: '48px 24px',

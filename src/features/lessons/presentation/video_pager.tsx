@@ -77,7 +77,8 @@ const _scrollerStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
   scrollSnapType: 'y mandatory',
-  overscrollBehavior: 'contain',
+  // Only up and down: a sideways swipe over a video goes on to the page pager.
+  overscrollBehaviorY: 'contain',
 };
 const _slideStyle: CSSProperties = {
   height: '100%',

@@ -1,7 +1,8 @@
 import { type CSSProperties, type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
-import { type ReactZoomPanPinchContentRef, TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { afterNextFrame, backPriority, useBackHandler } from '@/core/navigation';
 import { TalmoraSpinner } from '@/core/theme/talmora_icon';
+import type { ZoomViewer } from './zoom_viewer';
 
 /** The zoom-and-pan state of one image, shared with the controls that reset it. */
 export type ImageTransform = RefObject<ReactZoomPanPinchContentRef | null>;
@@ -42,13 +43,23 @@ export function ZoomableImage({
   onZoomChanged,
 }: ZoomableImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  // The viewer measures its box as it starts: it starts a frame after the picture is drawn, so that
-  // opening a page is not one long task. Until then there is nothing to zoom.
-  const [viewerShown, setViewerShown] = useState(false);
+  // The viewer measures its box as it starts, and its code is more than the rest of the player's:
+  // both wait until the picture is drawn, so that opening a page is short. Until then there is
+  // nothing to zoom.
+  const [viewer, setViewer] = useState<typeof ZoomViewer | undefined>(undefined);
   useEffect(() => {
-    if (state !== 'loaded' || viewerShown) return;
-    return afterNextFrame(() => setViewerShown(true));
-  }, [state, viewerShown]);
+    if (state !== 'loaded' || viewer !== undefined) return;
+    let cancelFrame: (() => void) | undefined;
+    let gone = false;
+    void _loadZoomViewer().then((loaded) => {
+      if (gone || loaded === undefined) return;
+      cancelFrame = afterNextFrame(() => setViewer(() => loaded));
+    });
+    return () => {
+      gone = true;
+      cancelFrame?.();
+    };
+  }, [state, viewer]);
   const [zoomed, setZoomed] = useState(false);
   const lastTap = useRef<{ at: number; x: number; y: number } | undefined>(undefined);
   const reported = useRef(false);
@@ -104,6 +115,7 @@ export function ZoomableImage({
     />
   );
 
+  const Viewer = viewer;
   if (state === 'failed') {
     return (
       <div style={{ ..._centreStyle, color: failureColor }} role="alert">
@@ -114,22 +126,18 @@ export function ZoomableImage({
   return (
     // Capture: the viewer may keep the pointer events of a pan to itself.
     <div style={_boxStyle} onPointerUpCapture={onPointerUp} data-zoomed={zoomed}>
-      {viewerShown ? (
-        <TransformWrapper
-          ref={transform}
+      {Viewer === undefined ? (
+        picture
+      ) : (
+        <Viewer
+          transform={transform}
           minScale={minScale}
           maxScale={maxScale}
-          doubleClick={{ disabled: true }}
-          // At rest a sideways drag belongs to the page pager, not to the image.
-          panning={{ disabled: !zoomed, velocityDisabled: true }}
+          zoomed={zoomed}
           onTransform={onTransform}
         >
-          <TransformComponent wrapperStyle={_fillStyle} contentStyle={_fillStyle}>
-            {picture}
-          </TransformComponent>
-        </TransformWrapper>
-      ) : (
-        picture
+          {picture}
+        </Viewer>
       )}
       {showLoading && state === 'loading' && (
         <div style={_centreStyle}>
@@ -140,7 +148,6 @@ export function ZoomableImage({
   );
 }
 
-const _fillStyle: CSSProperties = { width: '100%', height: '100%' };
 const _boxStyle: CSSProperties = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden' };
 const _imageStyle: CSSProperties = {
   width: '100%',
@@ -158,3 +165,17 @@ const _centreStyle: CSSProperties = {
   textAlign: 'center',
   padding: 16,
 };
+
+let _zoomViewer: Promise<typeof ZoomViewer | undefined> | undefined;
+
+/** Loaded once for every picture; a failed load (say, offline) is tried again by the next picture. */
+function _loadZoomViewer(): Promise<typeof ZoomViewer | undefined> {
+  _zoomViewer ??= import('./zoom_viewer').then(
+    (module) => module.ZoomViewer,
+    () => {
+      _zoomViewer = undefined;
+      return undefined;
+    },
+  );
+  return _zoomViewer;
+}
