@@ -62,9 +62,11 @@ describe('SidewaysPager', () => {
     expect(pages().map((page) => page.text)).toEqual(['Trang 1', 'Trang 2', 'Trang 3']);
     expect(pages()[1]?.current).toBe(true);
 
-    await scrolledTo(pager, 299 * 400);
-    expect(onPageChanged.mock.calls).toEqual([[1], [299]]);
-    expect(pages().map((page) => page.text)).toEqual(['Trang 299', 'Trang 300']);
+    // Still snapping after coming to rest: a scroll that stops between pages lands on one.
+    await scrolledTo(pager, 2 * 400 + 150);
+    expect(pager.scrollLeft).toBe(2 * 400);
+    expect(onPageChanged.mock.calls).toEqual([[1], [2]]);
+    expect(pages().map((page) => page.text)).toEqual(['Trang 2', 'Trang 3', 'Trang 4']);
   });
 
   it('an out-of-range first page opens at the nearest end; a locked pager takes no swipe', () => {

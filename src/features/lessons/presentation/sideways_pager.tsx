@@ -63,7 +63,7 @@ export function SidewaysPager({
     const settle = () => {
       timer = undefined;
       if (drag.current !== undefined || element.clientWidth === 0) return;
-      element.style.scrollSnapType = '';
+      element.style.scrollSnapType = _snapping;
       const index = Math.round(element.scrollLeft / element.clientWidth);
       if (index === settled.current) return;
       settled.current = index;
@@ -126,7 +126,7 @@ export function SidewaysPager({
     const left = _clamp(from + step, count) * width;
     if (Math.abs(element.scrollLeft - left) < 1) {
       // Already there (a drag past the first or last page): no scroll will end to snap again.
-      element.style.scrollSnapType = '';
+      element.style.scrollSnapType = _snapping;
       return;
     }
     element.scrollTo({ left, behavior: 'smooth' });
@@ -187,10 +187,11 @@ function _swallow(event: Event): void {
   event.preventDefault();
 }
 
+const _snapping = 'x mandatory';
 const _scrollerStyle: CSSProperties = {
   display: 'flex',
   overflowY: 'hidden',
-  scrollSnapType: 'x mandatory',
+  scrollSnapType: _snapping,
   // A swipe past the last page neither turns the browser's history nor bounces the screen.
   overscrollBehaviorX: 'contain',
   scrollbarWidth: 'none',
