@@ -105,8 +105,10 @@ export function SidewaysPager({
       if (Math.abs(distance) < 8) return;
       current.moved = true;
       element.setPointerCapture(event.pointerId);
-      // Snapping would pull every step of the drag back to the page.
+      // Snapping would pull every step of the drag back to the page; text would be selected on the way.
       element.style.scrollSnapType = 'none';
+      element.style.userSelect = 'none';
+      getSelection()?.removeAllRanges();
     }
     element.scrollLeft = current.startLeft - distance;
   };
@@ -116,6 +118,7 @@ export function SidewaysPager({
     if (element === null || current === undefined || event.pointerId !== current.pointerId) return;
     drag.current = undefined;
     if (!current.moved) return;
+    element.style.userSelect = '';
     // The click that ends a drag is not a press on what lies under it.
     element.addEventListener('click', _swallow, { capture: true, once: true });
     setTimeout(() => element.removeEventListener('click', _swallow, { capture: true }), 0);
