@@ -124,7 +124,8 @@ export function SidewaysPager({
     setTimeout(() => element.removeEventListener('click', _swallow, { capture: true }), 0);
     const width = element.clientWidth;
     const from = Math.round(current.startLeft / width);
-    const distance = event.clientX - current.startX;
+    // A cancelled drag goes back to where it started.
+    const distance = event.type === 'pointercancel' ? 0 : event.clientX - current.startX;
     const step = distance < -width * _mouseTurnShare ? 1 : distance > width * _mouseTurnShare ? -1 : 0;
     const left = _clamp(from + step, count) * width;
     if (Math.abs(element.scrollLeft - left) < 1) {
