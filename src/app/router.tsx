@@ -8,11 +8,11 @@ import {
   type RouteTable,
   splitLocation,
 } from '@/core/navigation/route_table';
+import { RetryingImport } from '@/core/offline/retrying_import';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';
-import { RetryingImport } from './retrying_import';
 
 /** Where a signed-in user lands, and where every new route table starts on its own. */
 export const homeLocation = '/my-courses';

@@ -4,6 +4,7 @@ import { appPath } from '@/core/navigation/app_path';
 import { type BrowserHistory, windowHistory } from '@/core/navigation/browser_history';
 import type { Navigator } from '@/core/navigation/navigator';
 import { NavigatorHost } from '@/core/navigation/navigator_context';
+import { RetryingImport } from '@/core/offline/retrying_import';
 import { platformProvider } from '@/core/registry/core_providers';
 import { SessionLookupScope, useRegistry, useService } from '@/core/registry/registry_context';
 import { SnackBarHost } from '@/core/ui/snack_bar';
@@ -12,7 +13,6 @@ import { fetchMyCoursesAhead } from '@/features/courses/presentation/course_prov
 import { askLessonEarly } from '@/features/lessons/presentation/lesson_early';
 import { routeFromUri } from './deep_links';
 import { tabRootOf } from './main_tabs';
-import { RetryingImport } from './retrying_import';
 import {
   authRedirect,
   buildRouteTable,

@@ -1,6 +1,7 @@
 import { type CSSProperties, type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { afterNextFrame, backPriority, useBackHandler } from '@/core/navigation';
+import { RetryingImport } from '@/core/offline/retrying_import';
 import { TalmoraSpinner } from '@/core/theme/talmora_icon';
 import type { ZoomViewer } from './zoom_viewer';
 
@@ -51,10 +52,13 @@ export function ZoomableImage({
     if (state !== 'loaded' || viewer !== undefined) return;
     let cancelFrame: (() => void) | undefined;
     let gone = false;
-    void _loadZoomViewer().then((loaded) => {
-      if (gone || loaded === undefined) return;
-      cancelFrame = afterNextFrame(() => setViewer(() => loaded));
-    });
+    _zoomViewer.load().then(
+      ({ ZoomViewer }) => {
+        if (!gone) cancelFrame = afterNextFrame(() => setViewer(() => ZoomViewer));
+      },
+      // Offline: this picture shows without zoom, and the next one tries the code again.
+      () => undefined,
+    );
     return () => {
       gone = true;
       cancelFrame?.();
@@ -166,16 +170,4 @@ const _centreStyle: CSSProperties = {
   padding: 16,
 };
 
-let _zoomViewer: Promise<typeof ZoomViewer | undefined> | undefined;
-
-/** Loaded once for every picture; a failed load (say, offline) is tried again by the next picture. */
-function _loadZoomViewer(): Promise<typeof ZoomViewer | undefined> {
-  _zoomViewer ??= import('./zoom_viewer').then(
-    (module) => module.ZoomViewer,
-    () => {
-      _zoomViewer = undefined;
-      return undefined;
-    },
-  );
-  return _zoomViewer;
-}
+const _zoomViewer = new RetryingImport(() => import('./zoom_viewer'));
