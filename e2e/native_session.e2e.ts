@@ -1,29 +1,10 @@
 import type { Page } from '@playwright/test';
-import {
-  dumpBrowserStorage,
-  openDialog,
-  signIn,
-  student,
-  tab,
-  usernameField,
-} from './support/app_actions.ts';
-import { accountingCourse } from './support/demo_data.ts';
+import { dumpBrowserStorage, openDialog, tab, usernameField } from './support/app_actions.ts';
 import { expect, test } from './support/native_sim/native_fixtures.ts';
 import type { NativeShell } from './support/native_sim/native_shell.ts';
+import { courseEntry, signInOnShell } from './support/native_sim/shell_actions.ts';
 
 const tokenKey = 'capacitor-storage_talmora.auth.token';
-
-/** Signs in from the login screen and gives back the token the site handed out. */
-async function signInOnShell(page: Page): Promise<string> {
-  await expect(usernameField(page)).toBeVisible();
-  const answer = page.waitForResponse((response) => response.url().includes('/login/token.php'));
-  await signIn(page, student.username, student.password);
-  const token = ((await (await answer).json()) as { token?: string }).token;
-  expect(token, 'the site gave a token').toBeTruthy();
-  return token as string;
-}
-
-const courseList = (page: Page) => page.getByText(accountingCourse.fullName, { exact: true });
 
 async function expectSealedSession(page: Page, shell: NativeShell, token: string): Promise<void> {
   expect(shell.device.secure.get(tokenKey), 'the token is in the secure storage plugin').toBe(token);
@@ -51,12 +32,12 @@ test.describe('the simulated Android shell', () => {
 
     const token = await signInOnShell(page);
     await expect(page).toHaveURL(/\/my-courses$/);
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     await expectSealedSession(page, shell, token);
 
     // A relaunch with the stores kept goes straight to the course list.
     await shell.launch();
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     await expect(usernameField(page)).toHaveCount(0);
 
     await tab(page, 'Hồ sơ').click();
@@ -75,7 +56,7 @@ test.describe('the simulated Android shell', () => {
   test('an uninstall forgets the session', async ({ page, shell }) => {
     await shell.launch();
     await signInOnShell(page);
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     shell.uninstall();
     await shell.launch();
     await expect(usernameField(page)).toBeVisible();
@@ -130,13 +111,13 @@ test.describe('the simulated iOS shell', () => {
     await shell.launch();
     expect(await page.evaluate(() => Capacitor.getPlatform())).toBe('ios');
     const token = await signInOnShell(page);
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     await expectSealedSession(page, shell, token);
     expect(shell.callsTo('SecureStorage', 'setSynchronizeKeychain').map((call) => call.options)).toEqual([
       { sync: false },
     ]);
     await shell.launch();
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
   });
 });
 

@@ -93,7 +93,10 @@ export class NativeShell implements NativeSide {
     const shell = new NativeShell(page, platform, siteUrl, resolve(appDir));
     await page.exposeFunction(bindingName, (doc: string, json: string) => shell.receive(doc, json));
     await page.addInitScript({ content: shellScript(platform) });
-    await page.route(`${shellOrigin}/**`, (route) => shell.serve(route));
+    await page.route(`${shellOrigin}/**`, (route) =>
+      // A request the page gave up on (an aborted call, a page going away) has nobody to answer.
+      shell.serve(route).catch(() => route.abort().catch(() => undefined)),
+    );
     return shell;
   }
 
