@@ -98,10 +98,17 @@ function _merged(
  * bridge routes exactly the methods a device would to the native side.
  */
 export function pluginHeaders(platform: ShellPlatform): PluginHeader[] {
-  return shellPluginPackages().flatMap((name) => {
-    const dir = resolve(root, 'node_modules', name);
-    const header = platform === 'android' ? androidHeader(dir) : iosHeader(dir);
-    if (header === undefined) throw new Error(`${name} has no ${platform} plugin source`);
-    return [header];
-  });
+  return [...pluginHeadersByPackage(platform).values()];
+}
+
+/** The same headers, by the npm package each plugin comes in. */
+export function pluginHeadersByPackage(platform: ShellPlatform): Map<string, PluginHeader> {
+  return new Map(
+    shellPluginPackages().map((name) => {
+      const dir = resolve(root, 'node_modules', name);
+      const header = platform === 'android' ? androidHeader(dir) : iosHeader(dir);
+      if (header === undefined) throw new Error(`${name} has no ${platform} plugin source`);
+      return [name, header];
+    }),
+  );
 }
