@@ -155,6 +155,18 @@ export class NativeShell implements NativeSide {
     await this.emit('InAppBrowser', 'browserClosed');
   }
 
+  /** Plugins the page's code registered that the shell does not have (they would run their web code). */
+  async pluginsMissingFromShell(): Promise<string[]> {
+    if (this.page.isClosed()) return [];
+    const registered = await this.page
+      .evaluate(() =>
+        Object.keys((window as unknown as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}),
+      )
+      .catch(() => [] as string[]);
+    const shell = new Set(pluginHeaders(this.platform).map((header) => header.name));
+    return registered.filter((name) => !shell.has(name));
+  }
+
   hasListener(plugin: string, eventName: string): boolean {
     return this.listeners.some((listener) => listener.plugin === plugin && listener.eventName === eventName);
   }
