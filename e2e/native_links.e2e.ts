@@ -41,6 +41,10 @@ test.describe('dorn:// links on the simulated Android shell', () => {
   test('a launch link of a signed-out student opens the login first', async ({ page, shell }) => {
     await shell.launch(`dorn://talmora/lessons/${lessons.journal.cmid}`);
     await expect(usernameField(page)).toBeVisible();
+    // A link while signed out ends on the login too, and is not remembered.
+    await shell.openUrl(`dorn://lesson/${lessons.receipts.cmid}`);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(usernameField(page)).toBeVisible();
     await signInOnShell(page);
     await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.journal.cmid}$`));
     await expectBadge(page, `1/${lessons.journal.pageIds.length}`);
@@ -72,6 +76,18 @@ test.describe('dorn:// links on the simulated Android shell', () => {
     await shell.pressBack();
     await expect(courseEntry(page)).toBeVisible();
     expect(shell.device.left).toBeUndefined();
+  });
+});
+
+test.describe('dorn:// links on the simulated iOS shell', () => {
+  test.use({ shellPlatform: 'ios' });
+
+  test('a launch link and a link while running open their lessons', async ({ page, shell }) => {
+    await launchSignedIn(page, shell);
+    await shell.launch(`dorn://lesson/${lessons.receipts.cmid}?page=10103`);
+    await expectBadge(page, '3/4');
+    await shell.openUrl(`dorn://talmora/lessons/${lessons.journal.cmid}`);
+    await expect(page).toHaveURL(new RegExp(`/lessons/${lessons.journal.cmid}$`));
   });
 });
 
