@@ -13,6 +13,8 @@ const bridgeScripts: Record<ShellPlatform, string> = {
   ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
 };
 const bindingName = '__talmoraNativeSim';
+// What each shell tells the bridge it serves from; the iOS page itself is at `shellOrigin`.
+const serverUrls: Record<ShellPlatform, string> = { android: shellOrigin, ios: 'capacitor://localhost' };
 
 /** One plugin call as the bridge posted it to the native side. */
 export interface NativeCall {
@@ -51,7 +53,7 @@ function shellScript(platform: ShellPlatform): string {
   return `if (window.top === window) {
   const doc = Math.random().toString(36).slice(2);
   window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-  window.WEBVIEW_SERVER_URL = ${JSON.stringify(shellOrigin)};
+  window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrls[platform])};
   ${native}
   ${bridge}
   window.Capacitor.PluginHeaders = ${headers};
