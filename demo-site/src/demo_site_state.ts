@@ -2,6 +2,7 @@ import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
 import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
+import { demoStudyStart } from './functions/study_progress.ts';
 import { ProgressStore } from './progress_store.ts';
 import { QuizEngine } from './quiz_engine.ts';
 
@@ -14,7 +15,7 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
-  readonly progress = new ProgressStore();
+  readonly progress = new ProgressStore({ start: demoStudyStart() });
   readonly quiz = new QuizEngine();
 
   readonly chats = new ChatStore();
