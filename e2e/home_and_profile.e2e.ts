@@ -7,6 +7,7 @@ import {
   signInAsStudent,
   signInCapturingToken,
   statCard,
+  student,
   studentWithoutCourses,
   tab,
   usernameField,
@@ -127,6 +128,31 @@ test.describe('profile tab', () => {
       else await expect(failure).toHaveCount(0);
     });
   }
+
+  test('the profile and password links lead to the site’s own pages, behind its login', async ({ page }) => {
+    await fakeWindowOpen(page, { fail: false });
+    await signInAsStudent(page);
+    await tab(page, 'Hồ sơ').click();
+    await page.getByText('Cập nhật hồ sơ', { exact: true }).click();
+    await page.getByText('Đổi mật khẩu', { exact: true }).click();
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
+    const [editAddress, passwordAddress] = await openedAddresses(page);
+
+    // The browser outside the app has no site session: the site asks it to sign in first.
+    const browser = await page.context().newPage();
+    await browser.goto(editAddress ?? '');
+    await expect(browser).toHaveURL(/\/login\/index\.php$/);
+    await browser.getByLabel('Tên đăng nhập').fill(student.username);
+    await browser.getByLabel('Mật khẩu').fill(student.password);
+    await browser.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(browser.getByRole('heading', { name: 'Sửa hồ sơ cá nhân' })).toBeVisible();
+    await expect(browser.getByLabel('Tên', { exact: true })).toHaveValue('An');
+
+    await browser.goto(passwordAddress ?? '');
+    await expect(browser.getByRole('heading', { name: 'Đổi mật khẩu' })).toBeVisible();
+    await expect(browser.getByLabel('Mật khẩu mới', { exact: true })).toBeVisible();
+    await browser.close();
+  });
 
   test('"Hủy" in the confirmation keeps the student signed in without a call', async ({
     page,

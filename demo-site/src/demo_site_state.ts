@@ -5,6 +5,7 @@ import { FaultStore } from './fault_store.ts';
 import { demoStudyStart } from './functions/study_progress.ts';
 import { ProgressStore } from './progress_store.ts';
 import { QuizEngine } from './quiz_engine.ts';
+import { SitePages } from './site_pages.ts';
 
 import { ChatStore } from './teacher/chat_store.ts';
 import { TokenStore } from './token_store.ts';
@@ -20,6 +21,8 @@ export class DemoSiteState {
 
   readonly chats = new ChatStore();
   readonly downloads = new DownloadLinks();
+  /** The site's own web pages and their browser sessions. */
+  readonly pages = new SitePages();
 
   constructor(
     private readonly initialSettings: DemoSettings = defaultSettings,
@@ -43,5 +46,6 @@ export class DemoSiteState {
     this.quiz.clear();
 
     this.chats.clear();
+    this.pages.clear();
   }
 }
