@@ -99,9 +99,9 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
       <LookupView
         lookup={lesson}
         loading={loading}
-        error={({ message, retry }) => (
+        error={({ error, retry }) => (
           <ScreenContent>
-            <ErrorView fill message={message} onRetry={retry} />
+            <ErrorView fill error={error} onRetry={retry} />
           </ScreenContent>
         )}
       >

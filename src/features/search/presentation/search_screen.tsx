@@ -53,9 +53,9 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
       <LookupView
         lookup={search}
         loading={<_SearchLoading />}
-        error={({ message, retry }) => (
+        error={({ error, retry }) => (
           <div style={{ paddingTop: 80 }}>
-            <ErrorView message={message} onRetry={retry} />
+            <ErrorView error={error} onRetry={retry} />
           </div>
         )}
       >
