@@ -18,6 +18,11 @@ export class FakeAuthController {
     };
   }
 
+  /** Nobody signs out of a fake: the listener is never called. */
+  onSignOut(_listener: (user: unknown) => void) {
+    return () => {};
+  }
+
   set(state: AuthState) {
     this.state = state;
     for (const listener of [...this.listeners]) listener(state);

@@ -92,6 +92,8 @@ const _tabStyle: CSSProperties = {
   color: 'var(--talmora-on-surface-variant)',
   font: 'inherit',
   fontSize: 14,
+  // Set on every tab, so selecting one changes the weight instead of removing it from under `font`.
+  fontWeight: 400,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
