@@ -12,6 +12,8 @@ export interface LessonModeBarProps {
   readonly pageIndex: number;
   readonly pageCount: number;
   readonly pageTitle: string;
+  /** Opens the list of the lesson's pages. */
+  readonly onPages: () => void;
 }
 
 /** The row under the title: the mode tabs, downloads, quiz and the page badge. */
@@ -23,6 +25,7 @@ export function LessonModeBar({
   pageIndex,
   pageCount,
   pageTitle,
+  onPages,
 }: LessonModeBarProps) {
   // Arrow keys move between tabs, as in any tab list.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -60,9 +63,19 @@ export function LessonModeBar({
         style={_squareStyle}
       />
       <IconButton tone="primary" icon={checkboxOutline} label="Quiz" onClick={onQuiz} style={_squareStyle} />
-      <span style={_badgeStyle} title={pageTitle} aria-description={pageTitle} data-page-badge>
-        {pageIndex + 1}/{pageCount}
-      </span>
+      <button
+        type="button"
+        style={_badgeTargetStyle}
+        title={pageTitle}
+        aria-description={pageTitle}
+        aria-haspopup="dialog"
+        onClick={onPages}
+        data-page-badge
+      >
+        <span style={_badgeStyle}>
+          {pageIndex + 1}/{pageCount}
+        </span>
+      </button>
     </div>
   );
 }
@@ -109,8 +122,23 @@ const _selectedTabStyle: CSSProperties = {
   cursor: 'default',
 };
 const _squareStyle: CSSProperties = { width: 48, height: 48, margin: 0 };
-const _badgeStyle: CSSProperties = {
+// The badge is drawn as a chip; the button around it is the 48-high target.
+const _badgeTargetStyle: CSSProperties = {
   flexShrink: 0,
+  minWidth: 48,
+  minHeight: 48,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+const _badgeStyle: CSSProperties = {
+  display: 'block',
   minWidth: 44,
   padding: '6px 8px',
   borderRadius: 12,
