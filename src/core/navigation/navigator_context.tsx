@@ -13,6 +13,7 @@ import {
   NavigatorContext,
 } from './navigator';
 import type { RouteTable } from './route_table';
+import { entryElementProps, useScreenFocus } from './screen_focus';
 import { BackHandlersContext } from './use_back_handler';
 
 export { type CurrentLocation, useCurrentLocation, useNavigator } from './navigator';
@@ -47,6 +48,7 @@ export function NavigatorHost({
   const entries = useSyncExternalStore(controller.subscribeTop, () => controller.entries);
 
   useEffect(() => controller.attach(), [controller]);
+  useScreenFocus(entries);
   useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
@@ -118,7 +120,13 @@ const _RouteEntryView = memo(function RouteEntryView({
   return (
     <EntryScopeContext.Provider value={scope}>
       <LocationContext.Provider value={location}>
-        <div className="talmora-route" hidden={!visible} data-location={entry.location} style={_layerStyle}>
+        <div
+          className="talmora-route"
+          hidden={!visible}
+          data-location={entry.location}
+          {...entryElementProps(entry.key)}
+          style={_layerStyle}
+        >
           {content}
         </div>
       </LocationContext.Provider>

@@ -25,9 +25,9 @@ export function _OutlineContent({ outline, onOpen }: { outline: CourseOutline; o
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 24px' }}>
-      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {outline.title}
-      </h1>
+      </h2>
       {outline.sections.map((section, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sections carry no id, and the outline is replaced as a whole
         <_SectionBlock key={index} section={section} onOpen={onOpen} />
