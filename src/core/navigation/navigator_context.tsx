@@ -51,6 +51,19 @@ export function NavigatorHost({
   useScreenFocus(entries);
   useEffect(() => () => controller.dispose(), [controller]);
 
+  // Escape leaves a screen outside the table (a full-screen picture, the web view) as back does.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || controller.top.screen === undefined) return;
+      // An open dialog hears its own Escape.
+      if (document.querySelector('dialog:modal') !== null) return;
+      event.preventDefault();
+      controller.handleBackPress();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
+
   useEffect(() => {
     if (backButton === undefined) return;
     return backButton.subscribe(() => {
