@@ -110,7 +110,7 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     <ScreenPage>
       <TitledHeader title="Tìm OCR" />
       <ScreenContent>
-        <form onSubmit={onSubmit} style={_fieldStyle}>
+        <form onSubmit={onSubmit} className="talmora-search-box" style={_fieldStyle}>
           <TalmoraIcon icon={searchOutline} style={{ fontSize: 20, flexShrink: 0 }} />
           <input
             type="search"
