@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { BackHandlerStack } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
 import type { Destination } from './locations';
@@ -24,6 +24,11 @@ export interface Navigator {
   go(to: Destination): void;
   /** On top of the current location; the back action returns. */
   push(to: Destination): void;
+  /**
+   * The top location changes in place (a screen keeping where it is in its address): the screen
+   * stays as it is and the browser's history gains no entry. Without an extra the old one stays.
+   */
+  replace(to: Destination): void;
   /** Shows `screen` on top; settles when it is closed, with its result or undefined. */
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined>;
   /** Takes the top entry off; `result` settles the push that showed it. */
@@ -88,6 +93,16 @@ export function useIsTopScreen(): boolean {
     scope === undefined ? _noSubscription : scope.controller.subscribeTop,
     () => scope === undefined || scope.controller.top.key === scope.key,
   );
+}
+
+/**
+ * Gives a function that rewrites the calling screen's own address in place (its search words as
+ * they change), adding no history entry, so a reload opens it as it was. Outside a stack it does
+ * nothing.
+ */
+export function useReplaceOwnLocation(): (to: Destination) => void {
+  const scope = useContext(EntryScopeContext);
+  return useCallback((to: Destination) => scope?.controller.replaceLocation(scope.key, to.location), [scope]);
 }
 
 /** Where back leads from the calling screen: what its leading button shows, if anything. */
@@ -194,6 +209,16 @@ export class NavigationController implements Navigator {
     this.pushEntry(this.entry(to.location, to.extra));
   }
 
+  replace(to: Destination): void {
+    const top = this.top;
+    if (top.screen !== undefined) return;
+    const next = { ...this.entry(to.location, to.extra ?? top.extra), key: top.key };
+    if (next.location === top.location && next.extra === top.extra) return;
+    this.stack = [...this.stack.slice(0, -1), next];
+    this.history?.replace(next.key, next.location);
+    this.notify();
+  }
+
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined> {
     const below = this.top;
     const entry: NavigationEntry = {
@@ -235,6 +260,19 @@ export class NavigationController implements Navigator {
     );
     // Its history entry stays where it was: stepping back onto it steps on past it.
     if (this.history !== undefined) this.droppedKeys.add(key);
+    this.notify();
+  }
+
+  /** Gives one entry a new address on the same stack place, keeping its extra value. */
+  replaceLocation(key: string, location: string): void {
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    const old = this.stack[index];
+    if (old === undefined || old.screen !== undefined) return;
+    const next: NavigationEntry = { ...this.entry(location, old.extra), key };
+    if (next.location === old.location) return;
+    this.stack = this.stack.map((entry) => (entry.key === key ? next : entry));
+    // Only the browser's current entry can be rewritten; a covered screen keeps it for itself.
+    if (index === this.stack.length - 1) this.history?.replace(key, next.location);
     this.notify();
   }
 

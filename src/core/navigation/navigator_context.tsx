@@ -13,6 +13,7 @@ import {
   NavigatorContext,
 } from './navigator';
 import type { RouteTable } from './route_table';
+import { entryElementProps, useScreenFocus } from './screen_focus';
 import { BackHandlersContext } from './use_back_handler';
 
 export { type CurrentLocation, useCurrentLocation, useNavigator } from './navigator';
@@ -51,7 +52,21 @@ export function NavigatorHost({
   const entries = useSyncExternalStore(controller.subscribeTop, () => controller.entries);
 
   useEffect(() => controller.attach(), [controller]);
+  useScreenFocus(entries);
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // Escape leaves a screen outside the table (a full-screen picture, the web view) as back does.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || controller.top.screen === undefined) return;
+      // An open dialog hears its own Escape.
+      if (document.querySelector('dialog:modal') !== null) return;
+      event.preventDefault();
+      controller.handleBackPress();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
 
   useEffect(() => {
     if (backButton === undefined) return;
@@ -122,7 +137,13 @@ const _RouteEntryView = memo(function RouteEntryView({
   return (
     <EntryScopeContext.Provider value={scope}>
       <LocationContext.Provider value={location}>
-        <div className="talmora-route" hidden={!visible} data-location={entry.location} style={_layerStyle}>
+        <div
+          className="talmora-route"
+          hidden={!visible}
+          data-location={entry.location}
+          {...entryElementProps(entry.key)}
+          style={_layerStyle}
+        >
           {content}
         </div>
       </LocationContext.Provider>
