@@ -50,14 +50,18 @@ const baseMethods: readonly PluginMethodHeader[] = [
 function androidHeader(text: string): PluginHeader | undefined {
   const at = text.indexOf('@CapacitorPlugin');
   if (at < 0) return undefined;
-  const declaration = text.slice(at, text.indexOf(' class ', at) + 200);
+  const classAt = text.slice(at).search(/\bclass\s+\w+/);
+  if (classAt < 0) return undefined;
+  const declaration = text.slice(at, at + classAt + 200);
   // Without a name the plugin is known by its class's name.
   const name =
     /^@CapacitorPlugin\s*\([\s\S]*?\bname\s*=\s*"(\w+)"[\s\S]*?\bclass\s/.exec(declaration)?.[1] ??
     /\bclass\s+(\w+)/.exec(declaration)?.[1];
   if (name === undefined) return undefined;
   const methods = [
-    ...text.matchAll(/@PluginMethod(\([^)]*\))?\s+(?:public\s+)?(?:void|fun)\s+(\w+)\s*\(/g),
+    ...text.matchAll(
+      /@PluginMethod(\([^)]*\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*(?:(?:public|override|open)\s+)*(?:void|fun)\s+(\w+)\s*\(/g,
+    ),
   ].map(([, annotation = '', method = '']) => {
     if (annotation.includes('RETURN_NONE')) return { name: method };
     return { name: method, rtype: annotation.includes('RETURN_CALLBACK') ? 'callback' : 'promise' };
