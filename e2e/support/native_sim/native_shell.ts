@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { NativeError } from './fake_filesystem.ts';
 import { DeviceState, type FakeMethod, fakePlugins, type NativeSide } from './fake_plugins.ts';
 import { pluginHeaders, type ShellPlatform } from './plugin_headers.ts';
 
@@ -13,8 +14,23 @@ const bridgeScripts: Record<ShellPlatform, string> = {
   ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
 };
 const bindingName = '__talmoraNativeSim';
-// What each shell tells the bridge it serves from; the iOS page itself is at `shellOrigin`.
-const serverUrls: Record<ShellPlatform, string> = { android: shellOrigin, ios: 'capacitor://localhost' };
+const deviceFilePrefix = '/_capacitor_file_';
+const contentTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  json: 'application/json',
+  txt: 'text/plain; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+};
+const contentTypeOf = (path: string) =>
+  contentTypes[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 
 /** One plugin call as the bridge posted it to the native side. */
 export interface NativeCall {
@@ -53,7 +69,7 @@ function shellScript(platform: ShellPlatform): string {
   return `if (window.top === window) {
   const doc = Math.random().toString(36).slice(2);
   window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-  window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrls[platform])};
+  window.WEBVIEW_SERVER_URL = ${JSON.stringify(shellOrigin)};
   ${native}
   ${bridge}
   window.Capacitor.PluginHeaders = ${headers};
@@ -234,9 +250,13 @@ export class NativeShell implements NativeSide {
       const data = await fake(options, this);
       await this.reply(doc, message, data === undefined ? { success: true } : { success: true, data });
     } catch (error) {
+      const code = error instanceof NativeError ? error.code : undefined;
       await this.reply(doc, message, {
         success: false,
-        error: { message: error instanceof Error ? error.message : String(error) },
+        error: {
+          message: error instanceof Error ? error.message : String(error),
+          ...(code === undefined ? {} : { code }),
+        },
       });
     }
   }
@@ -274,6 +294,13 @@ export class NativeShell implements NativeSide {
   private async serve(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
+    // The app's own files on the device, as the shell's server gives them (`Capacitor.convertFileSrc`).
+    if (url.pathname.startsWith(deviceFilePrefix)) {
+      const bytes = this.device.files.bytes(decodeURIComponent(url.pathname.slice(deviceFilePrefix.length)));
+      if (bytes === undefined) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill({ status: 200, body: bytes, contentType: contentTypeOf(url.pathname) });
+      return;
+    }
     const file =
       this.appFile(url.pathname) ?? (request.isNavigationRequest() ? this.appFile('/') : undefined);
     if (file !== undefined) {
