@@ -91,6 +91,7 @@ export class NativeShell implements NativeSide {
   private readonly plugins: Record<string, Record<string, FakeMethod>>;
   private listeners: _Listener[] = [];
   private doc: string | undefined;
+  private readonly pastDocs = new Set<string>();
 
   private constructor(
     private readonly page: Page,
@@ -208,8 +209,11 @@ export class NativeShell implements NativeSide {
     const message = JSON.parse(json) as _BridgeMessage & { type?: string };
     // The iOS bridge mirrors the console to the native log; that is no plugin call.
     if (message.pluginId === 'Console' || (message.type !== undefined && message.type !== 'message')) return;
+    // A late message of a page already replaced reaches no one.
+    if (this.pastDocs.has(doc)) return;
     if (doc !== this.doc) {
       // A new page load: the shell drops the listeners of the previous one.
+      if (this.doc !== undefined) this.pastDocs.add(this.doc);
       this.doc = doc;
       this.listeners = [];
     }
