@@ -109,6 +109,20 @@ test.describe('site content inside the app', () => {
     expect(fetched).toEqual([]);
   });
 
+  test('notes of megabytes show their head with a notice', async ({ page }) => {
+    const { cmid, pageId } = demoAssetCase.linksAndNotes;
+    const paragraph = '<p>Nợ TK 111 / Có TK 511: <b>1.250.000</b></p>';
+    await rewriteAnswer(page, SiteFunction.pageRuntime, (answer) => {
+      answer.body_html = paragraph.repeat((10 * 1024 * 1024) / paragraph.length);
+    });
+    await signInAsStudent(page);
+    await page.goto(`/lessons/${cmid}?page=${pageId}`);
+    await expectBadge(page, '4/4');
+    const notes = activePage(page).locator('[data-notes]');
+    await expect(notes.getByText('Ghi chú này quá dài nên chỉ hiện phần đầu.')).toBeVisible();
+    expect(await notes.locator('.talmora-notes p').count()).toBeLessThan(10_000);
+  });
+
   test('a PDF card opens the file in the browser, not in a frame that would refuse it', async ({ page }) => {
     await fakeWindowOpen(page, { fail: false });
     const { cmid, pageId } = demoAssetCase.linksAndNotes;

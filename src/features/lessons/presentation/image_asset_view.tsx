@@ -15,7 +15,7 @@ export function ImageAssetView({ asset, transform, onZoomChanged }: ImageAssetVi
   if (!link) {
     return (
       <div role="alert" style={_missingStyle}>
-        Chứng từ "{asset.title}" chưa có URL hợp lệ.
+        Chứng từ "{asset.title}" chưa có ảnh để xem.
       </div>
     );
   }
