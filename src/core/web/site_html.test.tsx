@@ -37,7 +37,11 @@ describe('sanitizeSiteHtml', () => {
       '<base href="https://a.example/"><link rel="stylesheet" href="x.css"><meta http-equiv="refresh" content="0;url=https://a.example">x',
       'x',
     ],
-    ['the site’s class, id and name', '<p class="talmora-snack-bar" id="root" name="x">x</p>', '<p>x</p>'],
+    [
+      'the site’s class, id, name and data attributes',
+      '<p class="talmora-snack-bar" id="root" name="x" data-current="">x</p>',
+      '<p>x</p>',
+    ],
     [
       'focus and key grabs',
       '<p tabindex="1" accesskey="s" contenteditable="true" autofocus="">x</p>',

@@ -129,6 +129,8 @@ export function sanitizeSiteFragment(html: string, options: SiteHtmlOptions): Do
     FORBID_TAGS: _forbiddenTags,
     FORBID_ATTR: _forbiddenAttributes,
     ADD_FORBID_CONTENTS: _forbiddenContents,
+    // The app finds its own parts by data attributes.
+    ALLOW_DATA_ATTR: false,
   });
   if (fragment === null) return document.createDocumentFragment();
   for (const picture of fragment.querySelectorAll('img')) {
