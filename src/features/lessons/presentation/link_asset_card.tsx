@@ -23,7 +23,6 @@ export interface LinkedAsset {
   readonly id: number;
   readonly kind: string;
   readonly title: string;
-  readonly storageBackend?: string | null;
   readonly url?: string | null;
   readonly embedUrl?: string | null;
   readonly requiresWebView: boolean;
