@@ -76,7 +76,7 @@ export function linkDestination(options: {
 
 /** What the card says under its title: the host of a link that leaves the site, else nothing. */
 export function linkCaption(asset: LinkedAsset, hosts: readonly string[]): string | undefined {
-  const link = webLink(asset.url || asset.embedUrl);
+  const link = webLink(asset.embedUrl || asset.url);
   if (link === undefined || linkHostIsWithin(link, hosts)) return undefined;
   return new URL(link).hostname;
 }
