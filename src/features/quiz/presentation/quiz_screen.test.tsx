@@ -96,10 +96,7 @@ describe('QuizScreen', () => {
     );
     expect(await screen.findByText('Kiểm tra')).toBeTruthy();
     const description = document.querySelector('.talmora-quiz-description');
-    expect(description?.innerHTML).toBe(
-      '<p>Mô tả<img src="x"><a>a</a>' +
-        '<a href="https://thuvienphapluat.vn/tt200" target="_blank" rel="noopener noreferrer">TT200</a></p>',
-    );
+    expect(description?.innerHTML).toBe('<p>Mô tả<img src="x"><a>a</a><a>TT200</a></p>');
 
     await user.click(button('Bắt đầu quiz'));
     expect(button('Đang bắt đầu').getAttribute('aria-busy')).toBe('true');
