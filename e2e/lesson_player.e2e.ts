@@ -405,7 +405,7 @@ test.describe('what the voucher view offers', () => {
 
     // A voucher without any link never has a picture.
     await page.goto(`/lessons/${lessons.invoices.cmid}?page=10205`);
-    await expect(activePage(page).getByText('chưa có URL hợp lệ.')).toBeVisible();
+    await expect(activePage(page).getByText('chưa có ảnh để xem.')).toBeVisible();
     await expect(fit).toBeDisabled();
     await expect(fullscreen).toBeDisabled();
   });
