@@ -114,7 +114,7 @@ describe('QuizScreen', () => {
     expect(screen.getByRole('radio', { name: '01-TT' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Giám đốc' })).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Câu trả lời' }).getAttribute('inputmode')).toBe('decimal');
-    expect(screen.getByText('Loại câu hỏi này chưa được hỗ trợ trên mobile.')).toBeTruthy();
+    expect(screen.getByText('Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.')).toBeTruthy();
     expect(button('Nộp bài')).toBeTruthy();
   });
 
