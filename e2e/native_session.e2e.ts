@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { dumpBrowserStorage, openDialog, tab, usernameField } from './support/app_actions.ts';
+import { demoLesson } from './support/lesson_data.ts';
+import { afterIdle, expectBadge, pageBadge, swipe } from './support/lesson_player.ts';
 import { expect, test } from './support/native_sim/native_fixtures.ts';
 import type { NativeShell } from './support/native_sim/native_shell.ts';
-import { courseEntry, signInOnShell } from './support/native_sim/shell_actions.ts';
+import { courseEntry, launchSignedIn, signInOnShell } from './support/native_sim/shell_actions.ts';
+import { droppedConnectionPattern } from './support/network_faults.ts';
 
 const tokenKey = 'capacitor-storage_talmora.auth.token';
 
@@ -11,6 +14,15 @@ async function expectSealedSession(page: Page, shell: NativeShell, token: string
   const pageStorage = await dumpBrowserStorage(page);
   expect(pageStorage, 'nothing of the session is in the page').not.toContain(token);
   expect(pageStorage).not.toContain('talmora.auth');
+}
+
+async function signOut(page: Page): Promise<void> {
+  await tab(page, 'Hồ sơ').click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).last().click();
+  await openDialog(page, 'Bạn có chắc chắn muốn đăng xuất')
+    .getByRole('button', { name: 'Đăng xuất' })
+    .click();
+  await expect(usernameField(page)).toBeVisible();
 }
 
 test.describe('the simulated Android shell', () => {
@@ -40,17 +52,34 @@ test.describe('the simulated Android shell', () => {
     await expect(courseEntry(page)).toBeVisible();
     await expect(usernameField(page)).toHaveCount(0);
 
-    await tab(page, 'Hồ sơ').click();
-    await page.getByRole('button', { name: 'Đăng xuất' }).last().click();
-    await openDialog(page, 'Bạn có chắc chắn muốn đăng xuất')
-      .getByRole('button', { name: 'Đăng xuất' })
-      .click();
-    await expect(usernameField(page)).toBeVisible();
+    await signOut(page);
     expect([...shell.device.secure.keys()].filter((key) => key.includes('talmora.auth'))).toEqual([]);
-    expect([...shell.device.preferences.keys()].filter((key) => key.includes('progress'))).toEqual([]);
 
     await shell.launch();
     await expect(usernameField(page)).toBeVisible();
+  });
+
+  test('sign-out without a connection empties both stores, progress kept offline included', async ({
+    page,
+    shell,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await launchSignedIn(page, shell);
+    await shell.openUrl(`dorn://lesson/${demoLesson.closing.cmid}`);
+    await expectBadge(page, '1/4');
+    await afterIdle(page);
+    await shell.setConnected(false);
+    await swipe(page, 'next');
+    await expect(pageBadge(page)).toHaveText('2/4');
+    const kept = () =>
+      [...shell.device.preferences.keys()].filter((key) => key.startsWith('talmora.progress.'));
+    await expect.poll(kept).toHaveLength(1);
+
+    await shell.pressBack();
+    await signOut(page);
+    expect(kept()).toEqual([]);
+    expect([...shell.device.secure.keys()].filter((key) => key.includes('talmora.auth'))).toEqual([]);
   });
 
   test('an uninstall forgets the session', async ({ page, shell }) => {
