@@ -82,6 +82,26 @@ test.describe('the simulated Android shell', () => {
     expect([...shell.device.secure.keys()].filter((key) => key.includes('talmora.auth'))).toEqual([]);
   });
 
+  test('a start without a connection shows the app and the no-connection text, and keeps the session', async ({
+    page,
+    shell,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    const token = await launchSignedIn(page, shell);
+    shell.device.connected = false;
+    await shell.launch();
+    await expect(page.getByRole('heading', { name: 'TALMORA' })).toBeVisible();
+    await expect(
+      page.getByText('Không thể kết nối tới máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.'),
+    ).toBeVisible();
+    expect(shell.device.secure.get(tokenKey)).toBe(token);
+
+    shell.device.connected = true;
+    await shell.launch();
+    await expect(courseEntry(page)).toBeVisible();
+  });
+
   test('an uninstall forgets the session', async ({ page, shell }) => {
     await shell.launch();
     await signInOnShell(page);
