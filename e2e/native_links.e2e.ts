@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { usernameField } from './support/app_actions.ts';
+import { openDialog, tab, usernameField } from './support/app_actions.ts';
 import { accountingCourse } from './support/demo_data.ts';
 import { demoLesson as lessons } from './support/lesson_data.ts';
 import { activePage, expectBadge } from './support/lesson_player.ts';
@@ -123,6 +123,30 @@ test.describe('outside links on the simulated Android shell', () => {
     shell.device.launcherOpens = false;
     await activePage(page).getByRole('button', { name: 'Mở liên kết' }).click();
     await expect(page.getByText('Không mở được liên kết.')).toBeVisible();
+  });
+
+  test('a contact hands its link to the launcher, and says so when no app takes it', async ({
+    page,
+    shell,
+  }) => {
+    await launchSignedIn(page, shell);
+    await tab(page, 'Liên hệ').click();
+    const sheet = openDialog(page, 'Liên hệ với chúng tôi');
+    await sheet.getByText('Nhắn tin Zalo').click();
+    await expect.poll(() => shell.callsTo('AppLauncher', 'openUrl').length).toBe(1);
+    expect(String(shell.callsTo('AppLauncher', 'openUrl')[0]?.options.url)).toMatch(/zalo/i);
+
+    shell.device.launcherOpens = false;
+    await tab(page, 'Liên hệ').click();
+    await sheet
+      .getByRole('button', { name: /^[\d ]{9,}$/ })
+      .first()
+      .click();
+    await expect.poll(() => shell.callsTo('AppLauncher', 'openUrl').length).toBe(2);
+    const tel = String(shell.callsTo('AppLauncher', 'openUrl')[1]?.options.url);
+    expect(tel).toMatch(/^tel:\d+$/);
+    await expect(page.getByText(`Không mở được: ${tel}`)).toBeVisible();
+    expect(shell.callsTo('InAppBrowser')).toEqual([]);
   });
 
   test('a download opens exactly the site’s link in the launcher', async ({ page, shell }) => {
