@@ -140,6 +140,7 @@ export class NativeShell implements NativeSide {
 
   /** The hardware back button: the open in-app browser takes it first, as its own screen does. */
   async pressBack(): Promise<void> {
+    await this.settle();
     if (this.device.browserUrl !== undefined) {
       this.device.browserUrl = undefined;
       await this.emit('InAppBrowser', 'browserClosed');
@@ -191,6 +192,7 @@ export class NativeShell implements NativeSide {
   }
 
   async emit(plugin: string, eventName: string, data?: Record<string, unknown>): Promise<void> {
+    await this.settle();
     const doc = this.doc;
     for (const listener of this.listeners) {
       if (listener.plugin !== plugin || listener.eventName !== eventName) continue;
@@ -203,6 +205,16 @@ export class NativeShell implements NativeSide {
         data: data ?? {},
       });
     }
+  }
+
+  /**
+   * Lets the page post what its last frame's work asked of the native side (a listener added on
+   * mounting a screen), so an event goes to the listeners the page has now.
+   */
+  private async settle(): Promise<void> {
+    await this.page
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      .catch(() => undefined);
   }
 
   private async receive(doc: string, json: string): Promise<void> {
