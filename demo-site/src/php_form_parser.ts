@@ -104,12 +104,11 @@ function assign(target: PhpArray, base: string, keys: readonly string[], value: 
   setEntry(container, key, value);
 }
 
-/**
- * Parses an application/x-www-form-urlencoded text (a query string or a POST body), in time linear
- * in its length, within PHP's limits.
- */
-export function parsePhpForm(text: string, limits: PhpInputLimits = phpInputLimits): PhpArray {
-  const result: PhpArray = new Map();
+/** The fields of a form text as PHP registers them: the name split into its keys, and the raw value. */
+function* formFields(
+  text: string,
+  limits: PhpInputLimits,
+): Generator<{ base: string; keys: string[]; rawValue: string | undefined }> {
   let fields = 0;
   for (let start = 0; start <= text.length; ) {
     let end = text.indexOf('&', start);
@@ -119,13 +118,44 @@ export function parsePhpForm(text: string, limits: PhpInputLimits = phpInputLimi
     if (pair === '') continue;
     if (++fields > limits.maxFields) break;
     const equals = pair.indexOf('=');
-    const rawName = urlDecode(equals === -1 ? pair : pair.slice(0, equals));
-    const split = splitName(rawName, limits.maxDepth);
+    const split = splitName(urlDecode(equals === -1 ? pair : pair.slice(0, equals)), limits.maxDepth);
     if (split === undefined || split.base === '') continue;
-    const value = equals === -1 ? '' : urlDecode(pair.slice(equals + 1));
-    assign(result, split.base, split.keys, value);
+    yield { ...split, rawValue: equals === -1 ? undefined : pair.slice(equals + 1) };
+  }
+}
+
+/**
+ * Parses an application/x-www-form-urlencoded text (a query string or a POST body), in time linear
+ * in its length, within PHP's limits. With `only`, just the fields of those names are kept (the
+ * others still count towards the limit), which builds nothing for the rest.
+ */
+export function parsePhpForm(
+  text: string,
+  limits: PhpInputLimits = phpInputLimits,
+  only?: ReadonlySet<string>,
+): PhpArray {
+  const result: PhpArray = new Map();
+  for (const { base, keys, rawValue } of formFields(text, limits)) {
+    if (only !== undefined && !only.has(base)) continue;
+    assign(result, base, keys, rawValue === undefined ? '' : urlDecode(rawValue));
   }
   return result;
+}
+
+/**
+ * How deep the form's fields nest (0: plain names), leaving out the names in `except`; read without
+ * building the arrays, so a caller can refuse a form before parsing it.
+ */
+export function deepestField(
+  text: string,
+  limits: PhpInputLimits = phpInputLimits,
+  except: ReadonlySet<string> = new Set(),
+): number {
+  let deepest = 0;
+  for (const { base, keys } of formFields(text, limits)) {
+    if (!except.has(base) && keys.length > deepest) deepest = keys.length;
+  }
+  return deepest;
 }
 
 /** A plain view of a parsed form, for tests and logs: arrays become objects in key order. */
