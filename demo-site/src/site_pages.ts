@@ -18,6 +18,7 @@ const changePasswordPath = '/login/change_password.php';
 const pagesNeedingLogin = new Set([editProfilePath, changePasswordPath]);
 
 const cookieName = 'MoodleSession';
+const formFieldNames: ReadonlySet<string> = new Set(['username', 'password', 'logintoken', 'sesskey']);
 const maxSessions = 1000;
 
 interface BrowserSession {
@@ -96,7 +97,7 @@ export class SitePages {
       send(response, 405, { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'GET, HEAD, POST' }, '');
       return;
     }
-    const fields = await readFormFields(request, url);
+    const fields = await readFormFields(request, url, formFieldNames);
     const session = this.session(request, response);
     const path = url.pathname;
     if (path === loginPagePath) return this.loginPage(request, response, session, fields);
