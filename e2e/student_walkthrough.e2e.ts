@@ -65,7 +65,8 @@ test.describe('a student walking through the app', () => {
     await site.reset();
     await field.fill('Phiếu thu là gì');
     await page.getByRole('button', { name: 'Gửi' }).click();
-    await expect(page.getByText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
+    // The login banner, not a message of the chat that may say the same.
+    await expect(page.getByRole('alert')).toHaveText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.');
     // The chat's own failure text belonged to the ended session.
     // Read once: a retrying assertion would wait until the message timed out.
     expect(await page.getByRole('status').textContent()).toBe('');

@@ -139,18 +139,22 @@ function _newKey(): string {
 /** A stack of locations over one route table, kept in step with the browser's history when given one. */
 export class NavigationController implements Navigator {
   /** Screens and overlays that take a back press before the stack does. */
-  readonly backHandlers = new BackHandlerStack();
+  readonly backHandlers = new BackHandlerStack((onLeft) => this.holdOverlayEntry(onLeft));
   private stack: readonly NavigationEntry[];
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly history: BrowserHistory | undefined;
   private readonly rootOf: NavigationControllerOptions['rootOf'];
   private readonly exitLocation: string | undefined;
-  private pendingBacks = 0;
   /** History entries of entries closed while covered, which the browser's back must pass over. */
   private readonly droppedKeys = new Set<string>();
   /** The key of the history entry written under a lone non-root screen, standing for its tab root. */
   private rootEntryKey: string | undefined;
+  /** History entries written for open overlays, oldest first, each over the entry of the screen it covers. */
+  private heldEntries: readonly _HeldEntry[] = [];
+  /** Overlays' entries left under a later entry, by key, with the screen entry each stands over. */
+  private readonly passedEntries = new Map<string, string>();
+  private attached = false;
 
   constructor(
     private readonly table: RouteTable,
@@ -184,10 +188,13 @@ export class NavigationController implements Navigator {
     const history = this.history;
     if (history === undefined) return () => {};
     this.writeLoneEntry(this.top);
+    this.attached = true;
     const unsubscribe = history.subscribe((key, location) => this.onHistoryMove(key, location));
     return () => {
       unsubscribe();
-      this.pendingBacks = 0;
+      this.attached = false;
+      // A new navigation takes over the history as it stands.
+      this.heldEntries = [];
     };
   }
 
@@ -200,6 +207,7 @@ export class NavigationController implements Navigator {
 
   go(to: Destination): void {
     const next = this.entry(to.location, to.extra);
+    this.passHeldEntries();
     this.replaceStack([next]);
     this.writeLoneEntry(next);
     this.notify();
@@ -238,11 +246,8 @@ export class NavigationController implements Navigator {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.replaceStack(this.stack.slice(0, -1), result);
-    if (this.history !== undefined) {
-      // The browser's own step back follows; it must not be taken for a second one.
-      this.pendingBacks++;
-      this.history.back();
-    }
+    // The browser's own step back follows; it must not be taken for a second one.
+    this.stepBackOverHeld();
     this.notify();
   }
 
@@ -315,8 +320,7 @@ export class NavigationController implements Navigator {
     const root = { ...this.entry(target.location, undefined), key: rootKey };
     this.rootEntryKey = undefined;
     this.replaceStack([root]);
-    this.pendingBacks++;
-    this.history.back();
+    this.stepBackOverHeld();
     this.notify();
   }
 
@@ -340,6 +344,7 @@ export class NavigationController implements Navigator {
   }
 
   private pushEntry(next: NavigationEntry): void {
+    this.passHeldEntries();
     this.stack = [...this.stack, next];
     this.history?.push(next.key, next.location);
     this.notify();
@@ -377,14 +382,68 @@ export class NavigationController implements Navigator {
     }
   }
 
-  private onHistoryMove(key: string | undefined, location: string): void {
-    if (this.pendingBacks > 0) {
-      this.pendingBacks--;
-      return;
+  /**
+   * Writes a history entry for an overlay that opened, so the browser's back has something to leave
+   * but the app: leaving it calls `onLeft`. The overlay closing on its own takes the entry away.
+   */
+  private holdOverlayEntry(onLeft: () => void): () => void {
+    const history = this.history;
+    if (history === undefined || !this.attached) return () => {};
+    const held: _HeldEntry = { key: _newKey(), over: this.top.key, onLeft };
+    history.push(held.key, this.top.location);
+    this.heldEntries = [...this.heldEntries, held];
+    return () => {
+      const index = this.heldEntries.indexOf(held);
+      if (index < 0 || !this.attached) return;
+      this.heldEntries = this.heldEntries.filter((entry) => entry !== held);
+      if (index === this.heldEntries.length) {
+        history.back();
+        return;
+      }
+      // Closed under another overlay: its entry stays, and stepping back onto it steps on past it.
+      this.passedEntries.set(held.key, held.over);
+    };
+  }
+
+  /** The stack steps back one entry: the browser steps back over the open overlays' entries too. */
+  private stepBackOverHeld(): void {
+    const history = this.history;
+    if (history === undefined) return;
+    const steps = 1 + this.heldEntries.length;
+    this.heldEntries = [];
+    if (steps === 1) history.back();
+    else history.go(-steps);
+  }
+
+  /** A new entry goes over the overlays' entries: stepping back onto them later steps on past them. */
+  private passHeldEntries(): void {
+    for (const held of this.heldEntries) this.passedEntries.set(held.key, held.over);
+    this.heldEntries = [];
+  }
+
+  /** The browser left overlays' entries: those overlays close. True when it went no further than that. */
+  private leaveOverlays(key: string | undefined): boolean {
+    const landed = key === undefined ? -1 : this.heldEntries.findIndex((entry) => entry.key === key);
+    const left = this.heldEntries.slice(landed + 1);
+    const oldest = left[0];
+    if (oldest === undefined) return true;
+    this.heldEntries = this.heldEntries.slice(0, landed + 1);
+    for (const held of [...left].reverse()) held.onLeft();
+    return landed >= 0 || key === oldest.over;
+  }
+
+  private onHistoryMove(moved: string | undefined, location: string): void {
+    if (this.heldEntries.length > 0 && this.leaveOverlays(moved)) return;
+    let key = moved;
+    const over = key === undefined ? undefined : this.passedEntries.get(key);
+    if (key !== undefined && over !== undefined) {
+      // An overlay's entry left behind stands for the screen it covered; the browser steps past it.
+      this.passedEntries.delete(key);
+      key = over;
+      this.history?.back();
     }
     if (key !== undefined && this.droppedKeys.delete(key) && this.canPop()) {
       this.replaceStack(this.stack.slice(0, -1));
-      this.pendingBacks++;
       this.history?.back();
       this.notify();
       return;
@@ -425,6 +484,13 @@ export class NavigationController implements Navigator {
   private notify(): void {
     for (const listener of this.listeners) listener();
   }
+}
+
+interface _HeldEntry {
+  readonly key: string;
+  /** The key of the screen entry the overlay was opened over. */
+  readonly over: string;
+  readonly onLeft: () => void;
 }
 
 /** The path and query of an entry as its screen reads them. */
