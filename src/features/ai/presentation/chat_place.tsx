@@ -33,8 +33,10 @@ export function chatTip(place: ChatPlace): string {
  * shows until they are there, nor when they fail.
  */
 export function ChatPlaceName({ place }: { place: ChatPlace }) {
-  if (place.kind === 'lesson') return <LessonPlaceName cmid={place.cmid} pageId={place.pageId} />;
-  if (place.kind === 'course') return <CoursePlaceName courseId={place.courseId} />;
+  // An id that is no number (0) names nothing, and is not worth a call.
+  if (place.kind === 'lesson' && place.cmid > 0)
+    return <LessonPlaceName cmid={place.cmid} pageId={place.pageId} />;
+  if (place.kind === 'course' && place.courseId > 0) return <CoursePlaceName courseId={place.courseId} />;
   return null;
 }
 
