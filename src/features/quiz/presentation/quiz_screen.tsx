@@ -128,7 +128,7 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
     const open = attempt !== undefined && attempt >= 1;
     return (
       <div className="talmora-quiz-body">
-        <h1 className="talmora-quiz-title">{runtime.title}</h1>
+        <h2 className="talmora-quiz-title">{runtime.title}</h2>
         {runtime.description !== undefined && (
           <HtmlFragment html={runtime.description} className="talmora-quiz-description" />
         )}

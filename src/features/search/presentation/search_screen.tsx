@@ -85,9 +85,9 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
       <LookupView
         lookup={search}
         loading={<_SearchLoading />}
-        error={({ message, retry }) => (
+        error={({ error, retry }) => (
           <div style={{ paddingTop: 80 }}>
-            <ErrorView message={message} onRetry={retry} />
+            <ErrorView error={error} onRetry={retry} />
           </div>
         )}
       >
@@ -110,7 +110,7 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     <ScreenPage>
       <TitledHeader title="Tìm OCR" />
       <ScreenContent>
-        <form onSubmit={onSubmit} style={_fieldStyle}>
+        <form onSubmit={onSubmit} className="talmora-search-box" style={_fieldStyle}>
           <TalmoraIcon icon={searchOutline} style={{ fontSize: 20, flexShrink: 0 }} />
           <input
             type="search"
