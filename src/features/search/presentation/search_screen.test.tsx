@@ -42,12 +42,16 @@ describe('SearchScreen', () => {
   });
 
   it('prompts before a query, asks nothing again for the same words, and clears the hits for spaces', async () => {
-    const { site } = renderScreen(<SearchScreen courseId={7} />, { held: [search] });
+    const rendered = renderScreen(<SearchScreen courseId={7} />, { held: [search] });
+    const { site } = rendered;
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(site.calls).toEqual([]);
 
     const user = userEvent.setup();
+    const { navigator } = rendered;
     await user.type(keyword(), 'phiếu chi{Enter}');
+    // The words go into the screen's own address, in place.
+    expect(navigator.replace.mock.calls).toEqual([[{ location: '/courses/7/search?q=phi%E1%BA%BFu%20chi' }]]);
     await act(async () => site.last(search).resolve([]));
     expect(await screen.findByText('Không tìm thấy kết quả phù hợp.')).toBeTruthy();
     await user.type(keyword(), '  {Enter}');
@@ -58,6 +62,7 @@ describe('SearchScreen', () => {
     await user.type(keyword(), '   {Enter}');
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(site.calls).toHaveLength(1);
+    expect(navigator.replace.mock.calls.at(-1)).toEqual([{ location: '/courses/7/search' }]);
   });
 
   it('marks the searched words in each snippet, and a full page of hits offers more while keeping those shown', async () => {
