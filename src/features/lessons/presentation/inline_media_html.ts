@@ -21,7 +21,8 @@ export function buildAudioHtml(link: string): string {
   return [
     ..._head,
     '<style>',
-    '  html,body{margin:0;padding:0;background:transparent;width:100%;height:100%;overflow:hidden;}',
+    // The page's scheme, so the browser's own controls are drawn dark on a dark page, never white.
+    '  html,body{margin:0;padding:0;background:transparent;width:100%;height:100%;overflow:hidden;color-scheme:light dark;}',
     '  .wrap{height:100%;display:flex;align-items:center;}',
     '  audio{width:100%;height:44px;display:block;}',
     '</style>',
@@ -39,7 +40,7 @@ export function buildEmbedHtml(link: string): string {
     ..._head,
     '<meta name="referrer" content="unsafe-url">',
     '<style>',
-    '  html,body{margin:0;padding:0;background:#000;width:100%;height:100%;overflow:hidden;}',
+    '  html,body{margin:0;padding:0;background:#000;width:100%;height:100%;overflow:hidden;color-scheme:light dark;}',
     '  .wrap{position:relative;width:100%;height:100%;}',
     '  iframe{position:absolute;inset:0;width:100%;height:100%;border:0;}',
     '</style>',
