@@ -57,14 +57,16 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
   const reportedLesson = useRef<number | undefined>(undefined);
 
   // Once per visit, after a frame drawn on top; a report skipped under another screen is made on coming back.
+  // A lesson that did not open was not studied.
+  const opened = lesson.status === 'data';
   useEffect(() => {
-    if (!shown || reportedLesson.current === cmid) return;
+    if (!shown || !opened || reportedLesson.current === cmid) return;
     afterFrame(() => {
       if (reportedLesson.current === cmid) return;
       reportedLesson.current = cmid;
       reporter.report(ProgressEvent.viewLesson(cmid));
     });
-  }, [shown, cmid, reporter, afterFrame]);
+  }, [shown, opened, cmid, reporter, afterFrame]);
 
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
   const loading = (
