@@ -361,7 +361,9 @@ test.describe('the lesson player', () => {
 });
 
 test.describe('what the voucher view offers', () => {
-  test('a voucher page opens its notes, guides and hotspots in a sheet over the voucher', async ({ page }) => {
+  test('a voucher page opens its notes, guides and hotspots in a sheet over the voucher', async ({
+    page,
+  }) => {
     await openReceiptsLesson(page);
     await activePage(page).getByRole('button', { name: 'Ghi chú' }).click();
     const sheet = openDialog(page, 'Số liên');

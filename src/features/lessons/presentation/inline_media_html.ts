@@ -24,11 +24,12 @@ export function buildAudioHtml(link: string): string {
     // The page's scheme, so the browser's own controls are drawn dark on a dark page, never white.
     '  html,body{margin:0;padding:0;background:transparent;width:100%;height:100%;overflow:hidden;color-scheme:light dark;}',
     '  .wrap{height:100%;display:flex;align-items:center;}',
-    '  audio{width:100%;height:44px;display:block;}',
+    // The seek bar gets the room: the volume is the phone's buttons, and the menu is left empty.
+    '  audio{width:100%;height:44px;display:block;}audio::-webkit-media-controls-mute-button,audio::-webkit-media-controls-volume-control-container{display:none;}',
     '</style>',
     '</head><body>',
     '<div class="wrap">',
-    `<audio controls preload="metadata" src="${escapeHtmlAttribute(link)}"></audio>`,
+    `<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="${escapeHtmlAttribute(link)}"></audio>`,
     '</div>',
     '</body></html>',
   ].join('\n');
