@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { BackHandlerStack } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
 import type { Destination } from './locations';
@@ -95,6 +95,16 @@ export function useIsTopScreen(): boolean {
   );
 }
 
+/**
+ * Gives a function that rewrites the calling screen's own address in place (its search words as
+ * they change), adding no history entry, so a reload opens it as it was. Outside a stack it does
+ * nothing.
+ */
+export function useReplaceOwnLocation(): (to: Destination) => void {
+  const scope = useContext(EntryScopeContext);
+  return useCallback((to: Destination) => scope?.controller.replaceLocation(scope.key, to.location), [scope]);
+}
+
 /** Where back leads from the calling screen: what its leading button shows, if anything. */
 export function useBackTarget(): BackTarget | undefined {
   const scope = useContext(EntryScopeContext);
@@ -110,6 +120,11 @@ export interface NavigationControllerOptions {
    * nothing under it goes there instead of leaving the app.
    */
   readonly rootOf?: (path: string) => { readonly location: string; readonly label: string } | undefined;
+  /**
+   * The start destination: only at its root does the system's back leave the app; at the root of
+   * any other shell location it goes here.
+   */
+  readonly exitLocation?: string;
 }
 
 // Keys of an earlier page load may still sit in the browser's history; a per-load prefix keeps them apart.
@@ -130,6 +145,7 @@ export class NavigationController implements Navigator {
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly history: BrowserHistory | undefined;
   private readonly rootOf: NavigationControllerOptions['rootOf'];
+  private readonly exitLocation: string | undefined;
   private pendingBacks = 0;
   /** History entries of entries closed while covered, which the browser's back must pass over. */
   private readonly droppedKeys = new Set<string>();
@@ -143,6 +159,7 @@ export class NavigationController implements Navigator {
   ) {
     this.history = options.history;
     this.rootOf = options.rootOf;
+    this.exitLocation = options.exitLocation;
     this.stack = [this.entry(initialLocation, undefined)];
   }
 
@@ -246,6 +263,19 @@ export class NavigationController implements Navigator {
     this.notify();
   }
 
+  /** Gives one entry a new address on the same stack place, keeping its extra value. */
+  replaceLocation(key: string, location: string): void {
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    const old = this.stack[index];
+    if (old === undefined || old.screen !== undefined) return;
+    const next: NavigationEntry = { ...this.entry(location, old.extra), key };
+    if (next.location === old.location) return;
+    this.stack = this.stack.map((entry) => (entry.key === key ? next : entry));
+    // Only the browser's current entry can be rewritten; a covered screen keeps it for itself.
+    if (index === this.stack.length - 1) this.history?.replace(key, next.location);
+    this.notify();
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -292,12 +322,20 @@ export class NavigationController implements Navigator {
 
   /**
    * A back press of the system (the Android button): the handlers of open overlays and busy
-   * screens first, then the stack. False when nothing took it, so the app may be left.
+   * screens first, then the stack, then the way to the start destination. False when nothing took
+   * it, so the app may be left.
    */
   handleBackPress(): boolean {
     if (this.backHandlers.handle(this.top.key)) return true;
-    if (this.backTarget() === undefined) return false;
-    this.back();
+    if (this.backTarget() !== undefined) {
+      this.back();
+      return true;
+    }
+    const start = this.exitLocation;
+    const top = this.top;
+    if (start === undefined || top.screen !== undefined || top.resolution.kind !== 'route') return false;
+    if (!top.resolution.route.inShell || top.resolution.args.path === splitLocation(start).path) return false;
+    this.go({ location: start });
     return true;
   }
 

@@ -55,9 +55,9 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
         <LookupView
           lookup={outline}
           loading={<_OutlineLoading />}
-          error={({ message, retry }) => (
+          error={({ error, retry }) => (
             <div style={{ paddingTop: 56 }}>
-              <ErrorView message={message} onRetry={retry} />
+              <ErrorView error={error} onRetry={retry} />
             </div>
           )}
         >

@@ -37,9 +37,9 @@ export function _OutlineContent({
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 24px' }}>
-      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {outline.title}
-      </h1>
+      </h2>
       {resume !== undefined && onResume !== undefined && <_ResumeCard point={resume} onOpen={onResume} />}
       {outline.sections.map((section, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sections carry no id, and the outline is replaced as a whole

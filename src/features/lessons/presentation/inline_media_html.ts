@@ -47,7 +47,7 @@ export function buildEmbedHtml(link: string): string {
     '</style>',
     '</head><body>',
     '<div class="wrap">',
-    `<iframe src="${escapeHtmlAttribute(link)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media" allowfullscreen></iframe>`,
+    `<iframe src="${escapeHtmlAttribute(link)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>`,
     '</div>',
     '</body></html>',
   ].join('\n');

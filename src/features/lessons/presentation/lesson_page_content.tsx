@@ -46,9 +46,9 @@ export function LessonPageContent(props: LessonPageContentProps) {
           <PageLoading />
         </RefreshableContent>
       }
-      error={({ message, retry }) => (
+      error={({ error, retry }) => (
         <RefreshableContent onRefresh={lookup.refresh}>
-          <ErrorView fill message={message} onRetry={retry} />
+          <ErrorView fill error={error} onRetry={retry} />
         </RefreshableContent>
       )}
     >

@@ -4,6 +4,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -24,7 +25,7 @@ import { ProgressEvent, useProgressReporter } from '@/features/progress';
 import type { LessonPageSummary, LessonRuntime } from '../domain/lesson_runtime';
 import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import type { AssetMode } from './asset_mode';
-import { LessonModeBar } from './lesson_mode_bar';
+import { LessonModeBar, modeTabId } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
 import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
 import { PageListSheet } from './page_list_sheet';
@@ -101,9 +102,9 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
       <LookupView
         lookup={lesson}
         loading={loading}
-        error={({ message, retry }) => (
+        error={({ error, retry }) => (
           <ScreenContent>
-            <ErrorView fill message={message} onRetry={retry} />
+            <ErrorView fill error={error} onRetry={retry} />
           </ScreenContent>
         )}
       >
@@ -152,6 +153,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   // The asked-for page is looked for once.
   const [selectedIndex, setSelectedIndex] = useState(() => openingIndex(pages, initialPageId));
   const [mode, setMode] = useState<AssetMode>('document');
+  const panelId = useId();
   const [imageZoomed, setImageZoomed] = useState(false);
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
@@ -253,6 +255,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
         pageCount={pages.length}
         pageTitle={current.title}
         onPages={() => setPageListOpen(true)}
+        panelId={panelId}
       />
       <PageListSheet
         open={pageListOpen}
@@ -264,29 +267,31 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
           turnTo(target);
         }}
       />
-      <SidewaysPager
-        ref={pager}
-        pageKeys={pageKeys}
-        initialIndex={index}
-        swipeable={!locked}
-        onPageChanged={onPageChanged}
-        style={_pagerStyle}
-        renderPage={(pageIndex) => {
-          const page = pages[pageIndex];
-          if (page === undefined || (!neighboursShown && pageIndex !== index)) return null;
-          return (
-            <LessonPageView
-              cmid={cmid}
-              page={page}
-              mode={mode}
-              selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
-              onAssetChosen={onAssetChosen}
-              onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
-              active={shown && pageIndex === index}
-            />
-          );
-        }}
-      />
+      <div role="tabpanel" id={panelId} aria-labelledby={modeTabId(panelId, mode)} style={_panelStyle}>
+        <SidewaysPager
+          ref={pager}
+          pageKeys={pageKeys}
+          initialIndex={index}
+          swipeable={!locked}
+          onPageChanged={onPageChanged}
+          style={_pagerStyle}
+          renderPage={(pageIndex) => {
+            const page = pages[pageIndex];
+            if (page === undefined || (!neighboursShown && pageIndex !== index)) return null;
+            return (
+              <LessonPageView
+                cmid={cmid}
+                page={page}
+                mode={mode}
+                selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
+                onAssetChosen={onAssetChosen}
+                onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
+                active={shown && pageIndex === index}
+              />
+            );
+          }}
+        />
+      </div>
     </div>
   );
 }
@@ -348,6 +353,7 @@ const _bodyStyle: CSSProperties = {
   flexDirection: 'column',
   background: 'var(--talmora-surface)',
 };
+const _panelStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const _pagerStyle: CSSProperties = { flex: 1, minHeight: 0, width: '100%' };
 const _noPagesStyle: CSSProperties = {
   margin: 0,
