@@ -15,6 +15,7 @@ import {
   useAfterFrame,
   useIsTopScreen,
   useNavigator,
+  useReplaceOwnLocation,
 } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { IconButton } from '@/core/ui/buttons';
@@ -158,6 +159,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
   const places = useStudyPlaces();
+  const replaceOwnLocation = useReplaceOwnLocation();
   const pager = useRef<SidewaysPagerHandle>(null);
   const [pageListOpen, setPageListOpen] = useState(false);
   // The page on screen is drawn first and its neighbours join once the page is idle after that
@@ -191,8 +193,8 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
     if (!shown || currentPageId === undefined) return;
     void places.remember({ cmid, pageId: currentPageId, pageNumber: index + 1, pageCount: pages.length });
     if (initialPageId === currentPageId || (initialPageId === undefined && index === 0)) return;
-    navigator.replace(locations.lesson(cmid, { page: currentPageId }));
-  }, [shown, cmid, currentPageId, index, pages.length, initialPageId, navigator, places]);
+    replaceOwnLocation(locations.lesson(cmid, { page: currentPageId }));
+  }, [shown, cmid, currentPageId, index, pages.length, initialPageId, replaceOwnLocation, places]);
 
   const locked = imageZoomed && mode !== 'video';
 
