@@ -192,9 +192,12 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   useEffect(() => {
     if (!shown || currentPageId === undefined) return;
     void places.remember({ cmid, pageId: currentPageId, pageNumber: index + 1, pageCount: pages.length });
+  }, [shown, cmid, currentPageId, index, pages.length, places]);
+  useEffect(() => {
+    if (!shown || currentPageId === undefined) return;
     if (initialPageId === currentPageId || (initialPageId === undefined && index === 0)) return;
     replaceOwnLocation(locations.lesson(cmid, { page: currentPageId }));
-  }, [shown, cmid, currentPageId, index, pages.length, initialPageId, replaceOwnLocation, places]);
+  }, [shown, cmid, currentPageId, index, initialPageId, replaceOwnLocation]);
 
   const locked = imageZoomed && mode !== 'video';
 
