@@ -17,7 +17,7 @@ export function ImageAssetView({ asset, transform, onZoomChanged, onShownChanged
   if (!link) {
     return (
       <div role="alert" style={_missingStyle}>
-        Chứng từ "{asset.title}" chưa có URL hợp lệ.
+        Chứng từ "{asset.title}" chưa có ảnh để xem.
       </div>
     );
   }
