@@ -18,7 +18,7 @@ describe('inline media pages', () => {
     const lines = buildAudioHtml('https://s/a.mp3?x=1&y=2').split('\n');
     expect(lines).toHaveLength(14);
     expect(lines[11]).toBe(
-      '<audio controls preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2"></audio>',
+      '<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2"></audio>',
     );
     expect(lines[13]).toBe('</body></html>');
   });
