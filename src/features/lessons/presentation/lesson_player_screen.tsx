@@ -19,6 +19,7 @@ import {
 import { LookupView } from '@/core/registry/lookup_view';
 import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
+import { RefreshButton } from '@/core/ui/refresh_button';
 import { AppBar, AppBarActions, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { ProgressEvent, useProgressReporter } from '@/features/progress';
@@ -27,7 +28,12 @@ import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import type { AssetMode } from './asset_mode';
 import { LessonModeBar, modeTabId } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
-import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
+import {
+  useAssetUrlRepository,
+  useLessonRuntime,
+  usePageRuntime,
+  useRefreshPageRuntime,
+} from './lesson_providers';
 import { openingIndex, pagesInOrder } from './page_order';
 import { SidewaysPager } from './sideways_pager';
 
@@ -67,6 +73,8 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
     });
   }, [shown, opened, cmid, reporter, afterFrame]);
 
+  // The title bar's refresh does what pulling the page down does: it fetches the page on screen again.
+  const refreshPage = useRefreshPageRuntime(new PageRuntimeRequest({ cmid, pageId: currentPageId ?? 0 }));
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
   const loading = (
     <ScreenContent>
@@ -95,6 +103,7 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
             label="Hỏi giáo viên"
             onClick={() => navigator.push(locations.lessonChat(cmid, { page: currentPageId }))}
           />
+          <RefreshButton onRefresh={currentPageId === undefined ? lesson.refresh : refreshPage} />
         </AppBarActions>
       </AppBar>
       <LookupView
