@@ -78,7 +78,7 @@ test.describe('keyboard', () => {
     await expect(panel).toHaveAccessibleName('Audio');
     await expect(panel.locator('iframe[title="Giải thích phiếu thu"]')).toBeVisible();
     // The badge reads as words.
-    await expect(page.getByRole('img', { name: 'Trang 1 trên 4' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Trang 1 trên 4' })).toBeVisible();
   });
 
   test('the search fields show where focus is', async ({ page }) => {

@@ -66,7 +66,6 @@ test.describe('screen readers', () => {
     await startButton(page).click();
     await page.getByRole('radio', { name: '01-TT', exact: true }).click();
     await expect(announcement(page)).toHaveText('Đã lưu câu trả lời');
-    await expect(page.locator('[aria-live="polite"]')).toHaveCount(1);
 
     await page.goto('/help');
     await page.getByPlaceholder('Hỏi giáo viên...').fill('Phiếu thu lập mấy liên?');

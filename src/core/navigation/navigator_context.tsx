@@ -27,6 +27,7 @@ export interface NavigatorHostProps {
   /** The one frame around every entry shown inside the shell; `path` is the top such entry's. */
   readonly renderShell?: (entries: ReactNode, path: string) => ReactNode;
   readonly rootOf?: NavigationControllerOptions['rootOf'];
+  readonly exitLocation?: NavigationControllerOptions['exitLocation'];
   /** Handed the navigator once it exists, and undefined when the host goes away. */
   readonly onNavigator?: (navigator: Navigator | undefined) => void;
 }
@@ -42,9 +43,12 @@ export function NavigatorHost({
   backButton,
   renderShell,
   rootOf,
+  exitLocation,
   onNavigator,
 }: NavigatorHostProps) {
-  const [controller] = useState(() => new NavigationController(table, initialLocation, { history, rootOf }));
+  const [controller] = useState(
+    () => new NavigationController(table, initialLocation, { history, rootOf, exitLocation }),
+  );
   const entries = useSyncExternalStore(controller.subscribeTop, () => controller.entries);
 
   useEffect(() => controller.attach(), [controller]);

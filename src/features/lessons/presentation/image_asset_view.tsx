@@ -9,6 +9,8 @@ export interface ImageAssetViewProps {
   /** The page's zoom state, shared with the bar's "Vừa khung". */
   readonly transform: ImageTransform;
   readonly onZoomChanged: (zoomed: boolean) => void;
+  /** Whether the voucher is drawn; a missing link never draws one. */
+  readonly onShownChanged?: (shown: boolean) => void;
 }
 
 /** What a screen reader says for a voucher: the page it belongs to, then its own title. */
@@ -21,7 +23,13 @@ export function voucherAlt(pageTitle: string, voucherTitle: string): string {
 }
 
 /** A voucher fitted in a framed box; zooms from 1 to 6 times. */
-export function ImageAssetView({ asset, pageTitle, transform, onZoomChanged }: ImageAssetViewProps) {
+export function ImageAssetView({
+  asset,
+  pageTitle,
+  transform,
+  onZoomChanged,
+  onShownChanged,
+}: ImageAssetViewProps) {
   const link = asset.imageLink;
   if (!link) {
     return (
@@ -42,6 +50,7 @@ export function ImageAssetView({ asset, pageTitle, transform, onZoomChanged }: I
         showLoading
         failureColor="var(--talmora-error)"
         onZoomChanged={onZoomChanged}
+        onShownChanged={onShownChanged}
       />
     </div>
   );

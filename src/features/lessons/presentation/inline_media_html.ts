@@ -48,7 +48,7 @@ export function buildEmbedHtml(link: string, name: string): string {
     '</style>',
     '</head><body>',
     '<div class="wrap">',
-    `<iframe src="${escapeHtmlAttribute(link)}" title="${escapeHtmlAttribute(name)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media" allowfullscreen></iframe>`,
+    `<iframe src="${escapeHtmlAttribute(link)}" title="${escapeHtmlAttribute(name)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>`,
     '</div>',
     '</body></html>',
   ].join('\n');

@@ -135,7 +135,6 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
           // Scripts for the embedded player page; never allow-same-origin, never top navigation.
           sandbox="allow-scripts allow-presentation"
           allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
-          allowFullScreen
           onLoad={() => setLoaded(true)}
           style={{ ..._frameStyle, background: kind === 'audio' ? 'transparent' : '#000' }}
         />

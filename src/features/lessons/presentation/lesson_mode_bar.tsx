@@ -12,6 +12,8 @@ export interface LessonModeBarProps {
   readonly pageIndex: number;
   readonly pageCount: number;
   readonly pageTitle: string;
+  /** Opens the list of the lesson's pages. */
+  readonly onPages: () => void;
   /** The id of the panel the tabs control: the pages. */
   readonly panelId: string;
 }
@@ -30,6 +32,7 @@ export function LessonModeBar({
   pageIndex,
   pageCount,
   pageTitle,
+  onPages,
   panelId,
 }: LessonModeBarProps) {
   const tabList = useRef<HTMLDivElement>(null);
@@ -83,16 +86,20 @@ export function LessonModeBar({
         style={_squareStyle}
       />
       <IconButton tone="primary" icon={checkboxOutline} label="Quiz" onClick={onQuiz} style={_squareStyle} />
-      <span
-        role="img"
-        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}`}
-        style={_badgeStyle}
+      <button
+        type="button"
+        style={_badgeTargetStyle}
         title={pageTitle}
         aria-description={pageTitle}
+        aria-haspopup="dialog"
+        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}`}
+        onClick={onPages}
         data-page-badge
       >
-        {pageIndex + 1}/{pageCount}
-      </span>
+        <span style={_badgeStyle}>
+          {pageIndex + 1}/{pageCount}
+        </span>
+      </button>
     </div>
   );
 }
@@ -122,6 +129,8 @@ const _tabStyle: CSSProperties = {
   color: 'var(--talmora-on-surface-variant)',
   font: 'inherit',
   fontSize: 14,
+  // Set on every tab, so selecting one changes the weight instead of removing it from under `font`.
+  fontWeight: 400,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -137,8 +146,23 @@ const _selectedTabStyle: CSSProperties = {
   cursor: 'default',
 };
 const _squareStyle: CSSProperties = { width: 48, height: 48, margin: 0 };
-const _badgeStyle: CSSProperties = {
+// The badge is drawn as a chip; the button around it is the 48-high target.
+const _badgeTargetStyle: CSSProperties = {
   flexShrink: 0,
+  minWidth: 48,
+  minHeight: 48,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+const _badgeStyle: CSSProperties = {
+  display: 'block',
   minWidth: 44,
   padding: '6px 8px',
   borderRadius: 12,

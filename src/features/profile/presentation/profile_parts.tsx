@@ -139,7 +139,7 @@ export function _ProfileMenu({ baseUrl, onOpen }: { baseUrl: string; onOpen: (ur
         <_MenuRow
           icon={shieldCheckmarkOutline}
           title="Điều khoản & quyền riêng tư"
-          subtitle={baseUrl}
+          subtitle="Mở trang của trường trên web"
           last
           onTap={() => onOpen(baseUrl)}
         />
