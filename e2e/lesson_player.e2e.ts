@@ -294,11 +294,11 @@ test.describe('the lesson player', () => {
     await page.goto(`/lessons/${lessons.invoices.cmid}?page=10204`);
     await expect(activePage(page).getByText('Không tải được ảnh')).toBeVisible();
     await swipe(page, 'next');
-    await expect(activePage(page).getByText('chưa có URL hợp lệ.')).toBeVisible();
+    await expect(activePage(page).getByText('chưa có ảnh để xem.')).toBeVisible();
 
     await page.goto(`/lessons/${lessons.journal.cmid}?page=10302`);
     await modeTab(page, 'Audio').click();
-    await expect(activePage(page).getByText('Audio chưa có URL hợp lệ.')).toBeVisible();
+    await expect(activePage(page).getByText('Audio này chưa có đường dẫn để phát.')).toBeVisible();
 
     await page.goto(`/lessons/${lessons.noPages.cmid}`);
     await expect(page.getByText('Chưa có trang bài học.')).toBeVisible();
@@ -405,7 +405,7 @@ test.describe('what the voucher view offers', () => {
 
     // A voucher without any link never has a picture.
     await page.goto(`/lessons/${lessons.invoices.cmid}?page=10205`);
-    await expect(activePage(page).getByText('chưa có URL hợp lệ.')).toBeVisible();
+    await expect(activePage(page).getByText('chưa có ảnh để xem.')).toBeVisible();
     await expect(fit).toBeDisabled();
     await expect(fullscreen).toBeDisabled();
   });

@@ -34,7 +34,7 @@ export function ImageAssetView({
   if (!link) {
     return (
       <div role="alert" style={_missingStyle}>
-        Chứng từ "{asset.title}" chưa có URL hợp lệ.
+        Chứng từ "{asset.title}" chưa có ảnh để xem.
       </div>
     );
   }

@@ -4,6 +4,7 @@ import {
   buildEmbedHtml,
   escapeHtmlAttribute,
   htmlDocumentAddress,
+  mediaFrameStyles,
 } from './inline_media_html';
 
 describe('inline media pages', () => {
@@ -39,5 +40,14 @@ describe('inline media pages', () => {
     const address = htmlDocumentAddress(html);
     expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).toBe(html);
+  });
+});
+
+describe('the media pages’ style elements', () => {
+  it('are exactly the listed ones the page’s policy allows by hash', () => {
+    const written = [buildAudioHtml('https://s/a.mp3'), buildEmbedHtml('https://s/e')].flatMap((html) =>
+      [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]),
+    );
+    expect(written).toEqual([...mediaFrameStyles]);
   });
 });

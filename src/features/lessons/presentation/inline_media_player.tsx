@@ -27,8 +27,8 @@ export interface InlineMediaPlayerProps {
 }
 
 const _texts = {
-  audio: { invalid: 'Audio chưa có URL hợp lệ.', failed: 'Không tải được audio.' },
-  video: { invalid: 'Video chưa có URL hợp lệ.', failed: 'Không tải được video.' },
+  audio: { invalid: 'Audio này chưa có đường dẫn để phát.', failed: 'Không tải được audio.' },
+  video: { invalid: 'Video này chưa có đường dẫn để phát.', failed: 'Không tải được video.' },
 } as const;
 
 type _State =

@@ -86,7 +86,7 @@ describe('LessonPageContent', () => {
 
     for (const url of ['doc-so-nhat-ky.mp3', 'javascript:alert(1)']) {
       const { view } = renderPage({ assets: [image(1), audio(0, url)] }, { mode: 'audio' });
-      expect(await within(view.container).findByText('Audio chưa có URL hợp lệ.')).toBeTruthy();
+      expect(await within(view.container).findByText('Audio này chưa có đường dẫn để phát.')).toBeTruthy();
       view.unmount();
     }
   });
@@ -123,7 +123,7 @@ describe('LessonPageContent', () => {
 
   it('an image without a link says so', () => {
     renderPage({ assets: [{ id: 4, type: 'image', title: 'Bảng kê' }] });
-    expect(screen.getByText('Chứng từ "Bảng kê" chưa có URL hợp lệ.')).toBeTruthy();
+    expect(screen.getByText('Chứng từ "Bảng kê" chưa có ảnh để xem.')).toBeTruthy();
   });
 
   it('lists the other assets and the notes; notes links go nowhere', () => {

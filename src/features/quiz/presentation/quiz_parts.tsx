@@ -1,8 +1,10 @@
-import DOMPurify from 'dompurify';
 import { checkmarkDoneOutline, play, send } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef } from 'react';
+import { appConfigProvider } from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { sanitizeSiteFragment, siteHtmlOptions } from '@/core/web/site_html';
 import type { QuizAnswer } from '../domain/quiz_answer';
 import type { QuizQuestion } from '../domain/quiz_question';
 import { QuizQuestionType } from '../domain/quiz_question_type';
@@ -13,19 +15,15 @@ import type { SaveState } from './quiz_save_queue';
 import './quiz_screen.css';
 
 /**
- * Site HTML, sanitised: no scripts, handlers or script links reach the page. Links open beside the
- * app rather than in its place, so a tap on one never leaves the quiz.
+ * Site HTML through the site HTML sanitiser: nothing in it runs, restyles or covers the app, takes
+ * input or goes anywhere, so a question cannot pose as the app's own sign-in.
  */
 export function HtmlFragment({ html, className, id }: { html: string; className?: string; id?: string }) {
   const host = useRef<HTMLDivElement>(null);
+  const config = useService(appConfigProvider);
   useLayoutEffect(() => {
-    const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true });
-    for (const link of fragment?.querySelectorAll('a[href]') ?? []) {
-      link.setAttribute('target', '_blank');
-      link.setAttribute('rel', 'noopener noreferrer');
-    }
-    host.current?.replaceChildren(...(fragment === null ? [] : [fragment]));
-  }, [html]);
+    host.current?.replaceChildren(sanitizeSiteFragment(html, siteHtmlOptions(config)));
+  }, [html, config]);
   return <div ref={host} id={id} className={className} />;
 }
 
@@ -165,7 +163,7 @@ function _controlFor(
         <NumericAnswer text={typeof answer === 'string' ? answer : ''} locked={locked} onChange={onChange} />
       );
     case QuizQuestionType.unknown:
-      return <p className="talmora-quiz-unsupported">Loại câu hỏi này chưa được hỗ trợ trên mobile.</p>;
+      return <p className="talmora-quiz-unsupported">Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.</p>;
   }
 }
 

@@ -96,10 +96,7 @@ describe('QuizScreen', () => {
     );
     expect(await screen.findByText('Kiểm tra')).toBeTruthy();
     const description = document.querySelector('.talmora-quiz-description');
-    expect(description?.innerHTML).toBe(
-      '<p>Mô tả<img src="x"><a>a</a>' +
-        '<a href="https://thuvienphapluat.vn/tt200" target="_blank" rel="noopener noreferrer">TT200</a></p>',
-    );
+    expect(description?.innerHTML).toBe('<p>Mô tả<img src="x"><a>a</a><a>TT200</a></p>');
 
     await user.click(button('Bắt đầu quiz'));
     expect(button('Đang bắt đầu').getAttribute('aria-busy')).toBe('true');
@@ -117,7 +114,7 @@ describe('QuizScreen', () => {
     expect(screen.getByRole('radio', { name: '01-TT' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Giám đốc' })).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Câu trả lời' }).getAttribute('inputmode')).toBe('decimal');
-    expect(screen.getByText('Loại câu hỏi này chưa được hỗ trợ trên mobile.')).toBeTruthy();
+    expect(screen.getByText('Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.')).toBeTruthy();
     expect(button('Nộp bài')).toBeTruthy();
   });
 
