@@ -45,8 +45,8 @@ describe('inline media pages', () => {
 
 describe('the media pages’ style elements', () => {
   it('are exactly the listed ones the page’s policy allows by hash', () => {
-    const written = [buildAudioHtml('https://s/a.mp3'), buildEmbedHtml('https://s/e')].flatMap((html) =>
-      [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]),
+    const written = [buildAudioHtml('https://s/a.mp3', 'a'), buildEmbedHtml('https://s/e', 'e')].flatMap(
+      (html) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]),
     );
     expect(written).toEqual([...mediaFrameStyles]);
   });
