@@ -24,6 +24,11 @@ export interface Navigator {
   go(to: Destination): void;
   /** On top of the current location; the back action returns. */
   push(to: Destination): void;
+  /**
+   * The top location changes in place (a screen keeping where it is in its address): the screen
+   * stays as it is and the browser's history gains no entry. Without an extra the old one stays.
+   */
+  replace(to: Destination): void;
   /** Shows `screen` on top; settles when it is closed, with its result or undefined. */
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined>;
   /** Takes the top entry off; `result` settles the push that showed it. */
@@ -200,6 +205,16 @@ export class NavigationController implements Navigator {
 
   push(to: Destination): void {
     this.pushEntry(this.entry(to.location, to.extra));
+  }
+
+  replace(to: Destination): void {
+    const top = this.top;
+    if (top.screen !== undefined) return;
+    const next = { ...this.entry(to.location, to.extra ?? top.extra), key: top.key };
+    if (next.location === top.location && next.extra === top.extra) return;
+    this.stack = [...this.stack.slice(0, -1), next];
+    this.history?.replace(next.key, next.location);
+    this.notify();
   }
 
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined> {

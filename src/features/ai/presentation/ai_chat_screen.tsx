@@ -8,7 +8,7 @@ import { Button } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
 import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
-import { useSnackBar } from '@/core/ui/snack_bar';
+import { useAnnouncer, useSnackBar } from '@/core/ui/snack_bar';
 import { TitledHeader } from '@/core/ui/titled_header';
 import { blankQuestionMessage } from '../data/ai_chat_repository';
 import { AiChatRequest } from '../domain/ai_chat_request';
@@ -18,6 +18,7 @@ import { ChatRole } from '../domain/chat_role';
 import { aiChatRepositoryProvider, useAiChatHistory } from './ai_chat_providers';
 import { type ChatPlace, ChatPlaceName, chatPlaceOf, chatTip } from './chat_place';
 import './ai_chat_screen.css';
+import { scrollBehavior } from '@/core/ui/motion';
 import { useShownRef } from '@/core/ui/shown_ref';
 
 export interface AiChatScreenProps {
@@ -26,6 +27,8 @@ export interface AiChatScreenProps {
   readonly pageId?: number;
 }
 
+export const questionSentText = 'Đã gửi câu hỏi';
+
 /** A message of this screen; a question that could not be sent keeps its words and offers "Gửi lại". */
 interface _Entry {
   readonly id: string;
@@ -33,16 +36,12 @@ interface _Entry {
   readonly failed: boolean;
 }
 
-/** A smooth scroll, unless the student asked for less motion. */
-function _scrollBehavior(): ScrollBehavior {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? 'auto' : 'smooth';
-}
-
 /** A conversation with the teacher's side, about a course, a lesson page, or nothing in particular. */
 export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   const registry = useRegistry();
   const navigator = useNavigator();
   const snackBar = useSnackBar();
+  const announcer = useAnnouncer();
   const request = new AiChatRequest({ courseId, cmid, pageId });
   const place = chatPlaceOf({ courseId, cmid, pageId });
   const history = useAiChatHistory(request);
@@ -71,7 +70,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
     if (scrollRequest === 0) return;
     afterFrame(() => {
       const content = contentRef.current;
-      if (content?.isConnected) content.scrollTo({ top: content.scrollHeight, behavior: _scrollBehavior() });
+      if (content?.isConnected) content.scrollTo({ top: content.scrollHeight, behavior: scrollBehavior() });
     });
   }, [scrollRequest, afterFrame]);
 
@@ -88,6 +87,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
     try {
       const answer = await registry.get(aiChatRepositoryProvider).ask(cmid, courseId, pageId, question);
       if (!shown.current) return;
+      announcer.announce(questionSentText);
       const reply = new ChatMessage(ChatRole.assistant, answer.text, answer.sources);
       setEntries((current) => [...current, { id: newId(), message: reply, failed: false }]);
       _scrollToBottom();

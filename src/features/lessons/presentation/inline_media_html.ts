@@ -35,33 +35,36 @@ export const mediaFrameStyles: readonly string[] = [audioFrameStyle, embedFrameS
 
 const _head = [
   '<!DOCTYPE html>',
-  '<html><head>',
+  '<html lang="vi"><head>',
   '<meta charset="utf-8">',
   '<meta name="viewport" content="width=device-width, initial-scale=1, user-scalable=no">',
 ];
 
-/** The page that plays one audio file with the browser's own controls; nothing starts by itself. */
-export function buildAudioHtml(link: string): string {
+/**
+ * The page that plays one audio file with the browser's own controls; nothing starts by itself.
+ * `name` names the controls for a screen reader.
+ */
+export function buildAudioHtml(link: string, name: string): string {
   return [
     ..._head,
     `<style>${audioFrameStyle}</style>`,
     '</head><body>',
     '<div class="wrap">',
-    `<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="${escapeHtmlAttribute(link)}"></audio>`,
+    `<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="${escapeHtmlAttribute(link)}" aria-label="${escapeHtmlAttribute(name)}"></audio>`,
     '</div>',
     '</body></html>',
   ].join('\n');
 }
 
-/** The page that embeds a video player page, filling a black frame. */
-export function buildEmbedHtml(link: string): string {
+/** The page that embeds a video player page, filling a black frame; `name` names the player's frame. */
+export function buildEmbedHtml(link: string, name: string): string {
   return [
     ..._head,
     '<meta name="referrer" content="unsafe-url">',
     `<style>${embedFrameStyle}</style>`,
     '</head><body>',
     '<div class="wrap">',
-    `<iframe src="${escapeHtmlAttribute(link)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>`,
+    `<iframe src="${escapeHtmlAttribute(link)}" title="${escapeHtmlAttribute(name)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>`,
     '</div>',
     '</body></html>',
   ].join('\n');

@@ -92,7 +92,9 @@ export function LessonModeBar({
         title={pageTitle}
         aria-description={pageTitle}
         aria-haspopup="dialog"
-        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}`}
+        // Said as "Trang 1 trên 4", which the figures alone are not; the figures follow, so that the name
+        // still holds what the badge shows (what a voice command says).
+        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}, ${pageIndex + 1}/${pageCount}`}
         onClick={onPages}
         data-page-badge
       >

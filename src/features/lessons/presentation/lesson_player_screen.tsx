@@ -15,11 +15,11 @@ import {
   useAfterFrame,
   useIsTopScreen,
   useNavigator,
-  useReplaceOwnLocation,
 } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
+import { RefreshButton } from '@/core/ui/refresh_button';
 import { AppBar, AppBarActions, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { ProgressEvent, useProgressReporter } from '@/features/progress';
@@ -28,7 +28,12 @@ import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import type { AssetMode } from './asset_mode';
 import { LessonModeBar, modeTabId } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
-import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
+import {
+  useAssetUrlRepository,
+  useLessonRuntime,
+  usePageRuntime,
+  useRefreshPageRuntime,
+} from './lesson_providers';
 import { PageListSheet } from './page_list_sheet';
 import { openingIndex, pagesInOrder } from './page_order';
 import { SidewaysPager, type SidewaysPagerHandle } from './sideways_pager';
@@ -70,6 +75,8 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
     });
   }, [shown, opened, cmid, reporter, afterFrame]);
 
+  // The title bar's refresh does what pulling the page down does: it fetches the page on screen again.
+  const refreshPage = useRefreshPageRuntime(new PageRuntimeRequest({ cmid, pageId: currentPageId ?? 0 }));
   const shownTitle = title ?? (lesson.status === 'data' ? lesson.data.title : 'Bài học');
   const loading = (
     <ScreenContent>
@@ -98,6 +105,7 @@ export function LessonPlayerScreen({ cmid, title, initialPageId }: LessonPlayerS
             label="Hỏi giáo viên"
             onClick={() => navigator.push(locations.lessonChat(cmid, { page: currentPageId }))}
           />
+          <RefreshButton onRefresh={currentPageId === undefined ? lesson.refresh : refreshPage} />
         </AppBarActions>
       </AppBar>
       <LookupView
@@ -159,7 +167,6 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
   const places = useStudyPlaces();
-  const replaceOwnLocation = useReplaceOwnLocation();
   const pager = useRef<SidewaysPagerHandle>(null);
   const [pageListOpen, setPageListOpen] = useState(false);
   // The page on screen is drawn first and its neighbours join once the page is idle after that
@@ -196,8 +203,8 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   useEffect(() => {
     if (!shown || currentPageId === undefined) return;
     if (initialPageId === currentPageId || (initialPageId === undefined && index === 0)) return;
-    replaceOwnLocation(locations.lesson(cmid, { page: currentPageId }));
-  }, [shown, cmid, currentPageId, index, initialPageId, replaceOwnLocation]);
+    navigator.replace(locations.lesson(cmid, { page: currentPageId }));
+  }, [shown, cmid, currentPageId, index, initialPageId, navigator]);
 
   const locked = imageZoomed && mode !== 'video';
 
