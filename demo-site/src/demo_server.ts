@@ -19,6 +19,8 @@ export interface DemoSiteOptions {
   readonly host?: string;
   readonly profile?: DemoProfile;
   readonly minAppVersion?: string;
+  /** Lesson files at most this fast, in kilobits a second (0: unlimited). */
+  readonly bandwidthKbps?: number;
   /** The built client's folder. */
   readonly staticDir?: string;
   /** Enables the control API under /__demo/. */
@@ -52,6 +54,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     ...defaultSettings,
     profile: options.profile ?? defaultSettings.profile,
     minAppVersion: options.minAppVersion ?? defaultSettings.minAppVersion,
+    bandwidthKbps: options.bandwidthKbps ?? defaultSettings.bandwidthKbps,
   });
   const rest = new RestEndpoint(state, new FunctionRegistry(siteFunctionCatalog), log);
   const control = options.control ? new ControlApi(state) : undefined;

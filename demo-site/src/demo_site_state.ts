@@ -2,6 +2,7 @@ import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
 import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
+import { FileRequestLog } from './lessons/file_request_log.ts';
 import { ProgressStore } from './progress_store.ts';
 import { QuizEngine } from './quiz_engine.ts';
 
@@ -14,6 +15,7 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
+  readonly fileRequests = new FileRequestLog();
   readonly progress = new ProgressStore();
   readonly quiz = new QuizEngine();
 
@@ -38,6 +40,7 @@ export class DemoSiteState {
     this.tokens.clear();
     this.faults.clear();
     this.calls.clear();
+    this.fileRequests.clear();
     this.progress.clear();
     this.quiz.clear();
 

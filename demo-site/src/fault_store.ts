@@ -8,12 +8,16 @@ export interface Fault {
   readonly status?: number;
   /** Answer 200 with a body that is not JSON, or with nothing. */
   readonly body?: 'malformed' | 'empty';
+  /** For lesson files: the transfer is cut (the connection reset) after this many bytes of the body. */
+  readonly resetAfterBytes?: number;
   /** Clears itself after this many uses; without it the fault stays until cleared. */
   readonly times?: number;
 }
 
 export const loginTarget = 'login';
 export const restTarget = 'rest';
+/** Every transfer of a lesson file (pictures, recordings, clips, player pages). */
+export const filesTarget = 'files';
 
 interface ActiveFault {
   readonly fault: Fault;
