@@ -10,6 +10,7 @@ import { startSystemChrome } from './core/platform/system_chrome';
 import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
+import { offlineLessonsProvider } from './features/offline';
 import { progressReporterProvider } from './features/progress';
 
 const registry = new ServiceRegistry();
@@ -26,6 +27,8 @@ try {
 // Made now, not when a lesson first opens, so that progress kept offline is resent as soon as the
 // app starts signed in or the device comes back online.
 if (startupFailure === undefined) registry.get(progressReporterProvider);
+// The player reads downloaded lessons through it from its first lookup on.
+if (startupFailure === undefined) registry.get(offlineLessonsProvider);
 
 createRoot(root).render(
   <StrictMode>

@@ -30,7 +30,7 @@ function isCount(value: unknown, min: number, max: number): value is number {
 /** The fault described by a request body, or the text of its first problem. */
 export function parseFault(value: unknown): Fault | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
-  const { target, delayMs, jitterMs, status, body, times, resetAfterBytes, ...rest } = value as Record<
+  const { target, delayMs, jitterMs, status, body, times, resetAfterBytes, file, ...rest } = value as Record<
     string,
     unknown
   >;
@@ -68,6 +68,7 @@ export function parseFault(value: unknown): Fault | string {
     ...(body === undefined ? {} : { body }),
     ...(times === undefined ? {} : { times }),
     ...(resetAfterBytes === undefined ? {} : { resetAfterBytes }),
+    ...(file === undefined ? {} : { file: file as string }),
   };
 }
 

@@ -10,6 +10,8 @@ export interface Fault {
   readonly body?: 'malformed' | 'empty';
   /** For lesson files: the transfer is cut (the connection reset) after this many bytes of the body. */
   readonly resetAfterBytes?: number;
+  /** For lesson files: only the file of this name (the last part of its path) is hit. */
+  readonly file?: string;
   /** Clears itself after this many uses; without it the fault stays until cleared. */
   readonly times?: number;
 }
@@ -42,6 +44,14 @@ export class FaultStore {
       return active.fault;
     }
     return undefined;
+  }
+
+  /** The fault on lesson files when it hits a file of this name; counts one use only then. */
+  takeForFile(name: string): Fault | undefined {
+    const active = this.faults.get(filesTarget);
+    if (active === undefined || (active.fault.file !== undefined && active.fault.file !== name))
+      return undefined;
+    return this.take([filesTarget]);
   }
 
   list(): Fault[] {

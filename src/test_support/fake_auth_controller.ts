@@ -7,6 +7,7 @@ export class FakeAuthController {
   private readonly listeners = new Set<(state: AuthState) => void>();
   readonly signIn = vi.fn(async (_username: string, _password: string) => {});
   readonly signOut = vi.fn(async () => {});
+  readonly onSignOut = vi.fn((_listener: (user: unknown) => void) => () => {});
   attemptedSignInUsername = '';
 
   constructor(public state: AuthState) {}

@@ -9,7 +9,6 @@ import {
   demoVouchers,
 } from '../data/lesson_content.ts';
 import type { DemoSiteState } from '../demo_site_state.ts';
-import { filesTarget } from '../fault_store.ts';
 import { playFault, send, sendText } from '../http_answers.ts';
 import type { FileRequestEntry } from './file_request_log.ts';
 import { findPlacedAsset } from './lesson_assets.ts';
@@ -105,9 +104,11 @@ async function streamBody(
     const cut = transfer.resetAfterBytes;
     if (cut !== undefined && transfer.entry.bytes + piece.length > cut) {
       piece = piece.subarray(0, cut - transfer.entry.bytes);
-      if (piece.length > 0) response.write(piece);
       transfer.entry.bytes += piece.length;
-      // A connection reset, as a dropped mobile link gives.
+      // The bytes sent reach the client, then the link goes silent and drops, as a mobile one does:
+      // a reset at once could lose bytes the client had not read yet.
+      await new Promise<void>((resolve) => response.write(piece, () => resolve()));
+      await delay(300);
       response.destroy();
       return;
     }
@@ -195,7 +196,7 @@ export class LessonFiles {
       status: 200,
       bytes: 0,
     });
-    const fault = this.state.faults.take([filesTarget]);
+    const fault = this.state.faults.takeForFile(url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
     if (
       fault !== undefined &&
       fault.resetAfterBytes === undefined &&

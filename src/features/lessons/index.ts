@@ -1,4 +1,5 @@
 export { AssetUrlRepository } from './data/asset_url_repository';
+export { LessonCopies, type LessonCopySource } from './data/lesson_copies';
 export { LessonRepository } from './data/lesson_repository';
 export { PageRuntimeRepository } from './data/page_runtime_repository';
 export { AssetLaunch } from './domain/asset_launch';
@@ -8,6 +9,7 @@ export { LessonPageDetail, PageGuide, PageHotspot, PageRuntime } from './domain/
 export { PageRuntimeRequest } from './domain/page_runtime_request';
 export {
   assetUrlRepositoryProvider,
+  lessonCopiesProvider,
   lessonRepositoryProvider,
   lessonRuntimeProvider,
   pageRuntimeProvider,
@@ -18,3 +20,4 @@ export {
   useRefreshLessonRuntime,
   useRefreshPageRuntime,
 } from './presentation/lesson_providers';
+export { pagesInOrder } from './presentation/page_order';

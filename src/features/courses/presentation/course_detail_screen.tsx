@@ -6,6 +6,7 @@ import { ErrorView } from '@/core/ui/error_view';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
+import { CourseOfflineButton, CourseOfflineProgress } from '@/features/offline';
 import type { LessonSummary } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
 import { CourseOutlineRequest, useCourseOutline } from './course_providers';
@@ -24,6 +25,13 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
   const request = new CourseOutlineRequest({ courseId, courseTitle: course?.fullName ?? 'Khóa học' });
   const outline = useCourseOutline(request);
 
+  const offline = {
+    courseId,
+    courseTitle: outline.status === 'data' ? outline.data.title : (course?.fullName ?? 'Khóa học'),
+    lessons:
+      outline.status === 'data' ? outline.data.sections.flatMap((section) => section.lessons) : undefined,
+  };
+
   const openLesson = (lesson: LessonSummary) =>
     navigator.push(locations.lesson(lesson.cmid, { title: lesson.title }));
 
@@ -33,6 +41,7 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
         <LeadingBackButton />
         <AppBarTitle>{course?.shortName ?? 'Khóa học'}</AppBarTitle>
         <AppBarActions>
+          <CourseOfflineButton {...offline} />
           <IconButton
             icon={searchOutline}
             label="Tìm OCR"
@@ -45,6 +54,7 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
           />
         </AppBarActions>
       </AppBar>
+      <CourseOfflineProgress {...offline} />
       <RefreshableContent onRefresh={outline.refresh}>
         <LookupView
           lookup={outline}
@@ -55,7 +65,7 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
             </div>
           )}
         >
-          {(data) => <_OutlineContent outline={data} onOpen={openLesson} />}
+          {(data) => <_OutlineContent outline={data} onOpen={openLesson} courseId={courseId} />}
         </LookupView>
       </RefreshableContent>
     </ScreenPage>
