@@ -10,6 +10,7 @@ import { startSystemChrome } from './core/platform/system_chrome';
 import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
+import { studyPlaceStoreProvider } from './features/lessons/presentation/study_place_providers';
 import { offlineLessonsProvider } from './features/offline';
 import { progressReporterProvider } from './features/progress';
 
@@ -29,6 +30,8 @@ try {
 if (startupFailure === undefined) registry.get(progressReporterProvider);
 // The player reads downloaded lessons through it from its first lookup on.
 if (startupFailure === undefined) registry.get(offlineLessonsProvider);
+// Made now as well: a sign-out before any lesson is opened must still forget where the student was.
+if (startupFailure === undefined) registry.get(studyPlaceStoreProvider);
 
 createRoot(root).render(
   <StrictMode>

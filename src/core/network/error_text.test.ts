@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from './error_text';
+import { describeFailure, errorText } from './error_text';
 import { MoodleException } from './moodle_exception';
 import { TransportException } from './transport_exception';
 
@@ -30,6 +30,63 @@ describe('errorText', () => {
     ['nothing', undefined, generic],
   ])('%s', (_name, error, text) => {
     expect(errorText(error)).toBe(text);
+  });
+
+  it.each<[string, MoodleException, string, string | undefined]>([
+    [
+      'a wrong password',
+      new MoodleException('Invalid login, please try again', { errorcode: 'invalidlogin' }),
+      'Tài khoản hoặc mật khẩu không đúng.',
+      'Invalid login, please try again',
+    ],
+    [
+      'a missing record, with its table name',
+      new MoodleException("Can't find data record in database table course_modules.", {
+        errorcode: 'invalidrecord',
+      }),
+      'Không tìm thấy nội dung này trên hệ thống học tập.',
+      "Can't find data record in database table course_modules.",
+    ],
+    [
+      'a dead token',
+      new MoodleException('Invalid token - token not found', { errorcode: 'invalidtoken' }),
+      'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+      'Invalid token - token not found',
+    ],
+    [
+      'a known code without words of the site',
+      new MoodleException('', { errorcode: 'accessexception' }),
+      'Hệ thống học tập chưa cho ứng dụng dùng chức năng này.',
+      undefined,
+    ],
+    [
+      "a code it does not know: the site's words alone",
+      new MoodleException('Bài học đã đóng.', { errorcode: 'lessonclosed' }),
+      'Bài học đã đóng.',
+      undefined,
+    ],
+    [
+      'a code differing only in letter case is not known',
+      new MoodleException('Invalid login', { errorcode: 'InvalidLogin' }),
+      'Invalid login',
+      undefined,
+    ],
+  ])(
+    "a site error's code gives a Vietnamese text, the site's words beneath: %s",
+    (_name, error, text, detail) => {
+      expect(describeFailure(error)).toEqual({ text, detail, kind: 'site' });
+      expect(errorText(error)).toBe(text);
+    },
+  );
+
+  it.each<[unknown, string]>([
+    [new TransportException('offline'), 'connection'],
+    [new TransportException('timeout'), 'connection'],
+    [new TransportException('http', { status: 502 }), 'site'],
+    [new SyntaxError('Unexpected token <'), 'site'],
+    [new MoodleException('x', { errorcode: 'nopermissions' }), 'site'],
+  ])('a failure of the connection is told from one of the site: %s', (error, kind) => {
+    expect(describeFailure(error).kind).toBe(kind);
   });
 
   it('keeps the kind, the status and the cause of a transport failure', () => {

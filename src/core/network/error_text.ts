@@ -6,10 +6,63 @@ const genericFailure = 'Đã xảy ra lỗi. Vui lòng thử lại.';
 // parser's own English text would mean nothing to a student.
 const undecodableAnswer = 'Máy chủ trả về dữ liệu không hợp lệ.';
 
-/** The one place that turns any failure into the text a screen shows. */
+/**
+ * Moodle's own texts for its common error codes are English (or the site's language, with its table
+ * names); a student reads these instead, with the site's text kept beneath.
+ */
+const siteErrorTexts: Readonly<Record<string, string>> = {
+  invalidlogin: 'Tài khoản hoặc mật khẩu không đúng.',
+  invalidtoken: 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',
+  invalidrecord: 'Không tìm thấy nội dung này trên hệ thống học tập.',
+  requireloginerror: 'Bạn không có quyền mở khóa học hoặc bài học này.',
+  nopermissions: 'Bạn không có quyền thực hiện thao tác này.',
+  accessexception: 'Hệ thống học tập chưa cho ứng dụng dùng chức năng này.',
+  invalidfunction: 'Hệ thống học tập chưa có chức năng này.',
+  servicenotavailable: 'Dịch vụ cho ứng dụng chưa được bật trên hệ thống học tập.',
+  enablewsdescription: 'Dịch vụ cho ứng dụng chưa được bật trên hệ thống học tập.',
+  cannotcreatetoken: 'Hệ thống học tập chưa cho phép đăng nhập từ ứng dụng.',
+  invalidparameter: 'Yêu cầu gửi tới hệ thống học tập không hợp lệ.',
+  missingparam: 'Yêu cầu gửi tới hệ thống học tập không hợp lệ.',
+  sitemaintenance: 'Hệ thống học tập đang bảo trì. Vui lòng thử lại sau.',
+  usernotfullysetup: 'Tài khoản chưa hoàn tất hồ sơ. Vui lòng cập nhật hồ sơ trên trang web.',
+  forcepasswordchangenotice: 'Bạn cần đổi mật khẩu trên trang web trước khi đăng nhập.',
+  coursehidden: 'Khóa học này đang tạm ẩn.',
+  attemptalreadyclosed: 'Lượt làm bài này đã kết thúc.',
+  dmlreadexception: 'Hệ thống học tập đang gặp sự cố. Vui lòng thử lại sau.',
+  dmlwriteexception: 'Hệ thống học tập đang gặp sự cố. Vui lòng thử lại sau.',
+};
+
+/** Where a failure lies: it decides the icon a failure shows with. */
+export type FailureKind = 'connection' | 'site';
+
+export interface FailureDescription {
+  /** What the student reads. */
+  readonly text: string;
+  /** The site's own words, shown smaller beneath, when the text is not already them. */
+  readonly detail?: string;
+  readonly kind: FailureKind;
+}
+
+/** The one place that says what any failure means to the student. */
+export function describeFailure(error: unknown): FailureDescription {
+  if (error instanceof MoodleException) {
+    const known = error.errorcode === undefined ? undefined : siteErrorTexts[error.errorcode];
+    if (known === undefined) return { text: error.message, kind: 'site' };
+    const detail = error.message.trim();
+    return detail === '' || detail === known
+      ? { text: known, kind: 'site' }
+      : { text: known, detail, kind: 'site' };
+  }
+  if (error instanceof TransportException) {
+    const kind = error.kind === 'offline' || error.kind === 'timeout' ? 'connection' : 'site';
+    return { text: error.message, kind };
+  }
+  if (error instanceof SyntaxError) return { text: undecodableAnswer, kind: 'site' };
+  if (error instanceof Error && error.message.trim() !== '') return { text: error.message, kind: 'site' };
+  return { text: genericFailure, kind: 'site' };
+}
+
+/** The text form of any failure, as a snack bar or a banner shows it. */
 export function errorText(error: unknown): string {
-  if (error instanceof MoodleException || error instanceof TransportException) return error.message;
-  if (error instanceof SyntaxError) return undecodableAnswer;
-  if (error instanceof Error && error.message.trim() !== '') return error.message;
-  return genericFailure;
+  return describeFailure(error).text;
 }

@@ -89,6 +89,12 @@ describe('jsonString', () => {
   ])('%j gives %j', (value, expected) => {
     expect(read(jsonString, value)).toBe(expected);
   });
+
+  it('gives nothing, without failing, for a value nested too deeply to write out', () => {
+    let deep: JsonValue = [];
+    for (let level = 0; level < 200_000; level++) deep = [deep];
+    expect(read(jsonString, deep)).toBeUndefined();
+  });
 });
 
 describe('asStringKeyedMap', () => {

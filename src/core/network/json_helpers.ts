@@ -51,7 +51,11 @@ export function jsonString(map: JsonMap, key: string): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return undefined; // nested too deeply to write out: no caller needs the text of such a value
+  }
 }
 
 /** A shallow copy of an object answer; anything else becomes an empty map. Never throws. */

@@ -2,8 +2,9 @@ import { createServer, type IncomingHttpHeaders, type Server, type ServerRespons
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../config/app_config';
+import { errorText } from './error_text';
 import type { JsonValue } from './json_helpers';
-import { type HttpClient, MoodleClient, type MoodleParams } from './moodle_client';
+import { type HttpClient, jsonNestingDepth, MoodleClient, type MoodleParams } from './moodle_client';
 import { MoodleException } from './moodle_exception';
 import { TransportException } from './transport_exception';
 
@@ -488,6 +489,34 @@ describe('MoodleClient transport failures', () => {
       await expect(
         client({ timeouts: { connectMs: 10, sendMs: 10, receiveMs: 200 } }).callFunction('f'),
       ).resolves.toEqual([1, 2, 3, 4]);
+    });
+  });
+});
+
+describe('MoodleClient decoding', () => {
+  it.each<[string, string, number]>([
+    ['flat', '{"a":1,"b":[2,3]}', 2],
+    ['brackets inside strings', '{"t":"[[[{{{\\"]]]"}', 1],
+    ['an escaped backslash before a closing quote', '["a\\\\",[1]]', 2],
+    ['deep', `${'['.repeat(70)}${']'.repeat(70)}`, 70],
+  ])('measures the nesting of %s', (_name, text, depth) => {
+    expect(jsonNestingDepth(text)).toBe(depth);
+  });
+
+  it('refuses an answer nested far too deep, at once, as an undecodable answer', async () => {
+    const deep = 1_000_000;
+    handler = json(`{"title":${'['.repeat(deep)}${']'.repeat(deep)}}`);
+    const failure = await client()
+      .callFunction('f')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(errorText(failure)).toBe('Máy chủ trả về dữ liệu không hợp lệ.');
+  });
+
+  it('takes an answer as deep as a site nests its own', async () => {
+    handler = json('{"sections":[{"modules":[{"contents":[{"files":[{"x":1}]}]}]}]}');
+    await expect(client().callFunction('f')).resolves.toEqual({
+      sections: [{ modules: [{ contents: [{ files: [{ x: 1 }] }] }] }],
     });
   });
 });

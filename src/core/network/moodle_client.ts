@@ -105,10 +105,18 @@ export class MoodleClient {
     return fields;
   }
 
-  /** Blank text is an absent answer; anything else must be JSON (a SyntaxError reaches the caller). */
+  /**
+   * Blank text is an absent answer; anything else must be JSON (a SyntaxError reaches the caller).
+   * A site's answers nest a few levels deep: one nested far deeper is refused before it is parsed,
+   * so no walk over a decoded answer can run out of stack or stall the screen.
+   */
   static _decodeResponse(text: string): JsonValue | undefined {
     const trimmed = text.trim();
-    return trimmed === '' ? undefined : (JSON.parse(trimmed) as JsonValue);
+    if (trimmed === '') return undefined;
+    if (jsonNestingDepth(trimmed) > maxAnswerDepth) {
+      throw new SyntaxError(`The answer nests deeper than ${maxAnswerDepth} levels.`);
+    }
+    return JSON.parse(trimmed) as JsonValue;
   }
 
   /**
@@ -233,6 +241,32 @@ function isRedirect(response: Response, endpoint: URL): boolean {
 
 function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
+}
+
+/** Far beyond any answer of the site's functions, far below what breaks a recursive walk. */
+const maxAnswerDepth = 64;
+
+/** The deepest nesting of arrays and objects in JSON text, strings skipped; one pass, no parsing. */
+export function jsonNestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c)
+        index++; // a backslash: the next character is escaped
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
 }
 
 /**

@@ -6,6 +6,8 @@ import type { Lookup } from './lookup';
 export interface LookupFailure {
   /** The failure's text form. */
   readonly message: string;
+  /** The failure as raised, for an error view to show. */
+  readonly error: unknown;
   /** Invalidates the entry ("Thử lại"). */
   readonly retry: () => void;
 }
@@ -23,11 +25,15 @@ export interface LookupViewProps<T> {
 export function LookupView<T>({ lookup, loading, error, children }: LookupViewProps<T>) {
   if (lookup.status === 'loading') return <>{loading}</>;
   if (lookup.status === 'data') return <>{children(lookup.data)}</>;
-  const failure: LookupFailure = { message: errorText(lookup.error), retry: () => void lookup.refresh() };
+  const failure: LookupFailure = {
+    message: errorText(lookup.error),
+    error: lookup.error,
+    retry: () => void lookup.refresh(),
+  };
   return (
     <>
       {error === undefined ? (
-        <ErrorView fill message={failure.message} onRetry={failure.retry} />
+        <ErrorView fill error={failure.error} onRetry={failure.retry} />
       ) : (
         error(failure)
       )}

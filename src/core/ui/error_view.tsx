@@ -1,13 +1,17 @@
-import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
+import { alertCircleOutline, cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
+import { describeFailure } from '@/core/network/error_text';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button } from './buttons';
 
 export interface ErrorViewProps {
-  readonly message: string;
+  /** The failure as it was raised; the view says what it means. */
+  readonly error: unknown;
   readonly onRetry: () => void;
   /** Centres the view in the space left on the screen; otherwise it takes only its own height. */
   readonly fill?: boolean;
+  /** A line of its own beneath the failure's, for what the screen adds (what happens next). */
+  readonly note?: string;
 }
 
 const baseStyle: CSSProperties = {
@@ -22,12 +26,25 @@ const baseStyle: CSSProperties = {
 
 const fillStyle: CSSProperties = { ...baseStyle, justifyContent: 'center', minHeight: '60vh' };
 
+const detailStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 13,
+  color: 'var(--talmora-on-surface-variant)',
+  overflowWrap: 'anywhere',
+};
+
 /** A failed lookup: what went wrong and a way to try again. */
-export function ErrorView({ message, onRetry, fill = false }: ErrorViewProps) {
+export function ErrorView({ error, onRetry, fill = false, note }: ErrorViewProps) {
+  const failure = describeFailure(error);
   return (
-    <div role="alert" style={fill ? fillStyle : baseStyle}>
-      <TalmoraIcon icon={cloudOfflineOutline} style={{ fontSize: 40, color: 'var(--talmora-error)' }} />
-      <p style={{ margin: 0 }}>{message}</p>
+    <div role="alert" data-failure={failure.kind} style={fill ? fillStyle : baseStyle}>
+      <TalmoraIcon
+        icon={failure.kind === 'connection' ? cloudOfflineOutline : alertCircleOutline}
+        style={{ fontSize: 40, color: 'var(--talmora-error)' }}
+      />
+      <p style={{ margin: 0 }}>{failure.text}</p>
+      {failure.detail !== undefined && <p style={detailStyle}>{failure.detail}</p>}
+      {note !== undefined && <p style={detailStyle}>{note}</p>}
       <Button variant="outlined" icon={refreshOutline} onClick={onRetry}>
         Thử lại
       </Button>

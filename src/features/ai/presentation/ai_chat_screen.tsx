@@ -128,7 +128,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   if (messages.length === 0 && history.status === 'loading') {
     body = <_ChatLoading />;
   } else if (messages.length === 0 && history.status === 'error') {
-    body = <ErrorView fill message={errorText(history.error)} onRetry={() => void history.refresh()} />;
+    body = <ErrorView fill error={history.error} onRetry={() => void history.refresh()} />;
   } else {
     body = <_MessageList entries={messages} sending={sending} onSource={_openSource} onResend={_resend} />;
   }

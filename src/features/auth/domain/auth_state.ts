@@ -5,6 +5,7 @@ export interface AuthStateFields {
   readonly status: AuthStatus;
   readonly session?: AuthSession;
   readonly errorMessage?: string;
+  readonly errorDetail?: string;
   readonly isBusy?: boolean;
 }
 
@@ -15,13 +16,16 @@ export class AuthState {
   readonly session: AuthSession | undefined;
   /** Text of the last failed restore or sign-in. */
   readonly errorMessage: string | undefined;
+  /** The site's own words for that failure, when the text above is not already them. */
+  readonly errorDetail: string | undefined;
   /** A sign-in or sign-out is under way. */
   readonly isBusy: boolean;
 
-  constructor({ status, session, errorMessage, isBusy = false }: AuthStateFields) {
+  constructor({ status, session, errorMessage, errorDetail, isBusy = false }: AuthStateFields) {
     this.status = status;
     this.session = session;
     this.errorMessage = errorMessage;
+    this.errorDetail = errorMessage === undefined ? undefined : errorDetail;
     this.isBusy = isBusy;
     Object.freeze(this);
   }

@@ -82,7 +82,13 @@ describe('AuthController', () => {
       }),
     );
     await vi.waitFor(() => expect(controller.state.status).toBe('unauthenticated'));
-    expect(summary(controller.state)).toEqual(['unauthenticated', false, 'Access control exception', false]);
+    expect(summary(controller.state)).toEqual([
+      'unauthenticated',
+      false,
+      'Hệ thống học tập chưa cho ứng dụng dùng chức năng này.',
+      false,
+    ]);
+    expect(controller.state.errorDetail).toBe('Access control exception');
     expect(signedInUser(controller.state)).toBeUndefined();
   });
 
@@ -102,7 +108,7 @@ describe('AuthController', () => {
     expect(controller.attemptedSignInUsername).toBe('');
     expect(seen.map(summary)).toEqual([
       ['unauthenticated', false, undefined, true],
-      ['unauthenticated', false, 'Invalid login, please try again', false],
+      ['unauthenticated', false, 'Tài khoản hoặc mật khẩu không đúng.', false],
       ['unauthenticated', false, undefined, true],
       ['authenticated', true, undefined, false],
     ]);

@@ -1,4 +1,4 @@
-import { errorText } from '@/core/network/error_text';
+import { describeFailure } from '@/core/network/error_text';
 import { MoodleException } from '@/core/network/moodle_exception';
 import type { AuthRepository } from '../data/auth_repository';
 import { AuthState } from '../domain/auth_state';
@@ -18,9 +18,16 @@ function isDeadToken(error: unknown): boolean {
   return error instanceof MoodleException && error.errorcode === 'invalidtoken';
 }
 
-/** A dead token reads as an expired session, whatever the site's own words. */
-function failureText(error: unknown): string {
-  return isDeadToken(error) ? sessionExpiredText : errorText(error);
+/** Signed out with a failure's text; a dead token reads as an expired session, whatever the site's words. */
+function failedState(error: unknown): AuthState {
+  if (isDeadToken(error))
+    return new AuthState({ status: 'unauthenticated', errorMessage: sessionExpiredText });
+  const failure = describeFailure(error);
+  return new AuthState({
+    status: 'unauthenticated',
+    errorMessage: failure.text,
+    errorDetail: failure.detail,
+  });
 }
 
 /** Owns the one auth state and moves it through the sign-in life cycle. */
@@ -89,7 +96,7 @@ export class AuthController {
       if (state.status !== 'unauthenticated') this.attemptedUsername = '';
       this.set(state);
     } catch (error) {
-      this.set(new AuthState({ status: 'unauthenticated', errorMessage: failureText(error) }));
+      this.set(failedState(error));
     }
   }
 
@@ -112,7 +119,7 @@ export class AuthController {
     try {
       await this.repository.signOut();
     } catch (error) {
-      this.set(new AuthState({ status: 'unauthenticated', errorMessage: errorText(error) }));
+      this.set(failedState(error));
       throw error;
     } finally {
       this.signingOut = false;
@@ -149,7 +156,7 @@ export class AuthController {
     try {
       this.set(await this.repository.restoreSession(() => this.tokenRead(true)));
     } catch (error) {
-      this.set(new AuthState({ status: 'unauthenticated', errorMessage: failureText(error) }));
+      this.set(failedState(error));
     } finally {
       this.tokenRead(false);
     }

@@ -56,7 +56,9 @@ export function LoginScreen() {
   return (
     <main className="talmora-login">
       <div className="talmora-login-column">
-        <h1 className="talmora-display-small talmora-login-title">TALMORA</h1>
+        <h1 tabIndex={-1} className="talmora-display-small talmora-login-title">
+          TALMORA
+        </h1>
         <p className="talmora-title-medium talmora-login-site">{BusinessConfig.siteLabel}</p>
         <form className="talmora-login-form" noValidate onSubmit={onSubmit}>
           <_Field
@@ -121,7 +123,10 @@ export function LoginScreen() {
           {state.errorMessage !== undefined && (
             <div className="talmora-login-banner" role="alert">
               <TalmoraIcon icon={alertCircleOutline} />
-              <span>{state.errorMessage}</span>
+              <span>
+                {state.errorMessage}
+                {state.errorDetail !== undefined && <span style={_detailStyle}>{state.errorDetail}</span>}
+              </span>
             </div>
           )}
           <button type="submit" className="talmora-filled-button" disabled={state.isBusy}>
@@ -178,3 +183,11 @@ function _Field({
     </div>
   );
 }
+
+const _detailStyle = {
+  display: 'block',
+  marginTop: 2,
+  fontSize: 13,
+  opacity: 0.85,
+  overflowWrap: 'anywhere',
+} as const;

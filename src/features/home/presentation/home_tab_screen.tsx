@@ -30,7 +30,7 @@ export function HomeTabScreen() {
           <LookupView
             lookup={courses}
             loading={<_DashboardSkeleton />}
-            error={({ message, retry }) => <_ErrorCard message={message} onRetry={retry} />}
+            error={({ error, retry }) => <_ErrorCard error={error} onRetry={retry} />}
           >
             {(list) => <_DashboardContent courses={list} navigator={navigator} />}
           </LookupView>
@@ -96,10 +96,10 @@ function _DashboardSkeleton() {
   );
 }
 
-function _ErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
+function _ErrorCard({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <Card style={{ margin: 0 }}>
-      <ErrorView message={message} onRetry={onRetry} fill={false} />
+      <ErrorView error={error} onRetry={onRetry} fill={false} />
     </Card>
   );
 }

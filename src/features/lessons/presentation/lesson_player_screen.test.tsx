@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { EntryScopeContext, type NavigationController } from '@/core/navigation/navigator';
-import type { JsonValue } from '@/core/network/json_helpers';
+import { MoodleException } from '@/core/network/moodle_exception';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { override } from '@/core/registry/service_registry';
 import { type ProgressEvent, type ProgressReporter, progressReporterProvider } from '@/features/progress';
-import { renderScreen } from '@/test_support/screen_test_kit';
+import { renderScreen, type SiteAnswer } from '@/test_support/screen_test_kit';
 import { LessonPlayerScreen, type LessonPlayerScreenProps } from './lesson_player_screen';
 
 const pixel =
@@ -24,7 +24,7 @@ const lessonAnswer = {
 
 function renderPlayer(
   props: LessonPlayerScreenProps,
-  answer: JsonValue = lessonAnswer,
+  answer: SiteAnswer = lessonAnswer,
   wrap: (player: ReactNode) => ReactNode = (player) => player,
 ) {
   const reported: ProgressEvent[] = [];
@@ -65,6 +65,16 @@ describe('LessonPlayerScreen', () => {
     await waitFor(() => expect(badge()?.textContent).toBe('3/3'));
     expect(screen.getByText('Từ mục lục')).toBeTruthy();
     await waitFor(() => expect(asked.views()).toEqual(['view_lesson:', 'view_page:43']));
+  });
+
+  it('reports nothing for a lesson that did not open', async () => {
+    const { views } = renderPlayer(
+      { cmid: 9 },
+      new MoodleException('Course or activity not accessible.', { errorcode: 'requireloginerror' }),
+    );
+    expect(await screen.findByText('Thử lại')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(views()).toEqual([]);
   });
 
   it('falls back to the first page for an id the lesson does not have', async () => {

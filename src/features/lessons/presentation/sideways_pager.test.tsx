@@ -1,21 +1,31 @@
 import { act, render } from '@testing-library/react';
+import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { SidewaysPager } from './sideways_pager';
+import { SidewaysPager, type SidewaysPagerHandle } from './sideways_pager';
 
-const keys = Array.from({ length: 300 }, (_, index) => `page-${index}`);
+const pageKeys = (count: number) => Array.from({ length: count }, (_, index) => `page-${index}`);
+const keys = pageKeys(300);
 
-function renderPager(options: { initialIndex: number; swipeable?: boolean }) {
+function renderPager(options: {
+  initialIndex: number;
+  swipeable?: boolean;
+  keys?: readonly string[];
+  stripPages?: number;
+}) {
   const onPageChanged = vi.fn();
   const renderPage = vi.fn((index: number) => <p>Trang {index + 1}</p>);
+  const handle = createRef<SidewaysPagerHandle>();
   const view = render(
     <div style={{ width: 400, height: 300, display: 'flex' }}>
       <SidewaysPager
-        pageKeys={keys}
+        ref={handle}
+        pageKeys={options.keys ?? keys}
         initialIndex={options.initialIndex}
         swipeable={options.swipeable ?? true}
         onPageChanged={onPageChanged}
         renderPage={renderPage}
         style={{ flex: 1 }}
+        stripPages={options.stripPages}
       />
     </div>,
   );
@@ -27,7 +37,15 @@ function renderPager(options: { initialIndex: number; swipeable?: boolean }) {
       current: page.dataset.current === 'true',
       inert: page.inert,
     }));
-  return { pager, pages, onPageChanged, renderPage };
+  /** The text of the page that is actually in view, found by where it is drawn. */
+  const inView = () => {
+    const box = pager.getBoundingClientRect();
+    const seen = [...pager.querySelectorAll<HTMLElement>('[data-pager-page]')].find(
+      (page) => Math.abs(page.getBoundingClientRect().left - box.left) < 1,
+    );
+    return seen?.textContent;
+  };
+  return { pager, pages, onPageChanged, renderPage, handle, inView };
 }
 
 function scrolledTo(pager: HTMLElement, left: number): Promise<void> {
@@ -74,5 +92,33 @@ describe('SidewaysPager', () => {
     expect(pager.scrollLeft).toBe(299 * 400);
     expect(pages().at(-1)).toEqual({ text: 'Trang 300', current: true, inert: false });
     expect(getComputedStyle(pager).overflowX).toBe('hidden');
+  });
+
+  it('draws any page of a lesson far longer than the browser lays out, in a strip of bounded width', () => {
+    const { pager, inView } = renderPager({ initialIndex: 90_000, keys: pageKeys(100_000) });
+    expect(inView()).toBe('Trang 90001');
+    expect(pager.scrollWidth).toBeLessThanOrEqual(2001 * 400);
+  });
+
+  it('moves the strip along near its ends, and jumps anywhere on request, drawing what it reports', async () => {
+    const { pager, inView, onPageChanged, handle } = renderPager({ initialIndex: 0, stripPages: 9 });
+    // Page by page, as a student turns them: a fling stops at every page.
+    for (let page = 1; page <= 6; page++) await scrolledTo(pager, pager.scrollLeft + 400);
+    expect(inView()).toBe('Trang 7');
+    expect(pager.scrollLeft).toBe(6 * 400);
+    await scrolledTo(pager, pager.scrollLeft + 400);
+    expect(inView()).toBe('Trang 8');
+    expect(pager.scrollLeft).toBe(4 * 400);
+    expect(pager.scrollWidth).toBe(9 * 400);
+    // Further on, the turn after the move is counted from where the strip now starts.
+    await scrolledTo(pager, pager.scrollLeft + 400);
+    expect(inView()).toBe('Trang 9');
+    expect(onPageChanged.mock.calls).toEqual([[1], [2], [3], [4], [5], [6], [7], [8]]);
+
+    act(() => handle.current?.goTo(250));
+    expect(inView()).toBe('Trang 251');
+    act(() => handle.current?.goTo(299));
+    expect(inView()).toBe('Trang 300');
+    expect(onPageChanged.mock.calls.slice(8)).toEqual([[250], [299]]);
   });
 });

@@ -2,11 +2,18 @@ import {
   type CSSProperties,
   type PointerEvent,
   type ReactNode,
+  type Ref,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
+
+/** Turns the pager from outside: a page list, the arrow keys. */
+export interface SidewaysPagerHandle {
+  goTo(index: number, options?: { readonly smooth?: boolean }): void;
+}
 
 export interface SidewaysPagerProps {
   /** One key per page, in order: a page keeps its state while it stays in the pager. */
@@ -20,6 +27,9 @@ export interface SidewaysPagerProps {
   /** A page's content; only the page at rest and its two neighbours are asked for. */
   readonly renderPage: (index: number) => ReactNode;
   readonly style?: CSSProperties;
+  readonly ref?: Ref<SidewaysPagerHandle>;
+  /** Pages the scroll strip holds at most; the default suits every lesson. */
+  readonly stripPages?: number;
 }
 
 /** Where it is missing (older WebKit), rest is taken to come a little after the last scroll. */
@@ -28,6 +38,11 @@ const _hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 const _mouseTurnShare = 0.15;
 /** Without `scrollend`, how long after its last scroll a pager is taken to be at rest. */
 const _restMs = 150;
+/**
+ * Browsers lay out no further than 33,554,432 px, about 81,000 phone-wide pages: the strip holds a
+ * window of the lesson (under a million pixels) and moves along it as the student turns the pages.
+ */
+const _defaultStripPages = 2001;
 
 /**
  * Pages side by side, one a screen, turned by the browser's own scroll snapping: it needs no
@@ -41,20 +56,64 @@ export function SidewaysPager({
   onPageChanged,
   renderPage,
   style,
+  ref,
+  stripPages = _defaultStripPages,
 }: SidewaysPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = pageKeys.length;
   const [atRest, setAtRest] = useState(() => _clamp(initialIndex, count));
+  const [base, setBase] = useState(() => _baseFor(_clamp(initialIndex, count), count, stripPages));
   const settled = useRef(atRest);
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
   const drag = useRef<_MouseDrag | undefined>(undefined);
+  const [jumps, setJumps] = useState(0);
 
-  // Before the first paint, so the opening page is the first one drawn.
+  // A lesson fetched again may have fewer pages than the one the pager came to rest in.
+  const rest = _clamp(atRest, count);
+  const strip = Math.min(count, stripPages);
+  const windowBase =
+    rest >= base && rest < base + strip && base + strip <= count ? base : _baseFor(rest, count, strip);
+  const baseRef = useRef(windowBase);
+  baseRef.current = windowBase;
+  const restRef = useRef(rest);
+  restRef.current = rest;
+
+  // Before the first paint, after a jump, and whenever the strip moves along: the page at rest stays in view.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `jumps` counts the jumps that must scroll
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (element !== null && settled.current > 0) element.scrollLeft = settled.current * element.clientWidth;
-  }, []);
+    if (element !== null) element.scrollLeft = (restRef.current - windowBase) * element.clientWidth;
+  }, [windowBase, jumps]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goTo(index, options) {
+        const element = scroller.current;
+        if (element === null || count === 0) return;
+        const target = _clamp(index, count);
+        const within = target - baseRef.current;
+        if (within >= 0 && within < strip && options?.smooth === true) {
+          element.scrollTo({ left: within * element.clientWidth, behavior: 'smooth' });
+          return;
+        }
+        // Far away: the strip moves to the page, which is drawn and reported at once.
+        if (target === settled.current) return;
+        settled.current = target;
+        setBase(_movedBase(baseRef.current, target, count, strip));
+        setAtRest(target);
+        setJumps((value) => value + 1);
+        onPageChangedRef.current(target);
+      },
+    }),
+    [count, strip],
+  );
+
+  const countRef = useRef(count);
+  countRef.current = count;
+  const stripRef = useRef(strip);
+  stripRef.current = strip;
 
   useEffect(() => {
     const element = scroller.current;
@@ -64,10 +123,11 @@ export function SidewaysPager({
       timer = undefined;
       if (drag.current !== undefined || element.clientWidth === 0) return;
       element.style.scrollSnapType = _snapping;
-      const index = Math.round(element.scrollLeft / element.clientWidth);
+      const index = baseRef.current + Math.round(element.scrollLeft / element.clientWidth);
       if (index === settled.current) return;
       settled.current = index;
       setAtRest(index);
+      setBase(_movedBase(baseRef.current, index, countRef.current, stripRef.current));
       onPageChangedRef.current(index);
     };
     if (_hasScrollEnd) {
@@ -127,7 +187,7 @@ export function SidewaysPager({
     // A cancelled drag goes back to where it started.
     const distance = event.type === 'pointercancel' ? 0 : event.clientX - current.startX;
     const step = distance < -width * _mouseTurnShare ? 1 : distance > width * _mouseTurnShare ? -1 : 0;
-    const left = _clamp(from + step, count) * width;
+    const left = _clamp(from + step, strip) * width;
     if (Math.abs(element.scrollLeft - left) < 1) {
       // Already there (a drag past the first or last page): no scroll will end to snap again.
       element.style.scrollSnapType = _snapping;
@@ -136,10 +196,9 @@ export function SidewaysPager({
     element.scrollTo({ left, behavior: 'smooth' });
   };
 
-  // A lesson fetched again may have fewer pages than the one the pager came to rest in.
-  const rest = _clamp(atRest, count);
   const first = Math.max(rest - 1, 0);
   const last = Math.min(rest + 1, count - 1);
+  const stripEnd = windowBase + strip - 1;
   const shown: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
     shown.push(
@@ -166,10 +225,12 @@ export function SidewaysPager({
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      {first > 0 && <div key="before" style={{ ..._gapStyle, flexBasis: `${first * 100}%` }} />}
+      {first > windowBase && (
+        <div key="before" style={{ ..._gapStyle, flexBasis: `${(first - windowBase) * 100}%` }} />
+      )}
       {shown}
-      {last < count - 1 && (
-        <div key="after" style={{ ..._gapStyle, flexBasis: `${(count - 1 - last) * 100}%` }} />
+      {last < stripEnd && (
+        <div key="after" style={{ ..._gapStyle, flexBasis: `${(stripEnd - last) * 100}%` }} />
       )}
     </div>
   );
@@ -184,6 +245,20 @@ interface _MouseDrag {
 
 function _clamp(index: number, count: number): number {
   return count === 0 ? 0 : Math.min(Math.max(index, 0), count - 1);
+}
+
+/** The first page of a strip of `strip` pages centred on `index`, as far as the lesson allows. */
+function _baseFor(index: number, count: number, strip: number): number {
+  if (count <= strip) return 0;
+  return Math.min(Math.max(index - Math.floor(strip / 2), 0), count - strip);
+}
+
+/** The strip moves only once the page at rest nears one of its ends, not at every turn. */
+function _movedBase(base: number, index: number, count: number, strip: number): number {
+  const margin = Math.floor(strip / 4);
+  const nearStart = index - base < margin && base > 0;
+  const nearEnd = base + strip - 1 - index < margin && base + strip < count;
+  return nearStart || nearEnd ? _baseFor(index, count, strip) : base;
 }
 
 function _swallow(event: Event): void {

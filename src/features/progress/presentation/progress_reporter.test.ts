@@ -48,6 +48,8 @@ class FakeSession implements ProgressSessionSource {
 
 const unavailable = () => new MoodleException('Access control exception', { errorcode: 'accessexception' });
 const offline = () => new TransportException('offline');
+const maintenance = () =>
+  new MoodleException('Site is in maintenance mode', { errorcode: 'sitemaintenance' });
 
 type Call = { wsfunction: string; params: MoodleParams };
 
@@ -85,6 +87,8 @@ let session: FakeSession;
 let onlineListeners: Set<() => void>;
 let stop: () => void;
 
+let clock: number;
+
 function startReporter(state: AuthState = signedIn(3), options: { storage?: DeviceStorage } = {}) {
   session = new FakeSession(state);
   outbox = new ProgressOutbox(options.storage ?? storage);
@@ -93,6 +97,7 @@ function startReporter(state: AuthState = signedIn(3), options: { storage?: Devi
     outbox,
     session,
     siteKey,
+    now: () => clock,
     connectivity: {
       subscribeOnline: (listener) => {
         onlineListeners.add(listener);
@@ -114,6 +119,7 @@ beforeEach(() => {
   storage = new MemoryDeviceStorage();
   site = new FakeSite();
   onlineListeners = new Set();
+  clock = 1_000_000;
 });
 
 afterEach(() => {
@@ -287,12 +293,10 @@ describe('ProgressReporter', () => {
       ProgressEvent.viewPage(105, 10502),
     ];
     for (const event of events) await new ProgressOutbox(storage).add(owner(3), event);
-    const notOpen = () =>
-      new MoodleException('Course or activity not accessible.', { errorcode: 'requireloginerror' });
     site.answer = ({ params }) =>
       Array.isArray(params.events) &&
       params.events.some((event) => (event as Record<string, unknown>).cmid === 107)
-        ? Promise.reject(notOpen())
+        ? Promise.reject(maintenance())
         : undefined;
     const reporter = startReporter();
     await reporter.settled();
@@ -301,6 +305,72 @@ describe('ProgressReporter', () => {
       ...events.map((event) => [event.clientEventId]),
     ]);
     expect(await kept()).toEqual([events[1]?.clientEventId]);
+  });
+
+  it.each([
+    ['a student outside the course', 'requireloginerror', 'Course or activity not accessible.'],
+    [
+      'a student without the right',
+      'nopermissions',
+      'Sorry, but you do not currently have permissions to do that.',
+    ],
+  ])(
+    'drops at once a view refused to %s, so refused views cost one call each',
+    async (_, errorcode, message) => {
+      site.answer = ({ params }) =>
+        params.cmid === 107 ||
+        (Array.isArray(params.events) &&
+          params.events.some((event) => (event as Record<string, unknown>).cmid === 107))
+          ? Promise.reject(new MoodleException(message, { errorcode }))
+          : undefined;
+      const reporter = startReporter();
+      for (let page = 1; page <= 5; page++) reporter.report(ProgressEvent.viewPage(107, 10700 + page));
+      await vi.waitFor(() => expect(site.calls).toHaveLength(5));
+      await vi.waitFor(async () => expect(await kept()).toEqual([]));
+      reporter.report(ProgressEvent.viewPage(105, 10501));
+      await vi.waitFor(() => expect(site.calls).toHaveLength(6));
+      await reporter.settled();
+      expect(site.calls).toHaveLength(6);
+    },
+  );
+
+  it('after a refusal that may pass, resends only after a pause that grows, one batch a report', async () => {
+    const refused = Array.from({ length: 150 }, (_, index) => ProgressEvent.viewPage(107, 10701 + index));
+    for (const event of refused) await new ProgressOutbox(storage).add(owner(3), event);
+    site.answer = ({ params }) =>
+      Array.isArray(params.events) &&
+      params.events.some((event) => (event as Record<string, unknown>).cmid === 107)
+        ? Promise.reject(maintenance())
+        : undefined;
+    const reporter = startReporter(new AuthState({ status: 'unauthenticated' }));
+    const reportAndSettle = async () => {
+      const before = site.calls.length;
+      reporter.report(ProgressEvent.viewPage(105, 10501));
+      await vi.waitFor(() => expect(site.calls.length).toBeGreaterThan(before));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await reporter.settled();
+      return site.calls
+        .slice(before)
+        .map((call) => (Array.isArray(call.params.events) ? call.params.events.length : 0));
+    };
+    // At start the whole outbox goes, and each refused batch is walked one event at a time.
+    session.set(signedIn(3));
+    await reporter.settled();
+    expect(site.calls).toHaveLength(1 + 100 + 1 + 50);
+    site.calls.length = 0;
+
+    // Within the pause, a report goes alone; after it, with one batch of the kept, refused again.
+    clock += 29_000;
+    expect(await reportAndSettle()).toEqual([1]);
+    clock += 2_000;
+    expect(await reportAndSettle()).toEqual([1, 100]);
+    // The pause has doubled.
+    clock += 45_000;
+    expect(await reportAndSettle()).toEqual([1]);
+    clock += 20_000;
+    site.answer = undefined;
+    expect(await reportAndSettle()).toEqual([1, 100]);
+    expect(await kept()).toHaveLength(50);
   });
 
   it('never rejects and never waits, even when the device storage and the site both fail', async () => {

@@ -20,6 +20,8 @@ export interface ProgressReporterOptions {
   readonly connectivity: Connectivity;
   /** Tells apart students of different sites that share a user id. */
   readonly siteKey: string;
+  /** The clock that times the pause after a refusal; the wall clock unless a test gives one. */
+  readonly now?: () => number;
 }
 
 /**
@@ -33,13 +35,37 @@ function isDeadToken(error: unknown): boolean {
   return error instanceof MoodleException && error.errorcode === 'invalidtoken';
 }
 
+/** A refusal that may pass waits this long before the kept events go again, twice as long each time after. */
+const firstPauseMs = 30_000;
+const longestPauseMs = 30 * 60_000;
+
+/** The student may not study that lesson: outside its course, or without the right to see it. */
+const refusedCodes: ReadonlySet<string> = new Set([
+  'requireloginerror',
+  'nopermissions',
+  'invalidcoursemodule',
+]);
+
 /**
- * Refused for good: the site has no such lesson or page, or cannot record progress at all. A
- * gateway answer of this class always leads to the module's calls, so it comes from one of those,
- * for the first event not yet taken.
+ * Refused for good: the site has no such lesson or page, cannot record progress at all, or will not
+ * let this student study the lesson; waiting changes none of it. A gateway answer of the first class
+ * always leads to the module's calls, so it comes from one of those, for the first event not yet taken.
  */
 function isRefusedForGood(error: unknown): boolean {
-  return error instanceof MoodleException && error.isInvalidFunction;
+  return (
+    error instanceof MoodleException &&
+    (error.isInvalidFunction || (error.errorcode !== undefined && refusedCodes.has(error.errorcode)))
+  );
+}
+
+/** How far a resend goes: one batch (after a report), or the whole outbox (at start and back online). */
+type FlushReach = 'batch' | 'all';
+
+interface ChunkResult {
+  /** False when sending must stop for now. */
+  readonly goOn: boolean;
+  readonly refusedForNow: boolean;
+  readonly taken: boolean;
 }
 
 class _SessionChanged extends Error {
@@ -64,8 +90,10 @@ export class ProgressReporter {
   /** Events being sent, until the outbox reflects the outcome: never sent twice at once. */
   private readonly sending = new Set<string>();
   private flushing: Promise<void> | undefined;
-  private flushAgain = false;
+  private flushAgain: FlushReach | undefined;
   private lastSession: AuthSession | undefined;
+  private pauseMs = 0;
+  private pausedUntil = 0;
 
   constructor(private readonly options: ProgressReporterOptions) {}
 
@@ -100,7 +128,7 @@ export class ProgressReporter {
         async () => {
           if (owner !== undefined) await this.options.outbox.remove(owner, [id]);
           this.sending.delete(id);
-          void this.flush();
+          void this.flush('batch');
         },
         async (error: unknown) => {
           this.sending.delete(id);
@@ -114,13 +142,16 @@ export class ProgressReporter {
       });
   }
 
-  /** Sends the signed-in student's kept events; one run at a time, never rejects. */
-  flush(): Promise<void> {
+  /**
+   * Sends the signed-in student's kept events, all of them or only the oldest batch; one run at a
+   * time, never rejects. After the site refused some for now, nothing goes until the pause is over.
+   */
+  flush(reach: FlushReach = 'all'): Promise<void> {
     if (this.flushing !== undefined) {
-      this.flushAgain = true;
+      this.flushAgain = this.flushAgain === 'all' ? 'all' : reach;
       return this.flushing;
     }
-    const running = this.runFlush()
+    const running = this.runFlush(reach)
       .catch(() => undefined)
       .finally(() => {
         this.flushing = undefined;
@@ -134,32 +165,63 @@ export class ProgressReporter {
     return this.flushing ?? Promise.resolve();
   }
 
-  private async runFlush(): Promise<void> {
-    do {
-      this.flushAgain = false;
+  private async runFlush(first: FlushReach): Promise<void> {
+    let reach: FlushReach | undefined = first;
+    while (reach !== undefined) {
+      this.flushAgain = undefined;
       const owner = this.currentOwner();
-      if (owner === undefined) return;
+      if (owner === undefined || this.now() < this.pausedUntil) return;
       const waiting = (await this.options.outbox.list(owner)).filter(
         (event) => !this.sending.has(event.clientEventId),
       );
-      for (let start = 0; start < waiting.length; start += batchSize) {
-        if (!(await this.sendChunk(owner, waiting.slice(start, start + batchSize)))) break;
+      const end = reach === 'all' ? waiting.length : Math.min(waiting.length, batchSize);
+      let refusedForNow = false;
+      let taken = false;
+      for (let start = 0; start < end; start += batchSize) {
+        const result = await this.sendChunk(owner, waiting.slice(start, Math.min(start + batchSize, end)), {
+          walk: reach === 'all',
+        });
+        refusedForNow ||= result.refusedForNow;
+        taken ||= result.taken;
+        if (!result.goOn) break;
       }
-    } while (this.flushAgain);
+      if (refusedForNow) this.pauseLonger();
+      else if (taken) this.pauseMs = 0;
+      reach = this.flushAgain;
+    }
+  }
+
+  private pauseLonger(): void {
+    this.pauseMs = this.pauseMs === 0 ? firstPauseMs : Math.min(this.pauseMs * 2, longestPauseMs);
+    this.pausedUntil = this.now() + this.pauseMs;
+  }
+
+  private now(): number {
+    return (this.options.now ?? Date.now)();
   }
 
   /**
-   * Sends one batch; false when sending must stop for now. An event the site will not take must not
-   * hold back the others, so after a site's refusal the rest of the batch goes one event at a time.
+   * Sends one batch. An event the site will not take must not hold back the others, so after a
+   * site's refusal a full resend walks the rest of the batch one event at a time.
    */
-  private async sendChunk(owner: string, events: readonly ProgressEvent[]): Promise<boolean> {
+  private async sendChunk(
+    owner: string,
+    events: readonly ProgressEvent[],
+    { walk }: { readonly walk: boolean },
+  ): Promise<ChunkResult> {
     const { outcome, unsent } = await this.sendKept(owner, events);
-    if (outcome === 'stopped') return false;
-    if (outcome === 'sent' || events.length === 1) return true;
+    if (outcome === 'stopped') return { goOn: false, refusedForNow: false, taken: false };
+    if (outcome === 'sent') return { goOn: true, refusedForNow: false, taken: true };
+    let refusedForNow = outcome === 'kept';
+    let taken = false;
+    if (!walk) return { goOn: !refusedForNow, refusedForNow, taken };
     for (const event of unsent) {
-      if ((await this.sendKept(owner, [event])).outcome === 'stopped') return false;
+      const single = await this.sendKept(owner, [event]);
+      if (single.outcome === 'stopped') return { goOn: false, refusedForNow, taken };
+      refusedForNow ||= single.outcome === 'kept';
+      taken ||= single.outcome === 'sent';
     }
-    return true;
+    return { goOn: true, refusedForNow, taken };
   }
 
   /**
