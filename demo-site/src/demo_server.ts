@@ -20,6 +20,8 @@ export interface DemoSiteOptions {
   readonly host?: string;
   readonly profile?: DemoProfile;
   readonly minAppVersion?: string;
+  /** Lesson files at most this fast, in kilobits a second (0: unlimited). */
+  readonly bandwidthKbps?: number;
   /** The built client's folder. */
   readonly staticDir?: string;
   /** Enables the control API under /__demo/. */
@@ -53,6 +55,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     ...defaultSettings,
     profile: options.profile ?? defaultSettings.profile,
     minAppVersion: options.minAppVersion ?? defaultSettings.minAppVersion,
+    bandwidthKbps: options.bandwidthKbps ?? defaultSettings.bandwidthKbps,
   });
   // Built before the first student asks, not by the first one.
   buildTextIndexes();
