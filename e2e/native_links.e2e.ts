@@ -149,7 +149,10 @@ test.describe('outside links on the simulated Android shell', () => {
     expect(shell.callsTo('InAppBrowser')).toEqual([]);
   });
 
-  test('a download opens exactly the site’s link in the launcher', async ({ page, shell }) => {
+  test('a download opens exactly the site’s link in the launcher, and a refusal is shown', async ({
+    page,
+    shell,
+  }) => {
     await launchSignedIn(page, shell);
     const answers = siteAnswers(page);
     await courseEntry(page).click();
@@ -164,5 +167,10 @@ test.describe('outside links on the simulated Android shell', () => {
     expect(opened).toMatch(/^https:\/\/localhost\/pluginfile\.php\//);
     expect(named(answers, opened), opened).toBe(true);
     expect(shell.callsTo('InAppBrowser')).toEqual([]);
+
+    // The downloads screen words a refusal as its own.
+    shell.device.launcherOpens = false;
+    await tile.getByRole('button', { name: 'Mở tài liệu' }).click();
+    await expect(page.getByText('Không mở được tài liệu.')).toBeVisible();
   });
 });
