@@ -12,7 +12,7 @@ import type { PhpArray } from './php_form_parser.ts';
  * forms but keeps what it was given unchanged.
  */
 
-export const loginPagePath = '/login/index.php';
+const loginPagePath = '/login/index.php';
 const editProfilePath = '/user/edit.php';
 const changePasswordPath = '/login/change_password.php';
 const pagesNeedingLogin = new Set([editProfilePath, changePasswordPath]);
@@ -50,7 +50,8 @@ function field(fields: { get: PhpArray; post: PhpArray }, name: string): string 
 
 const pageHeaders = {
   'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'private, pragma: no-cache, no-store, no-cache, must-revalidate',
+  'Cache-Control': 'no-store, no-cache, must-revalidate',
+  Pragma: 'no-cache',
   // The pages run no script and post only to themselves; nobody may frame them.
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
