@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { MoodleException } from '@/core/network/moodle_exception';
 import { renderScreen } from '@/test_support/screen_test_kit';
 import { SearchScreen } from './search_screen';
 
@@ -84,6 +85,14 @@ describe('SearchScreen', () => {
     expect(site.callsTo(search).at(-1)?.params).toEqual({ courseid: 7, query: 'thue', limit: 40 });
     expect(screen.getByRole('button', { name: 'Xem thêm' }).getAttribute('aria-busy')).toBe('true');
     expect(document.querySelectorAll('[data-cmid]')).toHaveLength(20);
+
+    // A failed "more" keeps the hits it had, and "Thử lại" asks again for the bigger page.
+    await act(async () => site.last(search).reject(new MoodleException('Máy chủ bận.')));
+    expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
+    expect(document.querySelectorAll('[data-cmid]')).toHaveLength(20);
+    await user.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(site.callsTo(search)).toHaveLength(3);
+    expect(site.callsTo(search).at(-1)?.params).toMatchObject({ limit: 40 });
 
     await act(async () => site.last(search).resolve({ results: page(25) }));
     expect(await screen.findAllByText('Trang 25')).not.toHaveLength(0);
