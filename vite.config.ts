@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
+import { mediaFrameStyles } from './src/features/lessons/presentation/inline_media_html.ts';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.ts';
 
 // Tidied and checked at build time: a password must never travel in the clear.
@@ -11,6 +12,7 @@ const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
 const charsetTag = '<meta charset="utf-8" />';
 const pagePolicy = contentSecurityPolicy({
   siteOrigin: siteUrl === '' ? undefined : new URL(siteUrl).origin,
+  inlineStyles: mediaFrameStyles,
 });
 
 /** The built page carries its policy right after its charset, before anything it could govern. */

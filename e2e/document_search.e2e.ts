@@ -60,6 +60,40 @@ test.describe('searching the documents of a course', () => {
     await expect(page.getByText('Không tìm thấy kết quả phù hợp.')).toBeVisible();
   });
 
+  test('the words stay in the address through a reload, are marked in every snippet, and more hits come with "Xem thêm"', async ({
+    page,
+    siteCalls,
+  }) => {
+    await signInAsStudent(page);
+    await page.getByText(accountingCourse.fullName, { exact: true }).click();
+    await page.getByRole('button', { name: 'Tìm OCR' }).click();
+    await keywordField(page).fill('phieu');
+    await keywordField(page).press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/courses/${accountingCourse.id}/search\\?q=phieu$`));
+    await keywordField(page).fill('thue');
+    await keywordField(page).press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/courses/${accountingCourse.id}/search\\?q=thue$`));
+    // The address was rewritten, not added to: back leaves the search.
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`/courses/${accountingCourse.id}$`));
+    await page.goForward();
+    await expect(keywordField(page)).toHaveValue('thue');
+
+    await page.reload();
+    await expect(keywordField(page)).toHaveValue('thue');
+    await expect(hits(page)).toHaveCount(20);
+    // Without marks typed, the word is found and marked as the document writes it.
+    for (const hit of await hits(page).all()) await expect(hit.locator('mark').first()).toHaveText(/^thuế$/i);
+
+    siteCalls.clear();
+    await page.getByRole('button', { name: 'Xem thêm' }).click();
+    await expect(hits(page)).toHaveCount(40);
+    await page.getByRole('button', { name: 'Xem thêm' }).click();
+    await expect(hits(page)).toHaveCount(50);
+    await expect(page.getByRole('button', { name: 'Xem thêm' })).toHaveCount(0);
+    expect(siteCalls.functions()).toEqual([SiteFunction.searchOcr, SiteFunction.searchOcr]);
+  });
+
   test('a site without the gateway searches through the module', async ({ page, site, siteCalls }) => {
     await site.setSettings({ profile: 'module' });
     await signInAsStudent(page);

@@ -7,6 +7,7 @@ import {
   signInAsStudent,
   signInCapturingToken,
   statCard,
+  student,
   studentWithoutCourses,
   tab,
   usernameField,
@@ -48,15 +49,15 @@ test.describe('home tab', () => {
     await expect(page.getByText('NA', { exact: true })).toBeVisible();
     await expect(page.getByText('Sẵn sàng học hôm nay chưa?')).toBeVisible();
 
-    // Six courses: two under way (42 % and 65 %), two complete; 15 of 19 lessons done.
+    // Six courses: two under way (2 of 8 and 5 of 8 lessons), two complete; 15 of 28 lessons done.
     await expect(statCard(page, 'Khóa học')).toContainText('6');
     await expect(statCard(page, 'Đang học')).toContainText('2');
-    await expect(statCard(page, 'Bài đã xong')).toContainText('15/19');
+    await expect(statCard(page, 'Bài đã xong')).toContainText('15/28');
 
     await expect(page.getByText('Học tiếp')).toBeVisible();
     const percentages = page.getByText(/^\d+%$/);
-    await expect(percentages.first()).toHaveText('65%');
-    await expect(percentages.nth(1)).toHaveText('42%');
+    await expect(percentages.first()).toHaveText('63%');
+    await expect(percentages.nth(1)).toHaveText('25%');
     expect(await percentages.count()).toBeLessThanOrEqual(3);
     await expect(page.getByText('Đào tạo Kế toán Doanh nghiệp Sản xuất')).toBeVisible();
     await expect(page.getByText('Lập Báo cáo Tài chính Cuối năm'), 'a finished course').toHaveCount(0);
@@ -103,7 +104,7 @@ test.describe('profile tab', () => {
     await expect(page.getByText('Nguyễn Văn An')).toBeVisible();
     await expect(page.getByText('@hocvien')).toBeVisible();
     await expect(statCard(page, 'Khóa học')).toContainText('6');
-    await expect(statCard(page, 'Bài hoàn thành')).toContainText('15/19');
+    await expect(statCard(page, 'Bài hoàn thành')).toContainText('15/28');
     await expect(page.getByText(/Đang tải|Loading/)).toHaveCount(0);
     for (const title of ['Cập nhật hồ sơ', 'Đổi mật khẩu', 'Điều khoản & quyền riêng tư']) {
       await expect(page.getByText(title, { exact: true })).toBeVisible();
@@ -127,6 +128,31 @@ test.describe('profile tab', () => {
       else await expect(failure).toHaveCount(0);
     });
   }
+
+  test('the profile and password links lead to the site’s own pages, behind its login', async ({ page }) => {
+    await fakeWindowOpen(page, { fail: false });
+    await signInAsStudent(page);
+    await tab(page, 'Hồ sơ').click();
+    await page.getByText('Cập nhật hồ sơ', { exact: true }).click();
+    await page.getByText('Đổi mật khẩu', { exact: true }).click();
+    await expect.poll(async () => (await openedAddresses(page)).length).toBe(2);
+    const [editAddress, passwordAddress] = await openedAddresses(page);
+
+    // The browser outside the app has no site session: the site asks it to sign in first.
+    const browser = await page.context().newPage();
+    await browser.goto(editAddress ?? '');
+    await expect(browser).toHaveURL(/\/login\/index\.php$/);
+    await browser.getByLabel('Tên đăng nhập').fill(student.username);
+    await browser.getByLabel('Mật khẩu').fill(student.password);
+    await browser.getByRole('button', { name: 'Đăng nhập' }).click();
+    await expect(browser.getByRole('heading', { name: 'Sửa hồ sơ cá nhân' })).toBeVisible();
+    await expect(browser.getByLabel('Tên', { exact: true })).toHaveValue('An');
+
+    await browser.goto(passwordAddress ?? '');
+    await expect(browser.getByRole('heading', { name: 'Đổi mật khẩu' })).toBeVisible();
+    await expect(browser.getByLabel('Mật khẩu mới', { exact: true })).toBeVisible();
+    await browser.close();
+  });
 
   test('"Hủy" in the confirmation keeps the student signed in without a call', async ({
     page,

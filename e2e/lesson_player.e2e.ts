@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { screenTitle, signInAsStudent } from './support/app_actions.ts';
+import { openDialog, screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { failedResourcePattern } from './support/console_guard.ts';
 import { accountingCourse, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
@@ -294,11 +294,11 @@ test.describe('the lesson player', () => {
     await page.goto(`/lessons/${lessons.invoices.cmid}?page=10204`);
     await expect(activePage(page).getByText('Không tải được ảnh')).toBeVisible();
     await swipe(page, 'next');
-    await expect(activePage(page).getByText('chưa có URL hợp lệ.')).toBeVisible();
+    await expect(activePage(page).getByText('chưa có ảnh để xem.')).toBeVisible();
 
     await page.goto(`/lessons/${lessons.journal.cmid}?page=10302`);
     await modeTab(page, 'Audio').click();
-    await expect(activePage(page).getByText('Audio chưa có URL hợp lệ.')).toBeVisible();
+    await expect(activePage(page).getByText('Audio này chưa có đường dẫn để phát.')).toBeVisible();
 
     await page.goto(`/lessons/${lessons.noPages.cmid}`);
     await expect(page.getByText('Chưa có trang bài học.')).toBeVisible();
@@ -357,6 +357,57 @@ test.describe('the lesson player', () => {
     await swipe(page, 'next');
     await expectBadge(page, '151/300');
     expect(await mountedPages(page).count()).toBeLessThanOrEqual(3);
+  });
+});
+
+test.describe('what the voucher view offers', () => {
+  test('a voucher page opens its notes, guides and hotspots in a sheet over the voucher', async ({
+    page,
+  }) => {
+    await openReceiptsLesson(page);
+    await activePage(page).getByRole('button', { name: 'Ghi chú' }).click();
+    const sheet = openDialog(page, 'Số liên');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByText(/^Phiếu thu \(mẫu số 01 - TT\)/)).toBeVisible();
+    await expect(sheet.getByText('Tài khoản đối ứng')).toBeVisible();
+    // Back closes the sheet and nothing else.
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expectBadge(page, '1/4');
+    await expect(activePage(page).locator('img')).toBeVisible();
+    await activePage(page).getByRole('button', { name: 'Ghi chú' }).click();
+    await sheet.getByRole('button', { name: 'Đóng' }).click();
+    await expect(sheet).toBeHidden();
+  });
+
+  test('a picture that failed offers "Thử lại"; zoom and full screen wait for a picture', async ({
+    page,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(/Failed to load resource/);
+    await signInAsStudent(page);
+    let failing = true;
+    await page.route(/\/pluginfile\.php\//, (route) =>
+      failing && route.request().resourceType() === 'image' ? route.abort() : route.fallback(),
+    );
+    await page.goto(`/lessons/${lessons.receipts.cmid}`);
+    const fit = activePage(page).getByRole('button', { name: 'Vừa khung' });
+    const fullscreen = activePage(page).getByRole('button', { name: 'Toàn màn hình' });
+    await expect(activePage(page).getByText('Không tải được ảnh')).toBeVisible();
+    await expect(fit).toBeDisabled();
+    await expect(fullscreen).toBeDisabled();
+
+    failing = false;
+    await activePage(page).getByRole('button', { name: 'Thử lại' }).click();
+    await expect(activePage(page).locator('img')).toBeVisible();
+    await expect(fit).toBeEnabled();
+    await expect(fullscreen).toBeEnabled();
+
+    // A voucher without any link never has a picture.
+    await page.goto(`/lessons/${lessons.invoices.cmid}?page=10205`);
+    await expect(activePage(page).getByText('chưa có ảnh để xem.')).toBeVisible();
+    await expect(fit).toBeDisabled();
+    await expect(fullscreen).toBeDisabled();
   });
 });
 

@@ -120,7 +120,7 @@ test.describe('progress kept on the device', () => {
     consoleGuard.allow(droppedConnectionPattern);
     const token = await signInCapturingToken(page);
     await expect(page).toHaveURL(/\/my-courses$/);
-    expect(await course7(site.url, token)).toMatchObject({ progress: 0.42, completed_lesson_count: 2 });
+    expect(await course7(site.url, token)).toMatchObject({ progress: 0.25, completed_lesson_count: 2 });
     await studyOffline(page, site.url);
 
     // The first resend reaches the site, but its answer never comes back: the app must send again.
@@ -153,7 +153,7 @@ test.describe('progress kept on the device', () => {
       ...lesson.pageIds.map((pageId) => ['view_page', pageId]),
     ]);
     // Lesson 106 is now done: one lesson of the course's eight more, counted once.
-    expect(await course7(site.url, token)).toMatchObject({ progress: 0.545, completed_lesson_count: 3 });
+    expect(await course7(site.url, token)).toMatchObject({ progress: 0.375, completed_lesson_count: 3 });
   });
 
   test('studied offline reaches a site without the gateway one event at a time through the module', async ({

@@ -12,6 +12,7 @@ import {
   startButton,
   storedAttempts,
   submitButton,
+  submitConfirmation,
 } from './support/quiz_support.ts';
 
 const cashQuiz = demoQuiz(101);
@@ -47,7 +48,11 @@ test.describe('quiz', () => {
     await expect(page.getByRole('button', { name: 'Đang bắt đầu' })).toBeDisabled();
     await expect(page.getByRole('radio', { name: '01-TT', exact: true })).toBeVisible();
     await expect(startButton(page)).toHaveCount(0);
-    await expect(page.getByText('Loại câu hỏi này chưa được hỗ trợ trên mobile.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.',
+      ),
+    ).toBeVisible();
     const field = page.getByRole('textbox', { name: 'Câu trả lời' });
     await expect(field).toHaveAttribute('inputmode', 'decimal');
 
@@ -103,6 +108,64 @@ test.describe('quiz', () => {
       .toEqual({ 1014: ['630'] });
   });
 
+  test('the VAT amount typed the Vietnamese way is read, shown and scored as the number it is', async ({
+    page,
+    site,
+  }) => {
+    await openQuiz(page, 102);
+    await startButton(page).click();
+    await expect(questionCard(page, 1021).getByText('Câu 1/3')).toBeVisible();
+    await expect(questionCard(page, 1022).getByText('Chọn một hoặc nhiều đáp án')).toBeVisible();
+    await expect(questionCard(page, 1023).getByText('Câu 3/3')).toBeVisible();
+
+    const field = page.getByRole('textbox', { name: 'Câu trả lời' });
+    await field.pressSequentially('1 250 000');
+    await expect(questionCard(page, 1021).getByText('= 1250000')).toBeVisible();
+    await field.fill('');
+    await field.pressSequentially('1.250.000');
+    await expect(questionCard(page, 1021).getByText('= 1250000')).toBeVisible();
+    for (const name of ['Mã số thuế người bán', 'Thuế suất và tiền thuế GTGT', 'Tổng tiền thanh toán']) {
+      await page.getByRole('checkbox', { name }).click();
+    }
+    await page.getByRole('radio', { name: 'Người bán lập hóa đơn điều chỉnh hoặc thay thế' }).click();
+    await submitButton(page).click();
+    await expect(page.getByText('Điểm: 10.0/10.0')).toBeVisible();
+    expect((await storedAttempts(site.url))[0]?.responses[1021]).toEqual(['1250000']);
+    // What the student typed stays on screen.
+    await expect(field).toHaveValue('1.250.000');
+  });
+
+  test('a number that reads two ways is asked about, and open questions are counted before submitting', async ({
+    page,
+    site,
+  }) => {
+    await openQuiz(page, 103);
+    await startButton(page).click();
+    const card = questionCard(page, 1033);
+    await card.getByRole('textbox', { name: 'Câu trả lời' }).pressSequentially('22.000');
+    await expect(card.getByText('22.000 là 22000 hay 22? Chọn một:')).toBeVisible();
+    await card.getByRole('button', { name: '22000', exact: true }).click();
+    await expect(card.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('22000');
+    await expect(card.getByText('= 22000')).toBeVisible();
+    await card.getByRole('textbox', { name: 'Câu trả lời' }).fill('22.000.000');
+    await page.getByRole('radio', { name: 'Theo trình tự thời gian phát sinh' }).click();
+
+    await submitButton(page).click();
+    const confirmation = submitConfirmation(page);
+    await expect(confirmation).toContainText('Còn 1 câu chưa trả lời. Vẫn nộp bài?');
+    await confirmation.getByRole('button', { name: 'Làm tiếp' }).click();
+    await expect(confirmation).toBeHidden();
+    expect((await storedAttempts(site.url))[0]?.state).toBe('inprogress');
+
+    await submitButton(page).click();
+    await confirmation.getByRole('button', { name: 'Nộp bài' }).click();
+    await expect(page.getByText('Điểm: 6.0/10.0')).toBeVisible();
+    expect((await storedAttempts(site.url))[0]).toMatchObject({
+      state: 'finished',
+      responses: { 1031: ['10311'], 1033: ['22000000'] },
+    });
+  });
+
   test('a quiz without questions says so', async ({ page }) => {
     await openQuiz(page, 104);
     await expect(page.getByText('Quiz chưa có câu hỏi.')).toBeVisible();
@@ -128,6 +191,7 @@ test.describe('quiz', () => {
 
     await site.setFault({ target: SiteFunction.submitQuizAttempt, status: 502, times: 1 });
     await submitButton(page).click();
+    await submitConfirmation(page).getByRole('button', { name: 'Nộp bài' }).click();
     await expect(snackBar(page)).toHaveText('Máy chủ trả về lỗi HTTP 502.');
     await expect(page.getByText('Chưa lưu')).toHaveCount(0);
     expect((await storedAttempts(site.url))[0]).toMatchObject({
@@ -136,6 +200,7 @@ test.describe('quiz', () => {
     });
 
     await submitButton(page).click();
+    await submitConfirmation(page).getByRole('button', { name: 'Nộp bài' }).click();
     await expect(page.getByText('Điểm: 3.0/10.0')).toBeVisible();
   });
 

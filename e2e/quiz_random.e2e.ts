@@ -1,9 +1,16 @@
 import type { Page } from '@playwright/test';
 import { locations } from '../src/core/navigation/locations.ts';
+import { readTypedNumber } from '../src/features/quiz/domain/typed_number.ts';
 import { screenTitle, signInAsStudent } from './support/app_actions.ts';
 import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
-import { demoQuiz, startButton, storedAttempts, submitButton } from './support/quiz_support.ts';
+import {
+  demoQuiz,
+  startButton,
+  storedAttempts,
+  submitButton,
+  submitConfirmation,
+} from './support/quiz_support.ts';
 
 const sequences = 20;
 const quiz = demoQuiz(101);
@@ -60,8 +67,9 @@ async function playSequence(page: Page, random: Random): Promise<Record<string, 
         if (how === 0) await field.pressSequentially(random.pick(typed));
         else if (how === 1) for (let i = 1 + random.int(3); i > 0; i--) await field.press('Backspace');
         else await field.fill('');
-        const text = await field.inputValue();
-        last.set(numeric.id, text === '' ? [] : [text]);
+        // The site is sent the number the text reads as, and nothing for a text that reads as none.
+        const reading = readTypedNumber(await field.inputValue());
+        last.set(numeric.id, reading.kind === 'number' ? [reading.plain] : []);
       }
     }
   }
@@ -92,6 +100,12 @@ test('with saves arriving after random delays, the site holds the last answer gi
 
     const expected = await playSequence(page, random);
     await submitButton(page).click();
+    // Questions left open are counted first; the essay is not one the app answers.
+    const open = [...singles, multi, numeric].filter((question) => !(String(question?.id) in expected));
+    if (open.length > 0) {
+      await expect(submitConfirmation(page)).toContainText(`Còn ${open.length} câu chưa trả lời.`);
+      await submitConfirmation(page).getByRole('button', { name: 'Nộp bài' }).click();
+    }
     await expect(page.getByText(/^Điểm: \d+(\.\d+)?\/10\.0$/)).toBeVisible({ timeout: 15_000 });
 
     const attempts = await storedAttempts(site.url);

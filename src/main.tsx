@@ -10,6 +10,7 @@ import { startSystemChrome } from './core/platform/system_chrome';
 import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
+import { studyPlaceStoreProvider } from './features/lessons/presentation/study_place_providers';
 import { progressReporterProvider } from './features/progress';
 
 const registry = new ServiceRegistry();
@@ -26,6 +27,8 @@ try {
 // Made now, not when a lesson first opens, so that progress kept offline is resent as soon as the
 // app starts signed in or the device comes back online.
 if (startupFailure === undefined) registry.get(progressReporterProvider);
+// Made now as well: a sign-out before any lesson is opened must still forget where the student was.
+if (startupFailure === undefined) registry.get(studyPlaceStoreProvider);
 
 createRoot(root).render(
   <StrictMode>

@@ -74,6 +74,7 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
       sendText(response, 404, 'Not found\n');
       return;
     }
+    if (state.pages.handles(path)) return state.pages.handle(request, response, url);
     const method = request.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
       send(

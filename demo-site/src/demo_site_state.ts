@@ -2,8 +2,10 @@ import { CallLog } from './call_log.ts';
 import { type DemoSettings, defaultSettings } from './demo_settings.ts';
 import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
+import { demoStudyStart } from './functions/study_progress.ts';
 import { ProgressStore } from './progress_store.ts';
 import { QuizEngine } from './quiz_engine.ts';
+import { SitePages } from './site_pages.ts';
 
 import { ChatStore } from './teacher/chat_store.ts';
 import { TokenStore } from './token_store.ts';
@@ -14,11 +16,13 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
-  readonly progress = new ProgressStore();
+  readonly progress = new ProgressStore({ start: demoStudyStart() });
   readonly quiz = new QuizEngine();
 
   readonly chats = new ChatStore();
   readonly downloads = new DownloadLinks();
+  /** The site's own web pages and their browser sessions. */
+  readonly pages = new SitePages();
 
   constructor(
     private readonly initialSettings: DemoSettings = defaultSettings,
@@ -42,5 +46,6 @@ export class DemoSiteState {
     this.quiz.clear();
 
     this.chats.clear();
+    this.pages.clear();
   }
 }

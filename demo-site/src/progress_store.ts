@@ -15,9 +15,12 @@ export interface RecordedProgress {
 interface UserProgress {
   readonly events: RecordedProgress[];
   readonly clientEventIds: Set<string>;
-  /** Per lesson, the pages viewed or completed. */
+  /** Per lesson opened, the pages viewed or completed. */
   readonly studiedPages: Map<number, Set<number>>;
 }
+
+/** What students had studied before the site started: per user, per lesson opened, its pages studied. */
+export type StudyStart = ReadonlyMap<number, ReadonlyMap<number, ReadonlySet<number>>>;
 
 /** A bound per user, so that a client gone wrong cannot fill the site's memory. */
 const defaultMaxEventsPerUser = 20_000;
@@ -25,9 +28,11 @@ const defaultMaxEventsPerUser = 20_000;
 export class ProgressStore {
   private readonly users = new Map<number, UserProgress>();
   private readonly maxEventsPerUser: number;
+  private readonly start: StudyStart;
 
-  constructor(options: { maxEventsPerUser?: number } = {}) {
+  constructor(options: { maxEventsPerUser?: number; start?: StudyStart } = {}) {
     this.maxEventsPerUser = options.maxEventsPerUser ?? defaultMaxEventsPerUser;
+    this.start = options.start ?? new Map();
   }
 
   /** Records an event; one whose client id was seen before changes nothing. */
@@ -43,14 +48,12 @@ export class ProgressStore {
       const dropped = progress.events.shift();
       if (dropped?.clientEventId !== undefined) progress.clientEventIds.delete(dropped.clientEventId);
     }
-    if (event.kind !== 'view_lesson' && event.pageId !== undefined) {
-      let pages = progress.studiedPages.get(event.cmid);
-      if (pages === undefined) {
-        pages = new Set();
-        progress.studiedPages.set(event.cmid, pages);
-      }
-      pages.add(event.pageId);
+    let pages = progress.studiedPages.get(event.cmid);
+    if (pages === undefined) {
+      pages = new Set();
+      progress.studiedPages.set(event.cmid, pages);
     }
+    if (event.kind !== 'view_lesson' && event.pageId !== undefined) pages.add(event.pageId);
     return 'recorded';
   }
 
@@ -62,9 +65,9 @@ export class ProgressStore {
     return [...(this.users.get(userId)?.events ?? [])];
   }
 
-  /** The pages of a lesson the user has viewed or completed. */
-  studiedPages(userId: number, cmid: number): ReadonlySet<number> {
-    return this.users.get(userId)?.studiedPages.get(cmid) ?? new Set();
+  /** The pages of a lesson the user has viewed or completed; undefined when the lesson was never opened. */
+  studiedPages(userId: number, cmid: number): ReadonlySet<number> | undefined {
+    return this.users.get(userId)?.studiedPages.get(cmid) ?? this.start.get(userId)?.get(cmid);
   }
 
   clear(): void {
@@ -74,7 +77,9 @@ export class ProgressStore {
   private forUser(userId: number): UserProgress {
     let progress = this.users.get(userId);
     if (progress === undefined) {
-      progress = { events: [], clientEventIds: new Set(), studiedPages: new Map() };
+      const started = this.start.get(userId) ?? new Map<number, ReadonlySet<number>>();
+      const studiedPages = new Map([...started].map(([cmid, pages]) => [cmid, new Set(pages)]));
+      progress = { events: [], clientEventIds: new Set(), studiedPages };
       this.users.set(userId, progress);
     }
     return progress;

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { contentSecurityPolicy } from '../../src/core/config/content_security_policy.ts';
+import { mediaFrameStyles } from '../../src/features/lessons/presentation/inline_media_html.ts';
 import { send, sendText } from './http_answers.ts';
 
 /** Serves the built client: its files, and index.html for every app location. */
@@ -48,7 +49,7 @@ const compressible = new Set([
 const immutableCache = 'public, max-age=31536000, immutable';
 // The demo build talks to the origin that serves it, so the site is the page's own origin. The same
 // policy as the page's meta tag, plus what a meta tag cannot say.
-const pagePolicy = contentSecurityPolicy({ header: true });
+const pagePolicy = contentSecurityPolicy({ header: true, inlineStyles: mediaFrameStyles });
 const notBuiltText = 'The TALMORA client is not built yet: run `npm run build`, then reload this page.\n';
 
 interface CachedFile {

@@ -44,7 +44,7 @@ export const demoAssetCase = {
     assetId: 102051,
     title: 'Bảng kê hóa đơn đầu vào tháng 03/2026',
   },
-  /** 10302: an audio of id 0 whose link is a bare file name ("Audio chưa có URL hợp lệ."). */
+  /** 10302: an audio of id 0 whose link is a bare file name ("Audio này chưa có đường dẫn để phát."). */
   audioWithoutScheme: { cmid: 103, pageId: 10302 },
   /** 10502: a video labelled by its software label " Excel " and an activity card. */
   labelledVideo: { cmid: 105, pageId: 10502 },

@@ -44,3 +44,8 @@ export function submitButton(page: Page): Locator {
 export function snackBar(page: Page): Locator {
   return page.locator('.talmora-snack-bar');
 }
+
+/** The question asked before an attempt with open questions is submitted. */
+export function submitConfirmation(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Nộp bài?' });
+}

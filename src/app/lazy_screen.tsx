@@ -113,7 +113,7 @@ export function ScreenCodePlaceholder({
       <ScreenPage>
         <AppBar>
           <LeadingBackButton />
-          <AppBarTitle>{title}</AppBarTitle>
+          <AppBarTitle className={failed ? undefined : 'talmora-title-pending'}>{title}</AppBarTitle>
         </AppBar>
         <ScreenContent>
           {failed && (

@@ -11,6 +11,8 @@ import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { SnackBarHost } from '@/core/ui/snack_bar';
 import { fakeBackButton } from '@/test_support/fake_back_button';
 import { MainShell } from './main_shell';
+import { tabRootOf } from './main_tabs';
+import { homeLocation } from './router';
 
 const table: RouteTable = {
   routes: [
@@ -29,7 +31,11 @@ const table: RouteTable = {
   })),
 };
 
-function renderShell(start: string, openExternal = vi.fn(async (_url: string) => true)) {
+function renderShell(
+  start: string,
+  openExternal = vi.fn(async (_url: string) => true),
+  { appBackRule = false } = {},
+) {
   let navigator: Navigator | undefined;
   const back = fakeBackButton();
   const registry = new ServiceRegistry({ overrides: [override(urlLauncherProvider, { openExternal })] });
@@ -40,6 +46,7 @@ function renderShell(start: string, openExternal = vi.fn(async (_url: string) =>
           table={table}
           initialLocation={start}
           backButton={back.backButton}
+          {...(appBackRule ? { rootOf: tabRootOf, exitLocation: homeLocation } : {})}
           renderShell={(child: ReactNode, path: string) => <MainShell location={path}>{child}</MainShell>}
           onNavigator={(current) => {
             navigator = current;
@@ -144,4 +151,16 @@ describe('MainShell', () => {
     pressBack();
     expect(exit).toHaveBeenCalledOnce();
   });
+
+  it.each(['/home', '/help', '/profile', '/courses/5/search'])(
+    'back from %s goes to the course list, and only there leaves the app',
+    (start) => {
+      const { pressBack, exit } = renderShell(start, undefined, { appBackRule: true });
+      pressBack();
+      expect(screen.getByRole('heading', { name: 'screen /my-courses' })).toBeTruthy();
+      expect(exit).not.toHaveBeenCalled();
+      pressBack();
+      expect(exit).toHaveBeenCalledOnce();
+    },
+  );
 });

@@ -5,7 +5,9 @@
 export function StartupErrorPage({ detail }: { detail: string }) {
   return (
     <main role="alert" style={_pageStyle}>
-      <h1 style={{ margin: 0, fontSize: 22 }}>Không mở được ứng dụng</h1>
+      <h1 tabIndex={-1} style={{ margin: 0, fontSize: 22 }}>
+        Không mở được ứng dụng
+      </h1>
       <p style={{ margin: 0 }}>
         Địa chỉ máy chủ học tập của bản cài đặt này không được chấp nhận, nên không thể đăng nhập an toàn. Vui
         lòng liên hệ nhà trường.

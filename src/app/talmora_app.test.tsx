@@ -55,6 +55,7 @@ function renderApp(
       },
     },
     backButton: { subscribe: () => () => {}, exit: () => {} },
+    connectivity: { subscribeOnline: () => () => {} },
   } as unknown as Platform;
   const registry = new ServiceRegistry({
     overrides: [
@@ -85,13 +86,16 @@ describe('TalmoraApp', () => {
     expect(screen.getByRole('heading', { name: 'TALMORA' })).toBeTruthy();
     expect(history.location()).toBe('/splash');
 
-    act(() => controller.set(new AuthState({ status: 'unauthenticated', errorMessage: 'Token đã hết hạn' })));
+    // The login screen's code loads on demand: the state change suspends until it is there.
+    await act(async () =>
+      controller.set(new AuthState({ status: 'unauthenticated', errorMessage: 'Token đã hết hạn' })),
+    );
     expect(await screen.findByRole('alert')).toBeTruthy();
     expect(screen.getByRole('alert').textContent).toBe('Token đã hết hạn');
     expect(history.location()).toBe('/login');
 
     await userEvent.type(screen.getByLabelText('Tài khoản'), 'hocvien');
-    act(() => controller.set(new AuthState({ status: 'unauthenticated', isBusy: true })));
+    await act(async () => controller.set(new AuthState({ status: 'unauthenticated', isBusy: true })));
     expect((screen.getByLabelText('Tài khoản') as HTMLInputElement).value).toBe('');
   });
 

@@ -203,6 +203,7 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
             backButton={platform.backButton}
             renderShell={renderInShell}
             rootOf={tabRootOf}
+            exitLocation={homeLocation}
             onNavigator={onNavigator}
           />
         </SessionLookupScope>

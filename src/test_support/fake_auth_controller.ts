@@ -1,10 +1,11 @@
 import { vi } from 'vitest';
 import type { JsonValue } from '@/core/network/json_helpers';
-import { AppBootstrap, AuthSession, AuthState } from '@/features/auth';
+import { AppBootstrap, AuthSession, AuthState, type MoodleUser } from '@/features/auth';
 
 /** Test support only: an auth state the test sets by hand, and a recorded sign-in and sign-out. */
 export class FakeAuthController {
   private readonly listeners = new Set<(state: AuthState) => void>();
+  private readonly signOutListeners = new Set<(user: MoodleUser | undefined) => void>();
   readonly signIn = vi.fn(async (_username: string, _password: string) => {});
   readonly signOut = vi.fn(async () => {});
   attemptedSignInUsername = '';
@@ -15,6 +16,13 @@ export class FakeAuthController {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  onSignOut(listener: (user: MoodleUser | undefined) => void) {
+    this.signOutListeners.add(listener);
+    return () => {
+      this.signOutListeners.delete(listener);
     };
   }
 

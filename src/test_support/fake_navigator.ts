@@ -6,6 +6,7 @@ export function fakeNavigator() {
   return {
     go: vi.fn<Navigator['go']>(),
     push: vi.fn<Navigator['push']>(),
+    replace: vi.fn<Navigator['replace']>(),
     pushScreen: vi.fn(async () => undefined) as unknown as Navigator['pushScreen'],
     pop: vi.fn<Navigator['pop']>(),
     canPop: () => false,

@@ -1,7 +1,10 @@
 /**
- * The demo courses. Course progress and lesson counts are what the gateway reports, deliberately
- * in the different forms sites send: a fraction, a percentage, absent, complete, zero.
+ * The demo courses. Their progress and lesson counts come from what the student studied
+ * (study_progress.ts); the gateway reports a course's progress as a fraction or, for some courses,
+ * as a percentage, the two forms sites send.
  */
+
+import type { ProgressForm } from './demo_lessons.ts';
 
 /** Kinds of course modules the demo sections hold. */
 export type DemoModuleKind = 'dornlesson' | 'page' | 'resource' | 'forum' | 'quiz' | 'url';
@@ -32,9 +35,7 @@ export interface DemoCourse {
   readonly summary: string;
   readonly category: number;
   readonly startdate: number;
-  readonly progress?: number;
-  readonly lessonCount?: number;
-  readonly completedLessonCount?: number;
+  readonly progressForm?: ProgressForm;
   readonly sections: readonly DemoSection[];
 }
 
@@ -54,9 +55,6 @@ export const demoCourses: readonly DemoCourse[] = [
     summary: '<p>Thực hành trọn vòng kế toán: từ chứng từ gốc, sổ sách đến báo cáo cuối kỳ.</p>',
     category: 2,
     startdate: day(2026, 1, 5),
-    progress: 0.42,
-    lessonCount: 6,
-    completedLessonCount: 2,
     sections: [
       {
         id: 70,
@@ -117,9 +115,7 @@ export const demoCourses: readonly DemoCourse[] = [
     summary: '<p>Tập hợp chi phí và tính giá thành sản phẩm trong doanh nghiệp sản xuất.</p>',
     category: 2,
     startdate: day(2026, 2, 2),
-    progress: 65,
-    lessonCount: 8,
-    completedLessonCount: 5,
+    progressForm: 'percent',
     sections: [
       {
         id: 80,
@@ -159,9 +155,6 @@ export const demoCourses: readonly DemoCourse[] = [
     summary: '<p>Lập bộ báo cáo tài chính năm cho doanh nghiệp nhỏ và vừa.</p>',
     category: 2,
     startdate: day(2025, 10, 6),
-    progress: 1.0,
-    lessonCount: 5,
-    completedLessonCount: 5,
     sections: [
       {
         id: 100,
@@ -178,7 +171,6 @@ export const demoCourses: readonly DemoCourse[] = [
     summary: '<p>Tính lương, các khoản trích theo lương và bảo hiểm bắt buộc.</p>',
     category: 2,
     startdate: day(2026, 6, 1),
-    progress: 0,
     sections: [
       {
         id: 110,
@@ -199,8 +191,7 @@ export const demoCourses: readonly DemoCourse[] = [
     summary: '<p>Các hàm và bảng tính Excel dùng hằng ngày trong công việc kế toán.</p>',
     category: 4,
     startdate: day(2025, 9, 8),
-    progress: 100,
-    completedLessonCount: 3,
+    progressForm: 'percent',
     sections: [
       { id: 120, section: 1, name: 'Excel cho kế toán', modules: [lesson(601), lesson(602), lesson(603)] },
     ],

@@ -26,7 +26,6 @@ export function generatedCourses(count: number): readonly DemoCourse[] {
   for (let index = made.length; index < count; index++) {
     const subject = subjects[index % subjects.length] as string;
     const level = levels[Math.floor(index / subjects.length) % levels.length] as string;
-    const lessonCount = 8 + (index % 17);
     made.push({
       id: firstGeneratedCourseId + index,
       fullname: `${subject} ${level}, lớp ${index + 1}`,
@@ -34,9 +33,6 @@ export function generatedCourses(count: number): readonly DemoCourse[] {
       summary: `<p>${subject} (${level}).</p>`,
       category: 1,
       startdate: 1_767_225_600,
-      progress: (index % 11) / 10,
-      lessonCount,
-      completedLessonCount: Math.floor((lessonCount * (index % 11)) / 10),
       sections: [],
     });
   }

@@ -45,8 +45,8 @@ export function moduleLesson(module: DemoModule): DemoLesson | undefined {
   return module.modname === 'dornlesson' ? findLesson(module.cmid) : undefined;
 }
 
-/** Course progress as a percentage, the way core Moodle reports it (null when not tracked). */
-export function progressPercent(progress: number | undefined): number | null {
-  if (progress === undefined) return null;
-  return progress <= 1 ? Math.round(progress * 10000) / 100 : progress;
+/** Course progress (0..1) as a percentage, the way core Moodle reports it (null when not tracked). */
+export function progressPercent(fraction: number | undefined): number | null {
+  if (fraction === undefined) return null;
+  return Math.round(fraction * 10000) / 100;
 }

@@ -1,3 +1,4 @@
+import { findQuiz } from '../data/demo_quizzes.ts';
 import { invalidParameter, requiredCapability } from '../moodle_errors.ts';
 import { Param } from '../param_rules.ts';
 import type { SiteFunction } from '../site_function.ts';
@@ -43,10 +44,8 @@ export const courseFunctions: readonly SiteFunction[] = [
           summary: course.summary,
           courseimage: courseImageUrl(state, course.id),
           ...(figures.progress === undefined ? {} : { progress: figures.progress }),
-          ...(figures.lessonCount === undefined ? {} : { lesson_count: figures.lessonCount }),
-          ...(figures.completedLessonCount === undefined
-            ? {}
-            : { completed_lesson_count: figures.completedLessonCount }),
+          lesson_count: figures.lessonCount,
+          completed_lesson_count: figures.completedLessonCount,
         };
       });
       const nextCursor = offset + perPage < all.length ? String(offset + perPage) : null;
@@ -71,7 +70,7 @@ export const courseFunctions: readonly SiteFunction[] = [
     handler: (params, { user, state }) => {
       if (params.int('userid') !== user.id) throw requiredCapability('View participants');
       return userCourses(user, state.settings).map((course) => {
-        const progress = progressPercent(courseProgressFigures(course, user.id, state.progress).progress);
+        const progress = progressPercent(courseProgressFigures(course, user.id, state.progress).fraction);
         const timemodified = course.startdate + 86400;
         return {
           id: course.id,
@@ -128,7 +127,7 @@ export const courseFunctions: readonly SiteFunction[] = [
                 cmid: lesson.cmid,
                 name: lesson.name,
                 page_count: lesson.pages.length,
-                quiz_count: lesson.quizCount,
+                quiz_count: findQuiz(lesson.cmid) === undefined ? 0 : 1,
                 ...(progress === undefined ? {} : { progress }),
               },
             ];

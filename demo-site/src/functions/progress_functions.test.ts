@@ -77,7 +77,7 @@ beforeEach(async () => {
 describe('progress on the gateway', () => {
   it('counts a resent batch once in the course, the outline and the record', async () => {
     const call = caller(await tokenFor('local_dornmobile_service'));
-    expect(await course7(call)).toMatchObject({ progress: 0.42, lesson_count: 6, completed_lesson_count: 2 });
+    expect(await course7(call)).toMatchObject({ progress: 0.25, lesson_count: 8, completed_lesson_count: 2 });
 
     const events = lesson105Pages.map((pageid, index) => pageView(`view_page-1-${index}`, 105, pageid));
     expect(await call('local_dornmobile_sync_progress', batch(events))).toMatchObject({
@@ -91,8 +91,8 @@ describe('progress on the gateway', () => {
 
     // Lesson 105 is done: one of the course's eight open lessons more, counted once.
     expect(await course7(call)).toMatchObject({
-      progress: 0.545,
-      lesson_count: 6,
+      progress: 0.375,
+      lesson_count: 8,
       completed_lesson_count: 3,
     });
     const outline = (await call('local_dornmobile_get_course_outline', { courseid: 7 })) as {
@@ -183,7 +183,7 @@ describe('progress through the lesson module', () => {
     const courses = (await call('core_enrol_get_users_courses', { userid: 3 })) as Array<
       Record<string, unknown>
     >;
-    expect(courses.find((course) => course.id === 7)?.progress).toBe(54.5);
+    expect(courses.find((course) => course.id === 7)?.progress).toBe(37.5);
   });
 });
 

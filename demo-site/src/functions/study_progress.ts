@@ -1,45 +1,52 @@
 import type { DemoCourse } from '../data/demo_courses.ts';
-import type { DemoLesson } from '../data/demo_lessons.ts';
-import type { ProgressStore } from '../progress_store.ts';
+import { type DemoLesson, demoLessons, type ProgressForm } from '../data/demo_lessons.ts';
+import { demoStudyRecords } from '../data/demo_study_records.ts';
+import { findUserByUsername } from '../data/demo_users.ts';
+import type { ProgressStore, StudyStart } from '../progress_store.ts';
 import { isUserVisible, moduleLesson } from './course_access.ts';
 
 /**
- * Progress as the gateway reports it once a student has studied: a lesson is as far along as the
- * larger of its starting figure and the share of its pages studied; a course gains what its open
- * lessons gained, each weighing the same. Each figure keeps the form (fraction or percentage) the
- * site gave it, and a student who has recorded nothing sees the starting figures unchanged.
+ * Every progress figure the site reports, from the one record of what the student studied: a
+ * lesson is as far along as the share of its pages studied, and done when all are (a lesson without
+ * pages has nothing to finish); a course counts the lessons its outline lists and those done, and is
+ * as far along as that count says, as Moodle's own course progress is. A lesson or course the
+ * student has not opened reports no progress; a course without lessons reports none either.
  */
 
 export interface CourseProgressFigures {
+  /** In the course's form. */
   readonly progress?: number;
-  readonly lessonCount?: number;
-  readonly completedLessonCount?: number;
+  /** The same, 0..1. */
+  readonly fraction?: number;
+  readonly lessonCount: number;
+  readonly completedLessonCount: number;
 }
 
-const asFraction = (value: number): number => Math.min(1, Math.max(0, value > 1 ? value / 100 : value));
-
-function inFormOf(reference: number | undefined, fraction: number): number {
-  return reference !== undefined && reference > 1
-    ? Math.round(fraction * 10_000) / 100
-    : Math.round(fraction * 10_000) / 10_000;
+interface LessonStudy {
+  /** 0..1, undefined when never opened. */
+  readonly share?: number;
+  readonly done: boolean;
 }
 
-function studiedShare(lesson: DemoLesson, userId: number, store: ProgressStore): number | undefined {
+function inForm(form: ProgressForm | undefined, fraction: number): number {
+  return form === 'percent' ? Math.round(fraction * 10_000) / 100 : Math.round(fraction * 10_000) / 10_000;
+}
+
+function lessonStudy(lesson: DemoLesson, userId: number, store: ProgressStore): LessonStudy {
   const studied = store.studiedPages(userId, lesson.cmid);
-  if (studied.size === 0 || lesson.pages.length === 0) return undefined;
+  if (studied === undefined) return { done: false };
+  if (lesson.pages.length === 0) return { share: 0, done: false };
   const count = lesson.pages.filter((page) => studied.has(page.id)).length;
-  return count / lesson.pages.length;
+  return { share: count / lesson.pages.length, done: count === lesson.pages.length };
 }
 
-/** The lesson's progress for the user, in the form of its starting figure (undefined: not reported). */
+/** The lesson's progress for the user, in the lesson's form (undefined: not opened yet). */
 export function lessonProgress(lesson: DemoLesson, userId: number, store: ProgressStore): number | undefined {
-  const share = studiedShare(lesson, userId, store);
-  if (share === undefined) return lesson.progress;
-  const start = lesson.progress === undefined ? 0 : asFraction(lesson.progress);
-  return inFormOf(lesson.progress, Math.max(start, share));
+  const { share } = lessonStudy(lesson, userId, store);
+  return share === undefined ? undefined : inForm(lesson.progressForm, share);
 }
 
-/** The lessons of a course that its students can open. */
+/** The lessons of a course that its students can open: the ones its outline lists. */
 export function openLessons(course: DemoCourse): DemoLesson[] {
   return course.sections.flatMap((section) =>
     section.modules.filter(isUserVisible).flatMap((module) => {
@@ -54,35 +61,32 @@ export function courseProgressFigures(
   userId: number,
   store: ProgressStore,
 ): CourseProgressFigures {
-  const unchanged = {
-    ...(course.progress === undefined ? {} : { progress: course.progress }),
-    ...(course.lessonCount === undefined ? {} : { lessonCount: course.lessonCount }),
-    ...(course.completedLessonCount === undefined
-      ? {}
-      : { completedLessonCount: course.completedLessonCount }),
-  };
-  const lessons = openLessons(course);
-  let gained = 0;
-  let newlyCompleted = 0;
-  for (const lesson of lessons) {
-    const before = lesson.progress === undefined ? 0 : asFraction(lesson.progress);
-    const now = lessonProgress(lesson, userId, store);
-    const after = now === undefined ? before : asFraction(now);
-    gained += after - before;
-    if (before < 1 && after >= 1) newlyCompleted += 1;
-  }
-  if (gained === 0) return unchanged;
-  const start = course.progress === undefined ? 0 : asFraction(course.progress);
+  const studies = openLessons(course).map((lesson) => lessonStudy(lesson, userId, store));
+  const completedLessonCount = studies.filter((study) => study.done).length;
+  const opened = studies.some((study) => study.share !== undefined);
+  const fraction = completedLessonCount / studies.length;
   return {
-    ...unchanged,
-    progress: inFormOf(course.progress, Math.min(1, start + gained / lessons.length)),
-    ...(course.completedLessonCount === undefined
-      ? {}
-      : {
-          completedLessonCount: Math.min(
-            course.lessonCount ?? lessons.length,
-            course.completedLessonCount + newlyCompleted,
-          ),
-        }),
+    lessonCount: studies.length,
+    completedLessonCount,
+    ...(opened ? { progress: inForm(course.progressForm, fraction), fraction } : {}),
   };
+}
+
+/** The demo students' study before the site started, as the progress store keeps it. */
+export function demoStudyStart(): StudyStart {
+  const start = new Map<number, Map<number, ReadonlySet<number>>>();
+  for (const [username, lessons] of Object.entries(demoStudyRecords)) {
+    const user = findUserByUsername(username);
+    if (user === undefined) throw new Error(`study record of unknown user ${username}`);
+    const byLesson = new Map<number, ReadonlySet<number>>();
+    for (const [cmidText, studied] of Object.entries(lessons)) {
+      const lesson = demoLessons.find((candidate) => candidate.cmid === Number(cmidText));
+      if (lesson === undefined) throw new Error(`study record of unknown lesson ${cmidText}`);
+      const inOrder = [...lesson.pages].sort((a, b) => a.sortOrder - b.sortOrder);
+      const count = studied === 'all' ? inOrder.length : studied;
+      byLesson.set(lesson.cmid, new Set(inOrder.slice(0, count).map((page) => page.id)));
+    }
+    start.set(user.id, byLesson);
+  }
+  return start;
 }

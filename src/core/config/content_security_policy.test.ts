@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content_security_policy';
+import { contentSecurityPolicy, styleHashSource } from './content_security_policy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -11,13 +11,24 @@ function directives(policy: string): Map<string, string[]> {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('runs only the app’s own scripts, never inline or eval, and no plugins or base changes', () => {
+  it('runs only the app’s own scripts, never inline or eval, and no plugins, base changes or forms', () => {
     const policy = directives(contentSecurityPolicy());
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
     expect(contentSecurityPolicy()).not.toContain('unsafe-eval');
+  });
+
+  it('allows the app’s own style elements by their hashes, and no other inline style', () => {
+    const policy = directives(contentSecurityPolicy({ inlineStyles: ['a{b:c}', 'a{b:c}', '\n  x{}\n'] }));
+    expect(policy.get('style-src')).toEqual([
+      "'self'",
+      styleHashSource('a{b:c}'),
+      styleHashSource('\n  x{}\n'),
+    ]);
+    expect(contentSecurityPolicy()).not.toContain('unsafe-inline');
   });
 
   it.each<[string | undefined, string[]]>([

@@ -10,5 +10,6 @@ export {
   useCurrentLocation,
   useIsTopScreen,
   useNavigator,
+  useReplaceOwnLocation,
 } from './navigator';
 export { type BackHandlerOptions, useBackHandler } from './use_back_handler';

@@ -19,8 +19,9 @@ class FakeHistory implements BrowserHistory {
     this.entries[this.index] = { key, location };
   }
   /** The app's own moves are not told, as the window's history does not tell them. */
-  back() {
+  back(then?: () => void) {
     this.index--;
+    then?.();
   }
   go(delta: number) {
     this.index += delta;
@@ -74,6 +75,27 @@ describe('NavigationController', () => {
     expect(history.location()).toBe('/profile');
     controller.pop();
     expect(locations(controller)).toEqual(['/profile']);
+  });
+
+  it("rewrites a screen's own address in place: the top one in the browser too, a covered one only in the stack", () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', { history });
+    controller.attach();
+    controller.push({ location: '/courses/7', extra: 'summary' });
+    const course = controller.top.key;
+    const depth = history.entries.length;
+
+    controller.replaceLocation(course, '/courses/7?q=thu%E1%BA%BF');
+    expect(locations(controller)).toEqual(['/my-courses', '/courses/7?q=thu%E1%BA%BF']);
+    expect(controller.top).toMatchObject({ key: course, extra: 'summary' });
+    expect(history.entries).toHaveLength(depth);
+    expect(history.location()).toBe('/courses/7?q=thu%E1%BA%BF');
+
+    controller.push({ location: '/lessons/3' });
+    controller.replaceLocation(course, '/courses/7?q=PT0001');
+    expect(history.location()).toBe('/lessons/3');
+    controller.pop();
+    expect(locations(controller)).toEqual(['/my-courses', '/courses/7?q=PT0001']);
   });
 
   it('takes the browser back as a pop, and a back past its root as a go there', () => {
@@ -183,6 +205,36 @@ describe('NavigationController', () => {
       expect(locations(controller)).toEqual(['/my-courses']);
       expect(history.currentKey()).toBe(controller.top.key);
     });
+
+    it('a screen rewriting its address meanwhile keeps the new one once the overlay closes', () => {
+      const history = new FakeHistory();
+      const controller = new NavigationController(table, '/my-courses', { history });
+      controller.attach();
+      controller.push({ location: '/lessons/3' });
+      const pages = openOverlay(controller);
+      controller.replace({ location: '/lessons/3?page=5' });
+      expect(history.location()).toBe('/lessons/3?page=5');
+      pages.close();
+      expect([history.currentKey(), history.location()]).toEqual([controller.top.key, '/lessons/3?page=5']);
+    });
+  });
+
+  it('replaces the top location in place: same entry and extra, no history entry to go back through', () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', { history });
+    controller.attach();
+    controller.push({ location: '/lessons/3', extra: 'Title' });
+    const key = controller.top.key;
+    const depth = history.entries.length;
+    controller.replace({ location: '/lessons/3?page=2' });
+    controller.replace({ location: '/lessons/3?page=5' });
+    expect(locations(controller)).toEqual(['/my-courses', '/lessons/3?page=5']);
+    expect(controller.top).toMatchObject({ key, extra: 'Title' });
+    expect(history.entries).toHaveLength(depth);
+    expect(history.location()).toBe('/lessons/3?page=5');
+
+    history.move(-1);
+    expect(locations(controller)).toEqual(['/my-courses']);
   });
 
   it('stores the redirected location, and an unknown one as an error entry', () => {

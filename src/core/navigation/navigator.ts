@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 import { BackHandlerStack } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
 import type { Destination } from './locations';
@@ -24,6 +24,11 @@ export interface Navigator {
   go(to: Destination): void;
   /** On top of the current location; the back action returns. */
   push(to: Destination): void;
+  /**
+   * The top location changes in place (a screen keeping where it is in its address): the screen
+   * stays as it is and the browser's history gains no entry. Without an extra the old one stays.
+   */
+  replace(to: Destination): void;
   /** Shows `screen` on top; settles when it is closed, with its result or undefined. */
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined>;
   /** Takes the top entry off; `result` settles the push that showed it. */
@@ -90,6 +95,16 @@ export function useIsTopScreen(): boolean {
   );
 }
 
+/**
+ * Gives a function that rewrites the calling screen's own address in place (its search words as
+ * they change), adding no history entry, so a reload opens it as it was. Outside a stack it does
+ * nothing.
+ */
+export function useReplaceOwnLocation(): (to: Destination) => void {
+  const scope = useContext(EntryScopeContext);
+  return useCallback((to: Destination) => scope?.controller.replaceLocation(scope.key, to.location), [scope]);
+}
+
 /** Where back leads from the calling screen: what its leading button shows, if anything. */
 export function useBackTarget(): BackTarget | undefined {
   const scope = useContext(EntryScopeContext);
@@ -105,6 +120,11 @@ export interface NavigationControllerOptions {
    * nothing under it goes there instead of leaving the app.
    */
   readonly rootOf?: (path: string) => { readonly location: string; readonly label: string } | undefined;
+  /**
+   * The start destination: only at its root does the system's back leave the app; at the root of
+   * any other shell location it goes here.
+   */
+  readonly exitLocation?: string;
 }
 
 // Keys of an earlier page load may still sit in the browser's history; a per-load prefix keeps them apart.
@@ -125,6 +145,7 @@ export class NavigationController implements Navigator {
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly history: BrowserHistory | undefined;
   private readonly rootOf: NavigationControllerOptions['rootOf'];
+  private readonly exitLocation: string | undefined;
   /** History entries of entries closed while covered, which the browser's back must pass over. */
   private readonly droppedKeys = new Set<string>();
   /** The key of the history entry written under a lone non-root screen, standing for its tab root. */
@@ -142,6 +163,7 @@ export class NavigationController implements Navigator {
   ) {
     this.history = options.history;
     this.rootOf = options.rootOf;
+    this.exitLocation = options.exitLocation;
     this.stack = [this.entry(initialLocation, undefined)];
   }
 
@@ -195,6 +217,16 @@ export class NavigationController implements Navigator {
     this.pushEntry(this.entry(to.location, to.extra));
   }
 
+  replace(to: Destination): void {
+    const top = this.top;
+    if (top.screen !== undefined) return;
+    const next = { ...this.entry(to.location, to.extra ?? top.extra), key: top.key };
+    if (next.location === top.location && next.extra === top.extra) return;
+    this.stack = [...this.stack.slice(0, -1), next];
+    this.rewriteCurrent(next.key, next.location);
+    this.notify();
+  }
+
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined> {
     const below = this.top;
     const entry: NavigationEntry = {
@@ -233,6 +265,19 @@ export class NavigationController implements Navigator {
     );
     // Its history entry stays where it was: stepping back onto it steps on past it.
     if (this.history !== undefined) this.droppedKeys.add(key);
+    this.notify();
+  }
+
+  /** Gives one entry a new address on the same stack place, keeping its extra value. */
+  replaceLocation(key: string, location: string): void {
+    const index = this.stack.findIndex((entry) => entry.key === key);
+    const old = this.stack[index];
+    if (old === undefined || old.screen !== undefined) return;
+    const next: NavigationEntry = { ...this.entry(location, old.extra), key };
+    if (next.location === old.location) return;
+    this.stack = this.stack.map((entry) => (entry.key === key ? next : entry));
+    // Only the browser's current entry can be rewritten; a covered screen keeps it for itself.
+    if (index === this.stack.length - 1) this.rewriteCurrent(key, next.location);
     this.notify();
   }
 
@@ -281,12 +326,20 @@ export class NavigationController implements Navigator {
 
   /**
    * A back press of the system (the Android button): the handlers of open overlays and busy
-   * screens first, then the stack. False when nothing took it, so the app may be left.
+   * screens first, then the stack, then the way to the start destination. False when nothing took
+   * it, so the app may be left.
    */
   handleBackPress(): boolean {
     if (this.backHandlers.handle(this.top.key)) return true;
-    if (this.backTarget() === undefined) return false;
-    this.back();
+    if (this.backTarget() !== undefined) {
+      this.back();
+      return true;
+    }
+    const start = this.exitLocation;
+    const top = this.top;
+    if (start === undefined || top.screen !== undefined || top.resolution.kind !== 'route') return false;
+    if (!top.resolution.route.inShell || top.resolution.args.path === splitLocation(start).path) return false;
+    this.go({ location: start });
     return true;
   }
 
@@ -344,12 +397,23 @@ export class NavigationController implements Navigator {
       if (index < 0 || !this.attached) return;
       this.heldEntries = this.heldEntries.filter((entry) => entry !== held);
       if (index === this.heldEntries.length) {
-        history.back();
+        // The top's address may have changed meanwhile (into the overlay's entry): its own entry follows.
+        history.back(() => {
+          if (this.attached && history.currentKey() === this.top.key) {
+            history.replace(this.top.key, this.top.location);
+          }
+        });
         return;
       }
       // Closed under another overlay: its entry stays, and stepping back onto it steps on past it.
       this.passedEntries.set(held.key, held.over);
     };
+  }
+
+  /** The top's address changed in place; while overlays are open, the entry on show is the last one's. */
+  private rewriteCurrent(key: string, location: string): void {
+    const held = this.heldEntries[this.heldEntries.length - 1];
+    this.history?.replace(held?.key ?? key, location);
   }
 
   /** The stack steps back one entry: the browser steps back over the open overlays' entries too. */

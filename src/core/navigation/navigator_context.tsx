@@ -13,6 +13,7 @@ import {
   NavigatorContext,
 } from './navigator';
 import type { RouteTable } from './route_table';
+import { entryElementProps, useScreenFocus } from './screen_focus';
 import { BackHandlersContext } from './use_back_handler';
 
 export { type CurrentLocation, useCurrentLocation, useNavigator } from './navigator';
@@ -26,6 +27,7 @@ export interface NavigatorHostProps {
   /** The one frame around every entry shown inside the shell; `path` is the top such entry's. */
   readonly renderShell?: (entries: ReactNode, path: string) => ReactNode;
   readonly rootOf?: NavigationControllerOptions['rootOf'];
+  readonly exitLocation?: NavigationControllerOptions['exitLocation'];
   /** Handed the navigator once it exists, and undefined when the host goes away. */
   readonly onNavigator?: (navigator: Navigator | undefined) => void;
 }
@@ -41,13 +43,30 @@ export function NavigatorHost({
   backButton,
   renderShell,
   rootOf,
+  exitLocation,
   onNavigator,
 }: NavigatorHostProps) {
-  const [controller] = useState(() => new NavigationController(table, initialLocation, { history, rootOf }));
+  const [controller] = useState(
+    () => new NavigationController(table, initialLocation, { history, rootOf, exitLocation }),
+  );
   const entries = useSyncExternalStore(controller.subscribeTop, () => controller.entries);
 
   useEffect(() => controller.attach(), [controller]);
+  useScreenFocus(entries);
   useEffect(() => () => controller.dispose(), [controller]);
+
+  // Escape leaves a screen outside the table (a full-screen picture, the web view) as back does.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || controller.top.screen === undefined) return;
+      // An open dialog hears its own Escape.
+      if (document.querySelector('dialog:modal') !== null) return;
+      event.preventDefault();
+      controller.handleBackPress();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
 
   useEffect(() => {
     if (backButton === undefined) return;
@@ -118,7 +137,13 @@ const _RouteEntryView = memo(function RouteEntryView({
   return (
     <EntryScopeContext.Provider value={scope}>
       <LocationContext.Provider value={location}>
-        <div className="talmora-route" hidden={!visible} data-location={entry.location} style={_layerStyle}>
+        <div
+          className="talmora-route"
+          hidden={!visible}
+          data-location={entry.location}
+          {...entryElementProps(entry.key)}
+          style={_layerStyle}
+        >
           {content}
         </div>
       </LocationContext.Provider>

@@ -11,7 +11,9 @@ export class NativeBackButton implements BackButton {
     });
   }
 
+  // As the system's own back does at the root of an app since Android 12: the app goes to the
+  // background and comes back as it was left, instead of starting anew.
   exit(): void {
-    import('@capacitor/app').then(({ App }) => App.exitApp()).catch(() => undefined);
+    import('@capacitor/app').then(({ App }) => App.minimizeApp()).catch(() => undefined);
   }
 }

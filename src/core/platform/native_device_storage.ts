@@ -1,30 +1,35 @@
-import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { DeviceStorage } from './device_storage';
 
-/** The app's private preferences (SharedPreferences on Android, UserDefaults on iOS). */
-export class NativeDeviceStorage implements DeviceStorage {
-  private plugin: Promise<PreferencesPlugin> | undefined;
+type _PreferencesModule = typeof import('@capacitor/preferences');
 
-  private load(): Promise<PreferencesPlugin> {
-    if (this.plugin !== undefined) return this.plugin;
-    const loading = import('@capacitor/preferences').then(({ Preferences }) => Preferences);
-    this.plugin = loading;
+/**
+ * The app's private preferences (SharedPreferences on Android, UserDefaults on iOS). The module is
+ * kept, not the plugin: a plugin proxy answers every property, `then` included, so a promise
+ * resolved with it would never settle.
+ */
+export class NativeDeviceStorage implements DeviceStorage {
+  private module: Promise<_PreferencesModule> | undefined;
+
+  private load(): Promise<_PreferencesModule> {
+    if (this.module !== undefined) return this.module;
+    const loading = import('@capacitor/preferences');
+    this.module = loading;
     loading.catch(() => {
-      if (this.plugin === loading) this.plugin = undefined;
+      if (this.module === loading) this.module = undefined;
     });
     return loading;
   }
 
   async read(key: string): Promise<string | undefined> {
-    const { value } = await (await this.load()).get({ key });
+    const { value } = await (await this.load()).Preferences.get({ key });
     return value ?? undefined;
   }
 
   async write(key: string, value: string): Promise<void> {
-    await (await this.load()).set({ key, value });
+    await (await this.load()).Preferences.set({ key, value });
   }
 
   async delete(key: string): Promise<void> {
-    await (await this.load()).remove({ key });
+    await (await this.load()).Preferences.remove({ key });
   }
 }

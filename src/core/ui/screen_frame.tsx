@@ -25,12 +25,15 @@ export function AppBar({ children, className, style }: _FrameProps) {
   );
 }
 
-/** The title of a title bar, on one line; it takes the room the buttons leave. */
+/**
+ * The title of a title bar and the screen's one heading; it takes the room the buttons leave. The
+ * screen host moves focus to it (hence focusable, though not in the tab order).
+ */
 export function AppBarTitle({ children, className, style }: _FrameProps) {
   return (
-    <div className={classNames('talmora-app-bar-title', className)} style={style}>
+    <h1 tabIndex={-1} className={classNames('talmora-app-bar-title', className)} style={style}>
       {children}
-    </div>
+    </h1>
   );
 }
 

@@ -27,3 +27,41 @@ export function isAppOrigin(
     return false;
   }
 }
+
+/** A host name as compared: lower case, without the one trailing dot a fully qualified name may carry. */
+function _comparableHost(host: string): string {
+  const lower = host.toLowerCase();
+  return lower.endsWith('.') ? lower.slice(0, -1) : lower;
+}
+
+/**
+ * True when `host` is one of `hosts` or a subdomain of one by whole labels: "a.site.example" is
+ * within "site.example", "site.example.other.tld" and "evilsite.example" are not. Hosts are compared
+ * as URL parsing gives them (lower case, international names in their ASCII form).
+ */
+export function hostIsWithin(host: string, hosts: readonly string[]): boolean {
+  const candidate = _comparableHost(host);
+  if (candidate === '') return false;
+  return hosts.some((listed) => {
+    const wanted = _comparableHost(listed);
+    return wanted !== '' && (candidate === wanted || candidate.endsWith(`.${wanted}`));
+  });
+}
+
+/** True when `link` is a web link whose host is within `hosts` (see `hostIsWithin`). */
+export function linkHostIsWithin(link: string, hosts: readonly string[]): boolean {
+  const checked = webLink(link);
+  return checked !== undefined && hostIsWithin(new URL(checked).hostname, hosts);
+}
+
+// Documents a browser downloads or hands to a viewer rather than draws as a page.
+const _fileExtension = /\.(?:pdf|docx?|xlsx?|xlsm|csv|pptx?|odt|ods|odp|rtf|txt|zip|rar|7z)$/i;
+
+/** True when `link` names a document file (by the extension of its path) rather than a web page. */
+export function isFileLink(link: string): boolean {
+  try {
+    return _fileExtension.test(decodeURIComponent(new URL(link).pathname));
+  } catch {
+    return false;
+  }
+}

@@ -1,6 +1,7 @@
 export { AssetUrlRepository } from './data/asset_url_repository';
 export { LessonRepository } from './data/lesson_repository';
 export { PageRuntimeRepository } from './data/page_runtime_repository';
+export type { StudyPlace } from './data/study_place_store';
 export { AssetLaunch } from './domain/asset_launch';
 export { LessonAsset, type LessonAssetKind, lessonAssetKinds } from './domain/lesson_asset';
 export { LessonPageSummary, LessonRuntime } from './domain/lesson_runtime';
@@ -18,3 +19,4 @@ export {
   useRefreshLessonRuntime,
   useRefreshPageRuntime,
 } from './presentation/lesson_providers';
+export { studyPlaceStoreProvider, useStudyPlaces } from './presentation/study_place_providers';

@@ -56,7 +56,9 @@ export function LoginScreen() {
   return (
     <main className="talmora-login">
       <div className="talmora-login-column">
-        <h1 className="talmora-display-small talmora-login-title">TALMORA</h1>
+        <h1 tabIndex={-1} className="talmora-display-small talmora-login-title">
+          TALMORA
+        </h1>
         <p className="talmora-title-medium talmora-login-site">{BusinessConfig.siteLabel}</p>
         <form className="talmora-login-form" noValidate onSubmit={onSubmit}>
           <_Field

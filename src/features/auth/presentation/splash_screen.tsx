@@ -4,7 +4,7 @@ import { TalmoraSpinner } from '@/core/theme/talmora_icon';
 export function SplashScreen() {
   return (
     <main className="talmora-splash" style={_style}>
-      <h1 className="talmora-headline-large" style={_titleStyle}>
+      <h1 tabIndex={-1} className="talmora-headline-large" style={_titleStyle}>
         TALMORA
       </h1>
       <TalmoraSpinner label="Đang tải" />

@@ -18,9 +18,9 @@ export function UpgradeRequiredScreen() {
         <div style={_centerStyle}>
           <div style={_columnStyle}>
             <TalmoraIcon icon={cloudDownloadOutline} style={_iconStyle} />
-            <h1 className="talmora-headline-small" style={_textStyle}>
+            <h2 className="talmora-headline-small" style={_textStyle}>
               Can cap nhat ung dung
-            </h1>
+            </h2>
             <p style={_textStyle}>{`Phien ban toi thieu: ${minimum}`}</p>
             {/* Not disabled while signing out: the controller settles the outcome. */}
             <button

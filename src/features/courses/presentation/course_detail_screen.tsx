@@ -1,15 +1,18 @@
 import { downloadOutline, searchOutline } from 'ionicons/icons';
-import { locations, useNavigator } from '@/core/navigation';
+import { useEffect, useState } from 'react';
+import { locations, useIsTopScreen, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
-import type { LessonSummary } from '../domain/course_outline';
+import { useStudyPlaces } from '@/features/lessons';
+import type { CourseOutline, LessonSummary } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
 import { CourseOutlineRequest, useCourseOutline } from './course_providers';
 import { _OutlineContent, _OutlineLoading } from './outline_parts';
+import type { ResumePoint } from './resume_card';
 
 export interface CourseDetailScreenProps {
   /** 0 when the path segment was not a number. */
@@ -26,6 +29,9 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
 
   const openLesson = (lesson: LessonSummary) =>
     navigator.push(locations.lesson(lesson.cmid, { title: lesson.title }));
+  const resume = useResumePoint(outline.status === 'data' ? outline.data : undefined);
+  const openResume = (point: ResumePoint) =>
+    navigator.push(locations.lesson(point.lesson.cmid, { page: point.pageId, title: point.lesson.title }));
 
   return (
     <ScreenPage>
@@ -55,9 +61,34 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
             </div>
           )}
         >
-          {(data) => <_OutlineContent outline={data} onOpen={openLesson} />}
+          {(data) => (
+            <_OutlineContent outline={data} onOpen={openLesson} resume={resume} onResume={openResume} />
+          )}
         </LookupView>
       </RefreshableContent>
     </ScreenPage>
   );
+}
+
+/** The page last studied among the outline's lessons, read again each time the outline is on top. */
+function useResumePoint(outline: CourseOutline | undefined): ResumePoint | undefined {
+  const places = useStudyPlaces();
+  const shown = useIsTopScreen();
+  const [point, setPoint] = useState<ResumePoint | undefined>(undefined);
+  useEffect(() => {
+    if (!shown || outline === undefined) return;
+    const lessons = new Map(
+      outline.sections.flatMap((section) => section.lessons.map((lesson) => [lesson.cmid, lesson] as const)),
+    );
+    let current = true;
+    void places.latestAmong(lessons.keys()).then((place) => {
+      if (!current) return;
+      const lesson = place === undefined ? undefined : lessons.get(place.cmid);
+      setPoint(place === undefined || lesson === undefined ? undefined : { ...place, lesson });
+    });
+    return () => {
+      current = false;
+    };
+  }, [shown, outline, places]);
+  return point;
 }

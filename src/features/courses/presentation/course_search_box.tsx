@@ -14,6 +14,7 @@ export interface CourseSearchBoxProps {
 export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSearchBoxProps) {
   return (
     <div
+      className="talmora-search-box"
       style={{
         ...style,
         height: 36,

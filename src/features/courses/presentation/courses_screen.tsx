@@ -79,9 +79,9 @@ const CoursesPage = memo(function CoursesPage({
 function _Header({ fullName }: { fullName: string }) {
   return (
     <div>
-      <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {fullName}
-      </h1>
+      </h2>
       <div
         style={{
           display: 'flex',

@@ -6,6 +6,7 @@ import { SkeletonBox } from '@/core/ui/skeleton_box';
 import type { CourseOutline, CourseSection, LessonSummary } from '../domain/course_outline';
 import { chevronStyle, clampLines } from './course_styles';
 import { MetaChip } from './meta_chip';
+import { _ResumeCard, type ResumePoint } from './resume_card';
 
 type OpenLesson = (lesson: LessonSummary) => void;
 
@@ -13,7 +14,18 @@ type OpenLesson = (lesson: LessonSummary) => void;
 const lessonCardStyle = { margin: '0 0 8px' } as const;
 
 /** The outline's title and its sections. */
-export function _OutlineContent({ outline, onOpen }: { outline: CourseOutline; onOpen: OpenLesson }) {
+export function _OutlineContent({
+  outline,
+  onOpen,
+  resume,
+  onResume,
+}: {
+  outline: CourseOutline;
+  onOpen: OpenLesson;
+  /** Where the student last studied in this course, when the device remembers it. */
+  resume?: ResumePoint;
+  onResume?: (point: ResumePoint) => void;
+}) {
   if (outline.sections.length === 0) {
     return (
       <p
@@ -25,9 +37,10 @@ export function _OutlineContent({ outline, onOpen }: { outline: CourseOutline; o
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 24px' }}>
-      <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {outline.title}
-      </h1>
+      </h2>
+      {resume !== undefined && onResume !== undefined && <_ResumeCard point={resume} onOpen={onResume} />}
       {outline.sections.map((section, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sections carry no id, and the outline is replaced as a whole
         <_SectionBlock key={index} section={section} onOpen={onOpen} />

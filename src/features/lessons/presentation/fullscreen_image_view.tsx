@@ -17,7 +17,9 @@ export function FullscreenImageView({ link, title, onClose }: FullscreenImageVie
     <div style={_screenStyle}>
       <div style={_barStyle}>
         <IconButton tone="light" icon={arrowBack} label="Quay lại" onClick={onClose} style={_squareStyle} />
-        <h1 style={_titleStyle}>{title}</h1>
+        <h1 tabIndex={-1} style={_titleStyle}>
+          {title}
+        </h1>
         <IconButton
           tone="light"
           icon={refreshOutline}

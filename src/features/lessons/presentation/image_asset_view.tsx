@@ -7,15 +7,17 @@ export interface ImageAssetViewProps {
   /** The page's zoom state, shared with the bar's "Vừa khung". */
   readonly transform: ImageTransform;
   readonly onZoomChanged: (zoomed: boolean) => void;
+  /** Whether the voucher is drawn; a missing link never draws one. */
+  readonly onShownChanged?: (shown: boolean) => void;
 }
 
 /** A voucher fitted in a framed box; zooms from 1 to 6 times. */
-export function ImageAssetView({ asset, transform, onZoomChanged }: ImageAssetViewProps) {
+export function ImageAssetView({ asset, transform, onZoomChanged, onShownChanged }: ImageAssetViewProps) {
   const link = asset.imageLink;
   if (!link) {
     return (
       <div role="alert" style={_missingStyle}>
-        Chứng từ "{asset.title}" chưa có URL hợp lệ.
+        Chứng từ "{asset.title}" chưa có ảnh để xem.
       </div>
     );
   }
@@ -31,6 +33,7 @@ export function ImageAssetView({ asset, transform, onZoomChanged }: ImageAssetVi
         showLoading
         failureColor="var(--talmora-error)"
         onZoomChanged={onZoomChanged}
+        onShownChanged={onShownChanged}
       />
     </div>
   );

@@ -4,6 +4,7 @@ import {
   buildEmbedHtml,
   escapeHtmlAttribute,
   htmlDocumentAddress,
+  mediaFrameStyles,
 } from './inline_media_html';
 
 describe('inline media pages', () => {
@@ -28,7 +29,7 @@ describe('inline media pages', () => {
     expect(lines).toHaveLength(15);
     expect(lines[4]).toBe('<meta name="referrer" content="unsafe-url">');
     expect(lines[12]).toBe(
-      '<iframe src="https:&#47;&#47;s&#47;e" allow="autoplay; fullscreen; picture-in-picture; encrypted-media" allowfullscreen></iframe>',
+      '<iframe src="https:&#47;&#47;s&#47;e" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>',
     );
     expect(html.endsWith('\n')).toBe(false);
   });
@@ -38,5 +39,14 @@ describe('inline media pages', () => {
     const address = htmlDocumentAddress(html);
     expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).toBe(html);
+  });
+});
+
+describe('the media pages’ style elements', () => {
+  it('are exactly the listed ones the page’s policy allows by hash', () => {
+    const written = [buildAudioHtml('https://s/a.mp3'), buildEmbedHtml('https://s/e')].flatMap((html) =>
+      [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]),
+    );
+    expect(written).toEqual([...mediaFrameStyles]);
   });
 });

@@ -27,8 +27,8 @@ export interface InlineMediaPlayerProps {
 }
 
 const _texts = {
-  audio: { invalid: 'Audio chưa có URL hợp lệ.', failed: 'Không tải được audio.' },
-  video: { invalid: 'Video chưa có URL hợp lệ.', failed: 'Không tải được video.' },
+  audio: { invalid: 'Audio này chưa có đường dẫn để phát.', failed: 'Không tải được audio.' },
+  video: { invalid: 'Video này chưa có đường dẫn để phát.', failed: 'Không tải được video.' },
 } as const;
 
 type _State =
@@ -135,7 +135,6 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
           // Scripts for the embedded player page; never allow-same-origin, never top navigation.
           sandbox="allow-scripts allow-presentation"
           allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
-          allowFullScreen
           onLoad={() => setLoaded(true)}
           style={{ ..._frameStyle, background: kind === 'audio' ? 'transparent' : '#000' }}
         />

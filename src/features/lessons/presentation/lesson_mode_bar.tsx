@@ -1,5 +1,5 @@
 import { checkboxOutline, downloadOutline } from 'ionicons/icons';
-import type { CSSProperties, KeyboardEvent } from 'react';
+import { type CSSProperties, type KeyboardEvent, useRef } from 'react';
 import { IconButton } from '@/core/ui/buttons';
 import { type AssetMode, assetModeTabs } from './asset_mode';
 
@@ -12,6 +12,15 @@ export interface LessonModeBarProps {
   readonly pageIndex: number;
   readonly pageCount: number;
   readonly pageTitle: string;
+  /** Opens the list of the lesson's pages. */
+  readonly onPages: () => void;
+  /** The id of the panel the tabs control: the pages. */
+  readonly panelId: string;
+}
+
+/** The id of a mode's tab, which labels the panel while that mode is selected. */
+export function modeTabId(panelId: string, mode: AssetMode): string {
+  return `${panelId}-${mode}`;
 }
 
 /** The row under the title: the mode tabs, downloads, quiz and the page badge. */
@@ -23,26 +32,43 @@ export function LessonModeBar({
   pageIndex,
   pageCount,
   pageTitle,
+  onPages,
+  panelId,
 }: LessonModeBarProps) {
-  // Arrow keys move between tabs, as in any tab list.
+  const tabList = useRef<HTMLDivElement>(null);
+  // The tabs pattern: arrows, Home and End move focus and the selection together.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft') return;
     const at = assetModeTabs.findIndex((tab) => tab.mode === mode);
-    const step = event.key === 'ArrowRight' ? 1 : -1;
-    const next = assetModeTabs[(at + step + assetModeTabs.length) % assetModeTabs.length];
-    if (next !== undefined) onMode(next.mode);
+    const last = assetModeTabs.length - 1;
+    const target =
+      event.key === 'ArrowRight'
+        ? (at + 1) % assetModeTabs.length
+        : event.key === 'ArrowLeft'
+          ? (at + last) % assetModeTabs.length
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? last
+              : undefined;
+    const next = target === undefined ? undefined : assetModeTabs[target];
+    if (next === undefined) return;
+    event.preventDefault();
+    if (next.mode !== mode) onMode(next.mode);
+    tabList.current?.querySelector<HTMLElement>(`#${CSS.escape(modeTabId(panelId, next.mode))}`)?.focus();
   };
   return (
     <div style={_rowStyle}>
-      <div role="tablist" aria-label="Chế độ xem" style={_trackStyle} onKeyDown={onKeyDown}>
+      <div ref={tabList} role="tablist" aria-label="Chế độ xem" style={_trackStyle} onKeyDown={onKeyDown}>
         {assetModeTabs.map((tab) => {
           const selected = tab.mode === mode;
           return (
             <button
               key={tab.mode}
+              id={modeTabId(panelId, tab.mode)}
               type="button"
               role="tab"
               aria-selected={selected}
+              aria-controls={panelId}
               tabIndex={selected ? 0 : -1}
               onClick={selected ? undefined : () => onMode(tab.mode)}
               style={selected ? _selectedTabStyle : _tabStyle}
@@ -60,9 +86,20 @@ export function LessonModeBar({
         style={_squareStyle}
       />
       <IconButton tone="primary" icon={checkboxOutline} label="Quiz" onClick={onQuiz} style={_squareStyle} />
-      <span style={_badgeStyle} title={pageTitle} aria-description={pageTitle} data-page-badge>
-        {pageIndex + 1}/{pageCount}
-      </span>
+      <button
+        type="button"
+        style={_badgeTargetStyle}
+        title={pageTitle}
+        aria-description={pageTitle}
+        aria-haspopup="dialog"
+        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}`}
+        onClick={onPages}
+        data-page-badge
+      >
+        <span style={_badgeStyle}>
+          {pageIndex + 1}/{pageCount}
+        </span>
+      </button>
     </div>
   );
 }
@@ -92,6 +129,8 @@ const _tabStyle: CSSProperties = {
   color: 'var(--talmora-on-surface-variant)',
   font: 'inherit',
   fontSize: 14,
+  // Set on every tab, so selecting one changes the weight instead of removing it from under `font`.
+  fontWeight: 400,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -107,8 +146,23 @@ const _selectedTabStyle: CSSProperties = {
   cursor: 'default',
 };
 const _squareStyle: CSSProperties = { width: 48, height: 48, margin: 0 };
-const _badgeStyle: CSSProperties = {
+// The badge is drawn as a chip; the button around it is the 48-high target.
+const _badgeTargetStyle: CSSProperties = {
   flexShrink: 0,
+  minWidth: 48,
+  minHeight: 48,
+  padding: 0,
+  border: 0,
+  background: 'transparent',
+  color: 'inherit',
+  font: 'inherit',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+const _badgeStyle: CSSProperties = {
+  display: 'block',
   minWidth: 44,
   padding: '6px 8px',
   borderRadius: 12,

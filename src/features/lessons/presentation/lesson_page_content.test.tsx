@@ -86,7 +86,7 @@ describe('LessonPageContent', () => {
 
     for (const url of ['doc-so-nhat-ky.mp3', 'javascript:alert(1)']) {
       const { view } = renderPage({ assets: [image(1), audio(0, url)] }, { mode: 'audio' });
-      expect(await within(view.container).findByText('Audio chưa có URL hợp lệ.')).toBeTruthy();
+      expect(await within(view.container).findByText('Audio này chưa có đường dẫn để phát.')).toBeTruthy();
       view.unmount();
     }
   });
@@ -111,9 +111,19 @@ describe('LessonPageContent', () => {
     }
   });
 
+  it.each<{ case: string; answer: JsonMap; mode: AssetMode; offered: boolean }>([
+    { case: 'notes, vouchers', answer: { body_html: '<p>Giải thích</p>' }, mode: 'document', offered: true },
+    { case: 'only a guide', answer: { guides: [{ text: 'Kiểm tra' }] }, mode: 'document', offered: true },
+    { case: 'blank notes', answer: { body_html: '  ' }, mode: 'document', offered: false },
+    { case: 'audio mode', answer: { body_html: '<p>Giải thích</p>' }, mode: 'audio', offered: false },
+  ])('offers "Ghi chú" over a voucher: $case', ({ answer, mode, offered }) => {
+    renderPage({ ...answer, assets: [image(1), audio(11)] }, { mode });
+    expect(screen.queryByRole('button', { name: 'Ghi chú' }) !== null).toBe(offered);
+  });
+
   it('an image without a link says so', () => {
     renderPage({ assets: [{ id: 4, type: 'image', title: 'Bảng kê' }] });
-    expect(screen.getByText('Chứng từ "Bảng kê" chưa có URL hợp lệ.')).toBeTruthy();
+    expect(screen.getByText('Chứng từ "Bảng kê" chưa có ảnh để xem.')).toBeTruthy();
   });
 
   it('lists the other assets and the notes; notes links go nowhere', () => {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { useNavigator } from '@/core/navigation';
 import type { Lookup } from '@/core/registry/lookup';
@@ -12,7 +12,8 @@ import type { PageRuntime } from '../domain/page_runtime';
 import type { AssetMode } from './asset_mode';
 import { ImageAssetView } from './image_asset_view';
 import { openFullscreenImage, openInAppWebView } from './lesson_screens';
-import { EmptyAssetPlaceholder, PageLoading } from './page_parts';
+import { LessonSheet } from './lesson_sheet';
+import { EmptyAssetPlaceholder, hasNotes, NotesPanel, PageLoading } from './page_parts';
 import { SubControlBar } from './sub_control_bar';
 import { VideoPager, type VideoPagerHandle } from './video_pager';
 
@@ -80,6 +81,11 @@ function PageBody({
   const visualIndex = _clamp(selectedAssetIndex, visuals.length);
   const controlIndex = _clamp(selectedAssetIndex, controls.length);
   const visual: LessonAsset | undefined = visuals[visualIndex];
+  // Which picture is drawn, by asset: the controls that act on a picture wait for it.
+  const [shownPicture, setShownPicture] = useState<number | undefined>(undefined);
+  const pictureShown = visual !== undefined && shownPicture === visual.id && mode !== 'video';
+  const [notesOpen, setNotesOpen] = useState(false);
+  const notes = hasNotes(runtime);
 
   const loadLaunchLink = useCallback(
     async (assetId: number) => (await loadLaunch(assetId)).url,
@@ -110,7 +116,7 @@ function PageBody({
 
   const fullscreenLink = visual?.imageLink;
   const openFullscreen =
-    mode === 'video' || visual === undefined || !fullscreenLink
+    !pictureShown || visual === undefined || !fullscreenLink
       ? undefined
       : () => void openFullscreenImage(navigator, fullscreenLink, visual.title);
 
@@ -143,6 +149,10 @@ function PageBody({
         asset={visual}
         transform={imageTransform}
         onZoomChanged={onZoomChanged}
+        onShownChanged={(shown) => {
+          const id = visual.id;
+          setShownPicture((current) => (shown ? id : current === id ? undefined : current));
+        }}
       />
     );
   }
@@ -155,12 +165,19 @@ function PageBody({
         controls={controls}
         controlIndex={controlIndex}
         onChoose={controls.length === 0 ? undefined : choose}
-        onFit={() => void imageTransform.current?.resetTransform(0)}
+        onFit={pictureShown ? () => void imageTransform.current?.resetTransform(0) : undefined}
         onFullscreen={openFullscreen}
+        // Where the mode shows a voucher, the page's explanation is one tap away over it.
+        onNotes={notes && visual !== undefined ? () => setNotesOpen(true) : undefined}
         loadLaunchLink={loadLaunchLink}
         active={active}
       />
       <div style={_mainStyle}>{main}</div>
+      {notes && (
+        <LessonSheet open={notesOpen} onClose={() => setNotesOpen(false)} title="Ghi chú">
+          <NotesPanel runtime={runtime} />
+        </LessonSheet>
+      )}
     </div>
   );
 }

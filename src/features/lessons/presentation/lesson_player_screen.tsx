@@ -4,6 +4,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -24,11 +25,13 @@ import { ProgressEvent, useProgressReporter } from '@/features/progress';
 import type { LessonPageSummary, LessonRuntime } from '../domain/lesson_runtime';
 import { PageRuntimeRequest } from '../domain/page_runtime_request';
 import type { AssetMode } from './asset_mode';
-import { LessonModeBar } from './lesson_mode_bar';
+import { LessonModeBar, modeTabId } from './lesson_mode_bar';
 import { LessonPageContent } from './lesson_page_content';
 import { useAssetUrlRepository, useLessonRuntime, usePageRuntime } from './lesson_providers';
+import { PageListSheet } from './page_list_sheet';
 import { openingIndex, pagesInOrder } from './page_order';
 import { SidewaysPager } from './sideways_pager';
+import { useStudyPlaces } from './study_place_providers';
 
 export interface LessonPlayerScreenProps {
   /** 0 when the path segment was not a number. */
@@ -150,9 +153,15 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   // The asked-for page is looked for once.
   const [selectedIndex, setSelectedIndex] = useState(() => openingIndex(pages, initialPageId));
   const [mode, setMode] = useState<AssetMode>('document');
+  const panelId = useId();
   const [imageZoomed, setImageZoomed] = useState(false);
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
+  const places = useStudyPlaces();
+  const body = useRef<HTMLDivElement>(null);
+  const [pageListOpen, setPageListOpen] = useState(false);
+  // A jump to a page far away builds the pager anew, opening at that page.
+  const [pagerBuild, setPagerBuild] = useState(0);
   // The page on screen is drawn first and its neighbours join once the page is idle after that
   // frame: opening a lesson is then short tasks rather than one long one, and the page's own
   // voucher is not kept waiting by the neighbours' calls and pictures.
@@ -178,7 +187,46 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
     });
   }, [cmid, currentPageId, reporter, afterFrame, shown]);
 
+  // The address names the page shown (a reload comes back to it) and the device remembers it for
+  // "Học tiếp"; the opening page of a lesson opened without one needs no name.
+  useEffect(() => {
+    if (!shown || currentPageId === undefined) return;
+    void places.remember({ cmid, pageId: currentPageId, pageNumber: index + 1, pageCount: pages.length });
+    if (initialPageId === currentPageId || (initialPageId === undefined && index === 0)) return;
+    navigator.replace(locations.lesson(cmid, { page: currentPageId }));
+  }, [shown, cmid, currentPageId, index, pages.length, initialPageId, navigator, places]);
+
   const locked = imageZoomed && mode !== 'video';
+
+  /** Turns to a neighbour as a swipe would; anywhere else the pager opens anew at that page. */
+  const turnTo = useCallback(
+    (target: number) => {
+      if (target < 0 || target >= pages.length || target === index) return;
+      const pager = body.current?.querySelector<HTMLElement>(':scope > [data-sideways-pager]');
+      if (Math.abs(target - index) === 1 && pager !== null && pager !== undefined) {
+        pager.scrollBy({ left: (target - index) * pager.clientWidth, behavior: 'smooth' });
+        return;
+      }
+      setSelectedIndex(target);
+      setImageZoomed(false);
+      setPagerBuild((build) => build + 1);
+    },
+    [index, pages.length],
+  );
+
+  // The arrow keys turn the pages, unless what has the focus uses them itself.
+  useEffect(() => {
+    if (!shown || locked || pageListOpen) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      if (_usesArrowKeys(event.target)) return;
+      event.preventDefault();
+      turnTo(index + (event.key === 'ArrowRight' ? 1 : -1));
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [shown, locked, pageListOpen, index, turnTo]);
   const pageKeys = useMemo(() => pages.map((page) => `lesson-page-${page.id}`), [pages]);
   const onPageChanged = useCallback((pageIndex: number) => {
     setSelectedIndex(pageIndex);
@@ -203,7 +251,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   }
 
   return (
-    <div style={_bodyStyle}>
+    <div ref={body} style={_bodyStyle}>
       <LessonModeBar
         mode={mode}
         onMode={(next) => {
@@ -215,34 +263,60 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
         pageIndex={index}
         pageCount={pages.length}
         pageTitle={current.title}
+        onPages={() => setPageListOpen(true)}
+        panelId={panelId}
       />
-      <SidewaysPager
-        pageKeys={pageKeys}
-        initialIndex={index}
-        swipeable={!locked}
-        onPageChanged={onPageChanged}
-        style={_pagerStyle}
-        renderPage={(pageIndex) => {
-          const page = pages[pageIndex];
-          if (page === undefined || (!neighboursShown && pageIndex !== index)) return null;
-          return (
-            <LessonPageView
-              cmid={cmid}
-              page={page}
-              mode={mode}
-              selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
-              onAssetChosen={onAssetChosen}
-              onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
-              active={shown && pageIndex === index}
-            />
-          );
+      <PageListSheet
+        open={pageListOpen}
+        onClose={() => setPageListOpen(false)}
+        pages={pages}
+        currentIndex={index}
+        onChoose={(target) => {
+          setPageListOpen(false);
+          turnTo(target);
         }}
       />
+      <div role="tabpanel" id={panelId} aria-labelledby={modeTabId(panelId, mode)} style={_panelStyle}>
+        <SidewaysPager
+          key={pagerBuild}
+          pageKeys={pageKeys}
+          initialIndex={index}
+          swipeable={!locked}
+          onPageChanged={onPageChanged}
+          style={_pagerStyle}
+          renderPage={(pageIndex) => {
+            const page = pages[pageIndex];
+            if (page === undefined || (!neighboursShown && pageIndex !== index)) return null;
+            return (
+              <LessonPageView
+                cmid={cmid}
+                page={page}
+                mode={mode}
+                selectedAssetIndex={assetIndexByPage.get(page.id) ?? 0}
+                onAssetChosen={onAssetChosen}
+                onZoomChanged={pageIndex === index ? setImageZoomed : _ignoreZoom}
+                active={shown && pageIndex === index}
+              />
+            );
+          }}
+        />
+      </div>
     </div>
   );
 }
 
 function _ignoreZoom(_zoomed: boolean): void {}
+
+/** Fields, lists, sliders and the mode tabs move with the arrow keys themselves. */
+function _usesArrowKeys(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target instanceof HTMLElement && target.isContentEditable) return true;
+  return (
+    target.closest(
+      'input, textarea, select, dialog, [role="tablist"], [role="slider"], [role="listbox"], [role="radiogroup"], [role="menu"]',
+    ) !== null
+  );
+}
 
 const _whenIdle = { idle: true } as const;
 
@@ -288,6 +362,7 @@ const _bodyStyle: CSSProperties = {
   flexDirection: 'column',
   background: 'var(--talmora-surface)',
 };
+const _panelStyle: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 const _pagerStyle: CSSProperties = { flex: 1, minHeight: 0, width: '100%' };
 const _noPagesStyle: CSSProperties = {
   margin: 0,

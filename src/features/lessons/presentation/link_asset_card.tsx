@@ -9,21 +9,20 @@ import {
 } from 'ionicons/icons';
 import { inAppWebViewHosts } from '@/core/config/web_view_hosts';
 import { errorText } from '@/core/network/error_text';
-import { appConfigProvider, urlLauncherProvider } from '@/core/registry/core_providers';
+import { appConfigProvider, inAppBrowserProvider, urlLauncherProvider } from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button } from '@/core/ui/buttons';
 import { useShownRef } from '@/core/ui/shown_ref';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { cannotOpenLinkText } from '@/core/web/in_app_webview_screen';
-import { webLink } from '@/core/web/web_link';
+import { isFileLink, linkHostIsWithin, webLink } from '@/core/web/web_link';
 
 /** What a link card shows and opens. */
 export interface LinkedAsset {
   readonly id: number;
   readonly kind: string;
   readonly title: string;
-  readonly storageBackend?: string | null;
   readonly url?: string | null;
   readonly embedUrl?: string | null;
   readonly requiresWebView: boolean;
@@ -56,18 +55,41 @@ const _inAppKinds: ReadonlySet<string> = new Set(['video', 'audio', 'activity'])
 
 /** Decides where a link opens: inside the app when wanted or on one of the in-app hosts. */
 export function opensInApp(link: string, wanted: boolean, hosts: readonly string[]): boolean {
-  if (wanted) return true;
-  const host = new URL(link).hostname.toLowerCase();
-  return hosts.some((wantedHost) => host.includes(wantedHost));
+  return wanted || linkHostIsWithin(link, hosts);
+}
+
+/**
+ * Where a card's link goes. A file (a PDF, a spreadsheet) is no web page: a frame of the app's page
+ * refuses to show it, so on the web it goes to the browser; a native in-app browser shows it.
+ */
+export function linkDestination(options: {
+  readonly link: string;
+  readonly kind: string;
+  readonly wanted: boolean;
+  readonly hosts: readonly string[];
+  readonly framed: boolean;
+}): 'inApp' | 'outside' {
+  if (!opensInApp(options.link, options.wanted, options.hosts)) return 'outside';
+  const file = options.kind === 'file' || isFileLink(options.link);
+  return file && options.framed ? 'outside' : 'inApp';
+}
+
+/** What the card says under its title: the host of a link that leaves the site, else nothing. */
+export function linkCaption(asset: LinkedAsset, hosts: readonly string[]): string | undefined {
+  const link = webLink(asset.embedUrl || asset.url);
+  if (link === undefined || linkHostIsWithin(link, hosts)) return undefined;
+  return new URL(link).hostname;
 }
 
 /** An asset that is neither a voucher nor a played medium: a card whose button opens it. */
 export function LinkAssetCard({ asset, loadLaunch, openInApp }: LinkAssetCardProps) {
   const config = useService(appConfigProvider);
   const launcher = useService(urlLauncherProvider);
+  const inAppBrowser = useService(inAppBrowserProvider);
   const snackBar = useSnackBar();
   const shown = useShownRef();
   const look = _kinds[asset.kind] ?? (_kinds.unknown as { icon: string; label: string });
+  const caption = linkCaption(asset, inAppWebViewHosts(config));
   const canOpen = Boolean(asset.embedUrl) || Boolean(asset.url) || asset.id >= 1;
 
   const open = async () => {
@@ -91,7 +113,15 @@ export function LinkAssetCard({ asset, loadLaunch, openInApp }: LinkAssetCardPro
       if (shown.current) snackBar.show(cannotOpenLinkText);
       return;
     }
-    if (opensInApp(link, wanted, inAppWebViewHosts(config))) {
+    const hosts = inAppWebViewHosts(config);
+    const destination = linkDestination({
+      link,
+      kind: asset.kind,
+      wanted,
+      hosts,
+      framed: inAppBrowser.framed,
+    });
+    if (destination === 'inApp') {
       if (shown.current) await openInApp(link, asset.title);
       return;
     }
@@ -107,7 +137,7 @@ export function LinkAssetCard({ asset, loadLaunch, openInApp }: LinkAssetCardPro
       />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={_titleStyle}>{asset.title}</div>
-        {asset.storageBackend && <div style={_backendStyle}>{asset.storageBackend}</div>}
+        {caption !== undefined && <div style={_captionStyle}>{caption}</div>}
         <Button
           variant="outlined"
           icon={openOutline}
@@ -141,4 +171,4 @@ const _titleStyle = {
 // A full 48-high touch target, flush with the title above it.
 const _openButtonStyle = { marginTop: 8, marginInline: 0, height: 48 } as const;
 
-const _backendStyle = { fontSize: 12, color: 'var(--talmora-on-surface-variant)', marginTop: 2 } as const;
+const _captionStyle = { fontSize: 12, color: 'var(--talmora-on-surface-variant)', marginTop: 2 } as const;

@@ -1,27 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeNotesHtml } from './notes_html';
+import { notesLengthLimit, notesMarkup } from './notes_html';
 
-describe('sanitizeNotesHtml', () => {
-  it('keeps the text and its formatting', () => {
-    expect(sanitizeNotesHtml('<p>Ghi <b>Nợ</b> TK 111</p><ul><li>a</li></ul>')).toBe(
-      '<p>Ghi <b>Nợ</b> TK 111</p><ul><li>a</li></ul>',
-    );
+const options = { imageHosts: ['hoc.example.vn'] };
+
+describe('notesMarkup', () => {
+  it('lays out short notes whole', () => {
+    expect(notesMarkup('<p>Ghi <b>Nợ</b> TK 111</p>', options)).toEqual({
+      html: '<p>Ghi <b>Nợ</b> TK 111</p>',
+      cut: false,
+    });
   });
 
-  it.each([
-    ['a script', '<p>x</p><script>alert(1)</script>', '<p>x</p>'],
-    ['an event handler', '<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
-    ['a frame', '<iframe src="https://evil.example"></iframe>y', 'y'],
-    ['a form', '<form action="https://evil.example"><input name="p"></form>z', 'z'],
-    ['inline style', '<p style="position:fixed;inset:0">x</p>', '<p>x</p>'],
-  ])('drops %s', (_name, html, expected) => {
-    expect(sanitizeNotesHtml(html)).toBe(expected);
-  });
-
-  it('leaves links as text that goes nowhere', () => {
-    const out = sanitizeNotesHtml(
-      '<a href="https://site.example/x" target="_blank">Xem</a> <a href="javascript:alert(1)">y</a>',
-    );
-    expect(out).toBe('<a>Xem</a> <a>y</a>');
+  it('cuts notes of megabytes to their head, never showing half a tag', () => {
+    const paragraph = '<p>Nợ TK 111 / Có TK 511: <b>1.250.000</b></p>';
+    const long = paragraph.repeat(Math.ceil((10 * 1024 * 1024) / paragraph.length));
+    const { html, cut } = notesMarkup(long, options);
+    expect(cut).toBe(true);
+    // The parser closes what the cut left open.
+    expect(html.length).toBeLessThan(notesLengthLimit + 100);
+    expect(html.startsWith(paragraph)).toBe(true);
+    expect(html).not.toContain('&lt;');
   });
 });

@@ -1,23 +1,25 @@
-import DOMPurify from 'dompurify';
-
-// Attributes that would make an element go somewhere when pressed or submitted.
-const _navigating = ['href', 'xlink:href', 'action', 'formaction', 'target', 'ping'];
+import { type SiteHtmlOptions, sanitizeSiteHtml } from '@/core/web/site_html';
 
 /**
- * The site's note text made safe to lay out in the app: no scripts, handlers, frames or forms, and
- * links kept as text that goes nowhere.
+ * Past this many characters a page's notes are cut: laying out megabytes of site markup held the
+ * page for seconds, while a few hundred kilobytes lay out at once.
  */
-export function sanitizeNotesHtml(html: string): string {
-  const fragment = DOMPurify.sanitize(html, {
-    RETURN_DOM_FRAGMENT: true,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'textarea', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
-  });
-  if (fragment === null) return '';
-  for (const element of fragment.querySelectorAll('*')) {
-    for (const name of _navigating) element.removeAttribute(name);
-  }
-  const holder = document.createElement('div');
-  holder.append(fragment);
-  return holder.innerHTML;
+export const notesLengthLimit = 200_000;
+
+export const notesCutText = 'Ghi chú này quá dài nên chỉ hiện phần đầu.';
+
+/** The page's notes as safe markup, and whether they were cut to `notesLengthLimit`. */
+export interface NotesMarkup {
+  readonly html: string;
+  readonly cut: boolean;
+}
+
+/** The site's note text made safe to lay out in the app (see `sanitizeSiteHtml`), cut when too long. */
+export function notesMarkup(html: string, options: SiteHtmlOptions): NotesMarkup {
+  if (html.length <= notesLengthLimit) return { html: sanitizeSiteHtml(html, options), cut: false };
+  let head = html.slice(0, notesLengthLimit);
+  // A tag cut in half would show as text.
+  const lastTag = head.lastIndexOf('<');
+  if (lastTag > head.lastIndexOf('>')) head = head.slice(0, lastTag);
+  return { html: sanitizeSiteHtml(head, options), cut: true };
 }

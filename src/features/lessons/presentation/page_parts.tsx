@@ -1,13 +1,16 @@
 import './lesson_player.css';
 import { handLeftOutline } from 'ionicons/icons';
 import { type CSSProperties, useMemo } from 'react';
+import { appConfigProvider } from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { siteHtmlOptions } from '@/core/web/site_html';
 import type { LessonAsset } from '../domain/lesson_asset';
 import type { PageRuntime } from '../domain/page_runtime';
 import type { AssetMode } from './asset_mode';
 import { type LaunchLink, LinkAssetCard } from './link_asset_card';
-import { sanitizeNotesHtml } from './notes_html';
+import { notesCutText, notesMarkup } from './notes_html';
 
 /** Placeholder bars while a page loads. */
 export function PageLoading() {
@@ -76,20 +79,22 @@ export function EmptyAssetPlaceholder({
 /** The page's note text, guides and points of attention. */
 export function NotesPanel({ runtime }: { runtime: PageRuntime }) {
   const body = runtime.bodyHtml;
-  const html = useMemo(
-    () => (body !== undefined && body.trim() !== '' ? sanitizeNotesHtml(body) : undefined),
-    [body],
+  const config = useService(appConfigProvider);
+  const notes = useMemo(
+    () => (body !== undefined && body.trim() !== '' ? notesMarkup(body, siteHtmlOptions(config)) : undefined),
+    [body, config],
   );
   return (
     <div style={{ textAlign: 'left' }} data-notes>
-      {html !== undefined && (
+      {notes !== undefined && (
         <div
           className="talmora-notes"
-          // Sanitised above: no scripts, handlers, frames or forms, and links that go nowhere.
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: the text went through DOMPurify
-          dangerouslySetInnerHTML={{ __html: html }}
+          // Sanitised above: nothing that runs, styles, takes input, plays or goes anywhere.
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: the text went through the site HTML sanitiser
+          dangerouslySetInnerHTML={{ __html: notes.html }}
         />
       )}
+      {notes?.cut === true && <p style={_secondLineStyle}>{notesCutText}</p>}
       {runtime.guides.length > 0 && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 8 }}>
           {runtime.guides.map((guide, index) => (

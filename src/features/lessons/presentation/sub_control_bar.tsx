@@ -1,6 +1,6 @@
-import { expandOutline, scanOutline } from 'ionicons/icons';
+import { documentTextOutline, expandOutline, scanOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { IconButton } from '@/core/ui/buttons';
+import { Button, IconButton } from '@/core/ui/buttons';
 import type { LessonAsset } from '../domain/lesson_asset';
 import type { AssetMode } from './asset_mode';
 import { InlineMediaPlayer, type LaunchLinkLoader } from './inline_media_player';
@@ -13,9 +13,12 @@ export interface SubControlBarProps {
   readonly controlIndex: number;
   /** Absent when there is nothing to choose. */
   readonly onChoose?: (index: number) => void;
-  readonly onFit: () => void;
-  /** Absent when there is no image to show full screen. */
+  /** Absent while no picture is drawn: there is nothing to fit. */
+  readonly onFit?: () => void;
+  /** Absent when there is no picture to show full screen. */
   readonly onFullscreen?: () => void;
+  /** Absent when the page has no notes to open over the voucher. */
+  readonly onNotes?: () => void;
   readonly loadLaunchLink: LaunchLinkLoader;
   readonly active: boolean;
 }
@@ -33,16 +36,21 @@ export function SubControlBar(props: SubControlBarProps) {
   );
 }
 
-function ImageControlRow({ pageTitle, controls, onFit, onFullscreen }: SubControlBarProps) {
+function ImageControlRow({ pageTitle, onFit, onFullscreen, onNotes }: SubControlBarProps) {
   return (
     <>
       <span style={_titleStyle}>{pageTitle}</span>
+      {onNotes !== undefined && (
+        <Button variant="text" small icon={documentTextOutline} onClick={onNotes} aria-haspopup="dialog">
+          Ghi chú
+        </Button>
+      )}
       <IconButton
         tone="primary"
         icon={scanOutline}
         label="Vừa khung"
         style={_squareStyle}
-        disabled={controls.length === 0}
+        disabled={onFit === undefined}
         onClick={onFit}
       />
       <IconButton

@@ -1,5 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+// The page's policy takes no inline style elements of libraries: the viewer's own sheet comes with
+// this chunk instead of being written into the page at run time.
+import 'react-zoom-pan-pinch/dist/styles.css';
 import type { ImageTransform } from './zoomable_image';
 
 export interface ZoomViewerProps {
@@ -30,7 +33,7 @@ export function ZoomViewer({
       panning={{ disabled: !zoomed, velocityDisabled: true }}
       onTransform={onTransform}
     >
-      <TransformComponent wrapperStyle={_fillStyle} contentStyle={_fillStyle}>
+      <TransformComponent wrapperStyle={_fillStyle} contentStyle={_fillStyle} disableStyleInjection>
         {children}
       </TransformComponent>
     </TransformWrapper>

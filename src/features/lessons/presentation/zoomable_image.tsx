@@ -1,8 +1,10 @@
+import { refreshOutline } from 'ionicons/icons';
 import { type CSSProperties, type PointerEvent, type RefObject, useEffect, useRef, useState } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { afterNextFrame, backPriority, useBackHandler } from '@/core/navigation';
 import { RetryingImport } from '@/core/offline/retrying_import';
 import { TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { Button } from '@/core/ui/buttons';
 import type { ZoomViewer } from './zoom_viewer';
 
 /** The zoom-and-pan state of one image, shared with the controls that reset it. */
@@ -26,6 +28,8 @@ export interface ZoomableImageProps {
   readonly showLoading: boolean;
   readonly failureColor: string;
   readonly onZoomChanged?: (zoomed: boolean) => void;
+  /** Told whether the picture is drawn: the controls that act on it wait for it. */
+  readonly onShownChanged?: (shown: boolean) => void;
 }
 
 const _doubleTapMs = 300;
@@ -42,8 +46,16 @@ export function ZoomableImage({
   showLoading,
   failureColor,
   onZoomChanged,
+  onShownChanged,
 }: ZoomableImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A new attempt is a new image element: the failed one would not fetch again by itself.
+  const [attempt, setAttempt] = useState(0);
+  const onShownRef = useRef(onShownChanged);
+  onShownRef.current = onShownChanged;
+  useEffect(() => {
+    onShownRef.current?.(state === 'loaded');
+  }, [state]);
   // The viewer measures its box as it starts, and its code is more than the rest of the player's:
   // both wait until the picture is drawn, so that opening a page is short. Until then there is
   // nothing to zoom.
@@ -110,6 +122,7 @@ export function ZoomableImage({
 
   const picture = (
     <img
+      key={attempt}
       src={src}
       alt={alt}
       draggable={false}
@@ -122,8 +135,23 @@ export function ZoomableImage({
   const Viewer = viewer;
   if (state === 'failed') {
     return (
-      <div style={{ ..._centreStyle, color: failureColor }} role="alert">
-        Không tải được ảnh
+      <div style={{ ..._centreStyle, flexDirection: 'column', gap: 12 }}>
+        <span style={{ color: failureColor }} role="alert">
+          Không tải được ảnh
+        </span>
+        <Button
+          variant="outlined"
+          small
+          icon={refreshOutline}
+          // The text colour around it: readable on the page and on the full-screen black alike.
+          style={{ color: 'inherit' }}
+          onClick={() => {
+            setAttempt((count) => count + 1);
+            setState('loading');
+          }}
+        >
+          Thử lại
+        </Button>
       </div>
     );
   }

@@ -31,7 +31,7 @@ export function _ProfileHeader({ user }: { user: MoodleUser }) {
         }}
       >
         <ProfileAvatar user={user} />
-        <h1 style={{ margin: '6px 0 0', fontSize: 22, fontWeight: 800 }}>{user.fullName}</h1>
+        <h2 style={{ margin: '6px 0 0', fontSize: 22, fontWeight: 800 }}>{user.fullName}</h2>
         {user.username !== undefined && <div style={{ opacity: 0.75 }}>{`@${user.username}`}</div>}
         {user.siteName !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: 13 }}>

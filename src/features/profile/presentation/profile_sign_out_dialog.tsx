@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { Button } from '@/core/ui/buttons';
 import { Overlay } from '@/core/ui/overlay';
 
@@ -11,10 +12,13 @@ export interface SignOutDialogProps {
 
 /** Asks before signing out. */
 export function SignOutDialog({ isOpen, onAnswer, onClosed }: SignOutDialogProps) {
+  const titleId = useId();
   return (
-    <Overlay open={isOpen} onClose={onClosed} kind="dialog" label="Đăng xuất">
+    <Overlay open={isOpen} onClose={onClosed} kind="dialog" role="alertdialog" labelledBy={titleId}>
       <div style={{ padding: 24, color: 'var(--talmora-on-surface)' }}>
-        <h2 style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 600 }}>Đăng xuất</h2>
+        <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 600 }}>
+          Đăng xuất
+        </h2>
         <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>
           Bạn có chắc chắn muốn đăng xuất khỏi TALMORA?
         </p>

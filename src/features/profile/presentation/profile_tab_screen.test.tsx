@@ -11,9 +11,8 @@ afterEach(cleanup);
 
 const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map((node) => node.textContent);
 /** The dialog element itself: a closed one is out of the accessibility tree, so not found by role. */
-const dialog = () =>
-  page.elementLocator(document.querySelector('dialog[aria-label="Đăng xuất"]') as HTMLElement);
-const inDialog = () => page.getByRole('dialog', { name: 'Đăng xuất' });
+const dialog = () => page.elementLocator(document.querySelector('dialog[role="alertdialog"]') as HTMLElement);
+const inDialog = () => page.getByRole('alertdialog', { name: 'Đăng xuất' });
 
 describe('ProfileTabScreen', () => {
   it('shows initials for an empty picture, the figures, and signs out only after "Đăng xuất" in the dialog', async () => {

@@ -1,5 +1,6 @@
 import type { QuizQuestion } from './quiz_question';
 import { QuizQuestionType } from './quiz_question_type';
+import { readTypedNumber } from './typed_number';
 
 /**
  * A student's answer to one question: the chosen option id (single choice), the ticked option ids
@@ -27,4 +28,19 @@ export function answerFromSelectedKeys(question: QuizQuestion): QuizAnswer | und
     case QuizQuestionType.unknown:
       return undefined;
   }
+}
+
+/**
+ * The answer as the site is to hold it: a numeric one as the plain form of the number it was read
+ * as, and nothing while the text reads as no number or as two.
+ */
+export function answerToSave(question: QuizQuestion, answer: QuizAnswer): QuizAnswer {
+  if (question.type !== QuizQuestionType.numeric || typeof answer !== 'string') return answer;
+  const reading = readTypedNumber(answer);
+  return reading.kind === 'number' ? reading.plain : '';
+}
+
+/** Whether the site will hold an answer to a question the student can answer here. */
+export function isAnswered(question: QuizQuestion, answer: QuizAnswer | undefined): boolean {
+  return answer !== undefined && answerToSelectedKeys(answerToSave(question, answer)).length > 0;
 }

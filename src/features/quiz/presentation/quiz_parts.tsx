@@ -1,30 +1,29 @@
-import DOMPurify from 'dompurify';
-import { calculatorOutline, checkmarkDoneOutline, play, send } from 'ionicons/icons';
+import { checkmarkDoneOutline, play, send } from 'ionicons/icons';
 import { useId, useLayoutEffect, useRef } from 'react';
+import { appConfigProvider } from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { sanitizeSiteFragment, siteHtmlOptions } from '@/core/web/site_html';
 import type { QuizAnswer } from '../domain/quiz_answer';
 import type { QuizQuestion } from '../domain/quiz_question';
 import { QuizQuestionType } from '../domain/quiz_question_type';
 import type { QuizSubmitResult } from '../domain/quiz_submit_result';
+import { NumericAnswer } from './numeric_answer';
 import { quizResultText } from './quiz_result_text';
 import type { SaveState } from './quiz_save_queue';
 import './quiz_screen.css';
 
 /**
- * Site HTML, sanitised: no scripts, handlers or script links reach the page. Links open beside the
- * app rather than in its place, so a tap on one never leaves the quiz.
+ * Site HTML through the site HTML sanitiser: nothing in it runs, restyles or covers the app, takes
+ * input or goes anywhere, so a question cannot pose as the app's own sign-in.
  */
 export function HtmlFragment({ html, className, id }: { html: string; className?: string; id?: string }) {
   const host = useRef<HTMLDivElement>(null);
+  const config = useService(appConfigProvider);
   useLayoutEffect(() => {
-    const fragment = DOMPurify.sanitize(html, { RETURN_DOM_FRAGMENT: true });
-    for (const link of fragment?.querySelectorAll('a[href]') ?? []) {
-      link.setAttribute('target', '_blank');
-      link.setAttribute('rel', 'noopener noreferrer');
-    }
-    host.current?.replaceChildren(...(fragment === null ? [] : [fragment]));
-  }, [html]);
+    host.current?.replaceChildren(sanitizeSiteFragment(html, siteHtmlOptions(config)));
+  }, [html, config]);
   return <div ref={host} id={id} className={className} />;
 }
 
@@ -89,6 +88,9 @@ export function ResultBlock({ result }: { result: QuizSubmitResult }) {
 
 export interface QuestionBlockProps {
   readonly question: QuizQuestion;
+  /** From 1, out of `count`. */
+  readonly number: number;
+  readonly count: number;
   readonly answer: QuizAnswer | undefined;
   readonly saveState: SaveState;
   /** The attempt is being submitted or is closed: answers can no longer change. */
@@ -96,15 +98,28 @@ export interface QuestionBlockProps {
   readonly onChange: (answer: QuizAnswer) => void;
 }
 
-export function QuestionBlock({ question, answer, saveState, locked, onChange }: QuestionBlockProps) {
+export function QuestionBlock({
+  question,
+  number,
+  count,
+  answer,
+  saveState,
+  locked,
+  onChange,
+}: QuestionBlockProps) {
+  const numberId = useId();
   const textId = useId();
   return (
     <section
       className="talmora-card talmora-quiz-question"
-      aria-labelledby={textId}
+      aria-labelledby={`${numberId} ${textId}`}
       data-question={question.id}
     >
+      <p id={numberId} className="talmora-quiz-number">{`Câu ${number}/${count}`}</p>
       <HtmlFragment html={question.text} id={textId} className="talmora-quiz-question-text" />
+      {question.type === QuizQuestionType.multiChoice && (
+        <p className="talmora-quiz-hint">Chọn một hoặc nhiều đáp án</p>
+      )}
       {_controlFor(question, answer, locked, onChange, textId)}
       {saveState === 'failed' && (
         <p className="talmora-quiz-unsaved" role="status">
@@ -148,7 +163,11 @@ function _controlFor(
         <NumericAnswer text={typeof answer === 'string' ? answer : ''} locked={locked} onChange={onChange} />
       );
     case QuizQuestionType.unknown:
-      return <p className="talmora-quiz-unsupported">Loại câu hỏi này chưa được hỗ trợ trên mobile.</p>;
+      return (
+        <p className="talmora-quiz-unsupported">
+          Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.
+        </p>
+      );
   }
 }
 
@@ -214,40 +233,5 @@ function MultiChoiceAnswer({
         </label>
       ))}
     </fieldset>
-  );
-}
-
-function NumericAnswer({
-  text,
-  locked,
-  onChange,
-}: {
-  text: string;
-  locked: boolean;
-  onChange: (answer: QuizAnswer) => void;
-}) {
-  const id = useId();
-  return (
-    <div className="talmora-field">
-      <TalmoraIcon icon={calculatorOutline} />
-      <div className="talmora-field-label">
-        <label htmlFor={id}>
-          <span>Câu trả lời</span>
-        </label>
-        <input
-          id={id}
-          type="text"
-          // Digits with a decimal point; the sign comes from the keyboard's symbols where it has none.
-          inputMode="decimal"
-          autoComplete="off"
-          spellCheck={false}
-          placeholder=" "
-          enterKeyHint="done"
-          value={text}
-          disabled={locked}
-          onChange={(event) => onChange(event.target.value)}
-        />
-      </div>
-    </div>
   );
 }

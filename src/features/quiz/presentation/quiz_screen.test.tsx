@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -66,6 +66,14 @@ const answerWith = (extra: Record<string, JsonValue>): JsonValue => ({
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const snackText = () => document.querySelector('.talmora-snack-bar')?.textContent;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const dialog = () => screen.queryByRole('dialog');
+
+/** Answers the question asked before an attempt with open questions is submitted. */
+async function confirmSubmit(user: ReturnType<typeof userEvent.setup>) {
+  const asked = dialog();
+  if (asked === null) throw new Error('No confirmation was asked.');
+  await user.click(within(asked).getByRole('button', { name: 'Nộp bài' }));
+}
 
 describe('QuizScreen', () => {
   it('loads, retries a failure, starts an attempt and shows a control per question type', async () => {
@@ -88,10 +96,7 @@ describe('QuizScreen', () => {
     );
     expect(await screen.findByText('Kiểm tra')).toBeTruthy();
     const description = document.querySelector('.talmora-quiz-description');
-    expect(description?.innerHTML).toBe(
-      '<p>Mô tả<img src="x"><a>a</a>' +
-        '<a href="https://thuvienphapluat.vn/tt200" target="_blank" rel="noopener noreferrer">TT200</a></p>',
-    );
+    expect(description?.innerHTML).toBe('<p>Mô tả<img src="x"><a>a</a><a>TT200</a></p>');
 
     await user.click(button('Bắt đầu quiz'));
     expect(button('Đang bắt đầu').getAttribute('aria-busy')).toBe('true');
@@ -109,7 +114,11 @@ describe('QuizScreen', () => {
     expect(screen.getByRole('radio', { name: '01-TT' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Giám đốc' })).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Câu trả lời' }).getAttribute('inputmode')).toBe('decimal');
-    expect(screen.getByText('Loại câu hỏi này chưa được hỗ trợ trên mobile.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.',
+      ),
+    ).toBeTruthy();
     expect(button('Nộp bài')).toBeTruthy();
   });
 
@@ -172,6 +181,7 @@ describe('QuizScreen', () => {
     await act(async () => site.last(fn.quiz).resolve(answerWith({ attemptid: 57 })));
     await user.click(await screen.findByRole('checkbox', { name: 'Thủ quỹ' }));
     await user.click(button('Nộp bài'));
+    await confirmSubmit(user);
     expect(button('Đang nộp bài').getAttribute('aria-busy')).toBe('true');
     expect(site.callsTo(fn.submit)).toHaveLength(0);
 
@@ -188,6 +198,59 @@ describe('QuizScreen', () => {
     expect(screen.queryByText('Điểm: 8.0/10.0')).toBeNull();
   });
 
+  it('numbers the questions, reads numbers as Vietnamese writes them, and asks before leaving questions open', async () => {
+    const { site, user, saves } = renderQuiz();
+    await act(async () => site.last(fn.quiz).resolve(answerWith({ attemptid: 57 })));
+    await screen.findByText('Kiểm tra chương 1');
+    expect([...document.querySelectorAll('.talmora-quiz-number')].map((n) => n.textContent)).toEqual([
+      'Câu 1/4',
+      'Câu 2/4',
+      'Câu 3/4',
+      'Câu 4/4',
+    ]);
+    expect(screen.getAllByText('Chọn một hoặc nhiều đáp án')).toHaveLength(1);
+    const field = screen.getByRole('textbox', { name: 'Câu trả lời' }) as HTMLInputElement;
+
+    // "1.250" is a thousand and more, or one and a quarter: the student says which, nothing is guessed.
+    await user.type(field, '1.250');
+    expect(screen.getByText('1.250 là 1250 hay 1,25? Chọn một:')).toBeTruthy();
+    await user.click(button('1,25'));
+    expect(field.value).toBe('1,25');
+    expect(screen.getByText('= 1.25')).toBeTruthy();
+    await act(async () => site.last(fn.save).resolve(null));
+    expect(saves()).toEqual([
+      [3, ['1']],
+      [3, ['1.25']],
+    ]);
+
+    await user.clear(field);
+    await user.type(field, '1.250.000');
+    expect(screen.getByText('= 1250000')).toBeTruthy();
+    await act(async () => site.last(fn.save).resolve(null));
+    await act(async () => site.last(fn.save).resolve(null));
+    expect(saves().at(-1)).toEqual([3, ['1250000']]);
+
+    await user.click(screen.getByRole('checkbox', { name: 'Giám đốc' }));
+    await user.click(button('Nộp bài'));
+    expect(dialog()?.textContent).toContain('Còn 1 câu chưa trả lời. Vẫn nộp bài?');
+    await user.click(within(dialog() as HTMLElement).getByRole('button', { name: 'Làm tiếp' }));
+    expect(dialog()).toBeNull();
+
+    // A text that reads as no number is sent as no answer, and counts as one left open.
+    await user.type(field, ',5.');
+    expect(screen.getByText('Chưa đọc được số này. Viết như 1.250.000 hoặc 12,5.')).toBeTruthy();
+    await user.click(button('Nộp bài'));
+    expect(dialog()?.textContent).toContain('Còn 2 câu chưa trả lời. Vẫn nộp bài?');
+    await confirmSubmit(user);
+    // A save answered lets the answer waiting behind it go: answer them all until none is left.
+    for (let round = 0; round < 3; round++) {
+      for (const call of site.callsTo(fn.save)) call.settle.resolve(null);
+      await flush();
+    }
+    expect(saves().at(-1)).toEqual([3, []]);
+    expect(site.callsTo(fn.submit)).toHaveLength(1);
+  });
+
   it('marks a failed save, resends it on submit, and holds the submit back while it still fails', async () => {
     const { site, user, saves } = renderQuiz();
     await act(async () => site.last(fn.quiz).resolve(answerWith({ attemptid: 57 })));
@@ -197,6 +260,7 @@ describe('QuizScreen', () => {
     expect(screen.getByText('Chưa lưu')).toBeTruthy();
 
     await user.click(button('Nộp bài'));
+    await confirmSubmit(user);
     expect(saves()).toEqual([
       [1, ['a']],
       [1, ['a']],
@@ -207,6 +271,7 @@ describe('QuizScreen', () => {
     expect(button('Nộp bài')).toBeTruthy();
 
     await user.click(button('Nộp bài'));
+    await confirmSubmit(user);
     await act(async () => site.last(fn.save).resolve(null));
     expect(screen.queryByText('Chưa lưu')).toBeNull();
     await act(async () =>

@@ -6,8 +6,9 @@ import { useService } from '@/core/registry/registry_context';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { AppBar, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { useSnackBar } from '@/core/ui/snack_bar';
-import { answerFromSelectedKeys, type QuizAnswer } from '../domain/quiz_answer';
+import { answerFromSelectedKeys, answerToSave, isAnswered, type QuizAnswer } from '../domain/quiz_answer';
 import type { QuizQuestion } from '../domain/quiz_question';
+import { QuizQuestionType } from '../domain/quiz_question_type';
 import type { QuizRuntime } from '../domain/quiz_runtime';
 import type { QuizSubmitResult } from '../domain/quiz_submit_result';
 import {
@@ -20,6 +21,7 @@ import {
 } from './quiz_parts';
 import { quizRepositoryProvider, quizRuntimeProvider } from './quiz_providers';
 import { QuizSaveQueue } from './quiz_save_queue';
+import { SubmitConfirmDialog } from './submit_confirm_dialog';
 
 export interface QuizScreenProps {
   /** 0 when the path segment was not a number. */
@@ -42,6 +44,7 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
   const [starting, setStarting] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<QuizSubmitResult | undefined>(undefined);
+  const [confirming, setConfirming] = useState(false);
   const [, saveStatesChanged] = useReducer((count: number) => count + 1, 0);
 
   const shown = useRef(true);
@@ -86,10 +89,19 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
     }
   };
 
+  // The screen keeps what was typed; the site gets the number it was read as.
   const answerQuestion = (answer: QuizAnswer, question: QuizQuestion) => {
     setAnswers((current) => new Map(current).set(question.id, answer));
-    queue.save(question.id, answer);
+    queue.save(question.id, answerToSave(question, answer));
   };
+
+  const answerOf = (question: QuizQuestion): QuizAnswer | undefined =>
+    answers.has(question.id) ? answers.get(question.id) : answerFromSelectedKeys(question);
+
+  const unansweredIn = (runtime: QuizRuntime): number =>
+    runtime.questions.filter(
+      (question) => question.type !== QuizQuestionType.unknown && !isAnswered(question, answerOf(question)),
+    ).length;
 
   const submit = async (current: number) => {
     setSubmitting(true);
@@ -116,7 +128,7 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
     const open = attempt !== undefined && attempt >= 1;
     return (
       <div className="talmora-quiz-body">
-        <h1 className="talmora-quiz-title">{runtime.title}</h1>
+        <h2 className="talmora-quiz-title">{runtime.title}</h2>
         {runtime.description !== undefined && (
           <HtmlFragment html={runtime.description} className="talmora-quiz-description" />
         )}
@@ -124,20 +136,36 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
           <StartAttemptBlock starting={starting} onStart={() => void startAttempt(runtime)} />
         ) : (
           <>
-            {runtime.questions.map((question) => (
+            {runtime.questions.map((question, index) => (
               <QuestionBlock
                 key={question.id}
                 question={question}
-                answer={
-                  answers.has(question.id) ? answers.get(question.id) : answerFromSelectedKeys(question)
-                }
+                number={index + 1}
+                count={runtime.questions.length}
+                answer={answerOf(question)}
                 saveState={queue.state(question.id)}
                 locked={submitting || result !== undefined}
                 onChange={(answer) => answerQuestion(answer, question)}
               />
             ))}
             {result !== undefined && <ResultBlock result={result} />}
-            <SubmitButton submitting={submitting} onSubmit={() => void submit(attempt)} />
+            <SubmitButton
+              submitting={submitting}
+              onSubmit={() => {
+                // Once scored the answers are fixed: submitting again asks nothing.
+                if (result === undefined && unansweredIn(runtime) > 0) setConfirming(true);
+                else void submit(attempt);
+              }}
+            />
+            <SubmitConfirmDialog
+              open={confirming}
+              unanswered={unansweredIn(runtime)}
+              onCancel={() => setConfirming(false)}
+              onSubmit={() => {
+                setConfirming(false);
+                void submit(attempt);
+              }}
+            />
           </>
         )}
       </div>

@@ -10,25 +10,31 @@ import { searchLimit } from '../domain/search_request';
 export class SearchRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
+  /** The module takes no limit: it gives what it gives, and the caller shows no more than it asked for. */
   async searchCourseOcr(
     courseId: number,
     query: string,
-    options: CallOptions = {},
+    options: CallOptions & { limit?: number } = {},
   ): Promise<readonly OcrSearchResult[]> {
+    const { limit = searchLimit, ...callOptions } = options;
     const q = query.trim();
     if (q === '') return [];
     const answer = await withFallback(
       () =>
         this.client.callFunction(
           SiteFunctions.searchOcr,
-          { courseid: courseId, query: q, limit: searchLimit },
-          options,
+          { courseid: courseId, query: q, limit },
+          callOptions,
         ),
       () =>
-        this.client.callFunction(SiteFunctions.moduleSearchOcr, { courseid: courseId, query: q }, options),
+        this.client.callFunction(
+          SiteFunctions.moduleSearchOcr,
+          { courseid: courseId, query: q },
+          callOptions,
+        ),
       (error) => error.isInvalidFunction || error.isServiceUnavailable,
     );
-    return SearchRepository._parseResults(answer);
+    return SearchRepository._parseResults(answer).slice(0, limit);
   }
 
   static _parseResults(value: JsonValue | undefined): readonly OcrSearchResult[] {

@@ -17,7 +17,9 @@ export const courseOcrSearchProvider = defineLookup<SearchRequest, readonly OcrS
   name: 'courseOcrSearch',
   withoutCall: (request) => (request.query === '' ? noHits : undefined),
   compute: (request, { registry, signal }) =>
-    registry.get(searchRepositoryProvider).searchCourseOcr(request.courseId, request.query, { signal }),
+    registry
+      .get(searchRepositoryProvider)
+      .searchCourseOcr(request.courseId, request.query, { signal, limit: request.limit }),
 });
 
 export function useCourseOcrSearch(request: SearchRequest): Lookup<readonly OcrSearchResult[]> {

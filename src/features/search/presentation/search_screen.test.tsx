@@ -35,7 +35,7 @@ describe('SearchScreen', () => {
     // A flat hit is its own page: its title shows on the place line too.
     expect(screen.getAllByText('Không rõ bài')).toHaveLength(2);
     await user.click(screen.getAllByText('Không rõ bài')[0] as HTMLElement);
-    await user.click(screen.getByText('… Thuế GTGT 10% …'));
+    await user.click(screen.getByText('Các chỉ tiêu trên hóa đơn GTGT'));
     expect(navigator.push.mock.calls).toEqual([
       [{ location: '/lessons/102?page=10202', extra: 'Hóa đơn GTGT' }],
     ]);
@@ -58,5 +58,31 @@ describe('SearchScreen', () => {
     await user.type(keyword(), '   {Enter}');
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(site.calls).toHaveLength(1);
+  });
+
+  it('marks the searched words in each snippet, and a full page of hits offers more while keeping those shown', async () => {
+    const { site } = renderScreen(<SearchScreen courseId={7} q="thue" />, { held: [search] });
+    const page = (count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        cmid: 101,
+        pageid: 10100 + index,
+        title: `Trang ${index + 1}`,
+        snippet: `<i>Thuế</i> GTGT ${index + 1}`,
+      }));
+    await act(async () => site.last(search).resolve({ results: page(20) }));
+    expect((await screen.findAllByText('Thuế'))[0]?.tagName).toBe('MARK');
+    expect(document.querySelectorAll('mark')).toHaveLength(20);
+    expect(document.querySelector('i')).toBeNull();
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Xem thêm' }));
+    expect(site.callsTo(search).at(-1)?.params).toEqual({ courseid: 7, query: 'thue', limit: 40 });
+    expect(screen.getByRole('button', { name: 'Xem thêm' }).getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelectorAll('[data-cmid]')).toHaveLength(20);
+
+    await act(async () => site.last(search).resolve({ results: page(25) }));
+    expect(await screen.findAllByText('Trang 25')).not.toHaveLength(0);
+    expect(document.querySelectorAll('[data-cmid]')).toHaveLength(25);
+    expect(screen.queryByRole('button', { name: 'Xem thêm' })).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { arrowForward, chevronForward, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
-import { locations, useNavigator } from '@/core/navigation';
+import { locations, useNavigator, useReplaceOwnLocation } from '@/core/navigation';
+import { errorText } from '@/core/network/error_text';
 import { LookupView } from '@/core/registry/lookup_view';
-import { TalmoraIcon } from '@/core/theme/talmora_icon';
-import { IconButton } from '@/core/ui/buttons';
+import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { Button, IconButton } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
 import { clampLines } from '@/core/ui/clamp_lines';
 import { ErrorView } from '@/core/ui/error_view';
@@ -11,8 +12,9 @@ import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { TitledHeader } from '@/core/ui/titled_header';
 import type { OcrSearchResult } from '../domain/ocr_search_result';
-import { SearchRequest } from '../domain/search_request';
+import { SearchRequest, searchLimit } from '../domain/search_request';
 import { useCourseOcrSearch } from './search_providers';
+import { highlightSnippet } from './snippet_highlight';
 
 export interface SearchScreenProps {
   /** 0 when the path segment was not a number. */
@@ -24,14 +26,31 @@ export interface SearchScreenProps {
 /** Searches the text recognised in one course's documents; a hit opens its lesson page. */
 export function SearchScreen({ courseId, q }: SearchScreenProps) {
   const navigator = useNavigator();
+  const replaceOwnLocation = useReplaceOwnLocation();
   const [text, setText] = useState(q ?? '');
   const [query, setQuery] = useState((q ?? '').trim());
-  const request = new SearchRequest({ courseId, query });
+  const [limit, setLimit] = useState(searchLimit);
+  const request = new SearchRequest({ courseId, query, limit });
   const search = useCourseOcrSearch(request);
+  // The hits already shown stay while more of them are fetched.
+  const [shown, setShown] = useState<{ query: string; hits: readonly OcrSearchResult[] } | undefined>();
+  if (search.status === 'data' && (shown?.hits !== search.data || shown.query !== query)) {
+    setShown({ query, hits: search.data });
+  }
+  const earlier = shown?.query === query && limit > searchLimit ? shown.hits : undefined;
 
   const _submit = (value: string) => {
     const trimmed = value.trim();
-    if (trimmed !== query) setQuery(trimmed);
+    if (trimmed === query) return;
+    setQuery(trimmed);
+    setLimit(searchLimit);
+    // The words live in the address, so a reload searches them again.
+    replaceOwnLocation(locations.courseSearch(courseId, trimmed === '' ? undefined : trimmed));
+  };
+
+  const _showMore = () => {
+    const more = request.more();
+    if (more !== undefined) setLimit(more.limit);
   };
 
   const _openResult = (hit: OcrSearchResult) => {
@@ -49,6 +68,19 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
   const body =
     query === '' ? (
       <_Centred>Nhập từ khóa để tìm trong chứng từ và nội dung OCR.</_Centred>
+    ) : earlier !== undefined && search.status !== 'data' ? (
+      <_SearchResults hits={earlier} query={query} onOpen={_openResult}>
+        {search.status === 'loading' ? (
+          <_MoreButton busy onMore={_showMore} />
+        ) : (
+          <div role="alert" style={_moreFailedStyle}>
+            <span>{errorText(search.error)}</span>
+            <Button variant="text" small onClick={() => void search.refresh()}>
+              Thử lại
+            </Button>
+          </div>
+        )}
+      </_SearchResults>
     ) : (
       <LookupView
         lookup={search}
@@ -63,7 +95,12 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
           hits.length === 0 ? (
             <_Centred>Không tìm thấy kết quả phù hợp.</_Centred>
           ) : (
-            <_SearchResults hits={hits} onOpen={_openResult} />
+            <_SearchResults hits={hits} query={query} onOpen={_openResult}>
+              {/* A full page may have more behind it; asking for more shows whether it had. */}
+              {hits.length >= limit && request.more() !== undefined && (
+                <_MoreButton busy={false} onMore={_showMore} />
+              )}
+            </_SearchResults>
           )
         }
       </LookupView>
@@ -73,7 +110,7 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     <ScreenPage>
       <TitledHeader title="Tìm OCR" />
       <ScreenContent>
-        <form onSubmit={onSubmit} style={_fieldStyle}>
+        <form onSubmit={onSubmit} className="talmora-search-box" style={_fieldStyle}>
           <TalmoraIcon icon={searchOutline} style={{ fontSize: 20, flexShrink: 0 }} />
           <input
             type="search"
@@ -125,22 +162,45 @@ function _SearchLoading() {
 
 function _SearchResults({
   hits,
+  query,
   onOpen,
+  children,
 }: {
   hits: readonly OcrSearchResult[];
+  query: string;
   onOpen: (hit: OcrSearchResult) => void;
+  /** What follows the last hit: "Xem thêm", or why more could not be had. */
+  children?: ReactNode;
 }) {
   return (
     <div style={_listStyle}>
       {hits.map((hit, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a page may hold several hits, and the list is replaced as a whole
-        <_SearchResultTile key={index} hit={hit} onTap={() => onOpen(hit)} />
+        // biome-ignore lint/suspicious/noArrayIndexKey: a page may hold several hits, and the list grows only at its end
+        <_SearchResultTile key={index} hit={hit} query={query} onTap={() => onOpen(hit)} />
       ))}
+      {children}
     </div>
   );
 }
 
-function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => void }) {
+function _MoreButton({ busy, onMore }: { busy: boolean; onMore: () => void }) {
+  return (
+    <Button variant="outlined" disabled={busy} aria-busy={busy} onClick={onMore}>
+      {busy && <TalmoraSpinner />}
+      Xem thêm
+    </Button>
+  );
+}
+
+function _SearchResultTile({
+  hit,
+  query,
+  onTap,
+}: {
+  hit: OcrSearchResult;
+  query: string;
+  onTap: () => void;
+}) {
   const place = hit.placeLine;
   return (
     <Card onClick={hit.canOpen ? onTap : undefined} style={{ margin: 0 }} data-cmid={hit.cmid}>
@@ -167,7 +227,16 @@ function _SearchResultTile({ hit, onTap }: { hit: OcrSearchResult; onTap: () => 
           )}
           {hit.snippet !== '' && (
             <span style={{ ...clampLines(3), fontSize: 14, color: 'var(--talmora-on-surface)' }}>
-              {hit.snippet}
+              {highlightSnippet(hit.snippet, query).map((piece, index) =>
+                piece.match ? (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one snippet never move
+                  <mark key={index} style={_markStyle}>
+                    {piece.text}
+                  </mark>
+                ) : (
+                  piece.text
+                ),
+              )}
             </span>
           )}
         </div>
@@ -186,6 +255,23 @@ const _listStyle: CSSProperties = {
   flexDirection: 'column',
   gap: 10,
   padding: '8px 16px 24px',
+};
+
+// Marked by weight as well as colour, and legible in both themes.
+const _markStyle: CSSProperties = {
+  background: 'var(--talmora-primary-container)',
+  color: 'var(--talmora-on-primary-container)',
+  fontWeight: 700,
+  borderRadius: 3,
+};
+
+const _moreFailedStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  gap: 8,
+  color: 'var(--talmora-error)',
+  fontSize: 14,
 };
 
 const _fieldStyle: CSSProperties = {

@@ -1,0 +1,107 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export type ShellPlatform = 'android' | 'ios';
+
+/** A method as a shell announces it to the bridge: how it answers ("promise", "callback" or none). */
+export interface PluginMethodHeader {
+  readonly name: string;
+  readonly rtype?: string;
+}
+
+export interface PluginHeader {
+  readonly name: string;
+  readonly methods: readonly PluginMethodHeader[];
+}
+
+const root = resolve(import.meta.dirname, '..', '..', '..');
+
+/** The Capacitor plugins among the app's dependencies: what `cap sync` builds into both shells. */
+export function shellPluginPackages(): string[] {
+  const read = (path: string) => JSON.parse(readFileSync(resolve(root, path), 'utf8'));
+  const dependencies = Object.keys(read('package.json').dependencies as Record<string, string>);
+  return dependencies.filter((name) => read(`node_modules/${name}/package.json`).capacitor !== undefined);
+}
+
+function sourceFiles(dir: string, extensions: readonly string[]): string[] {
+  let entries: string[];
+  try {
+    entries = readdirSync(dir);
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return sourceFiles(path, extensions);
+    return extensions.some((extension) => entry.endsWith(extension)) ? [path] : [];
+  });
+}
+
+// What every plugin answers besides its own methods (Capacitor's Plugin base class on Android,
+// the header the iOS bridge writes for every plugin).
+const baseMethods: readonly PluginMethodHeader[] = [
+  { name: 'addListener' },
+  { name: 'removeListener' },
+  { name: 'removeAllListeners', rtype: 'promise' },
+  { name: 'checkPermissions', rtype: 'promise' },
+  { name: 'requestPermissions', rtype: 'promise' },
+];
+
+function androidHeader(packageDir: string): PluginHeader | undefined {
+  for (const file of sourceFiles(join(packageDir, 'android', 'src', 'main'), ['.java', '.kt'])) {
+    const text = readFileSync(file, 'utf8');
+    const name = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(text)?.[1];
+    if (name === undefined) continue;
+    const methods = [
+      ...text.matchAll(/@PluginMethod(\([^)]*\))?\s+(?:public\s+)?(?:void|fun)\s+(\w+)\s*\(/g),
+    ].map(([, annotation = '', method = '']) => {
+      if (annotation.includes('RETURN_NONE')) return { name: method };
+      return { name: method, rtype: annotation.includes('RETURN_CALLBACK') ? 'callback' : 'promise' };
+    });
+    return { name, methods: _merged(baseMethods, methods) };
+  }
+  return undefined;
+}
+
+function iosHeader(packageDir: string): PluginHeader | undefined {
+  for (const file of sourceFiles(join(packageDir, 'ios'), ['.swift'])) {
+    const text = readFileSync(file, 'utf8');
+    const name = /\bjsName\s*=\s*"(\w+)"/.exec(text)?.[1];
+    if (name === undefined) continue;
+    const named = [
+      ...text.matchAll(
+        /(?:CAPPluginMethod|\.init)\(\s*name:\s*"(\w+)",\s*returnType:\s*CAPPluginReturn(\w+)/g,
+      ),
+    ].map(([, method = '', kind = '']) =>
+      kind === 'None' ? { name: method } : { name: method, rtype: kind.toLowerCase() },
+    );
+    // `.init(#selector(name))` defaults to a promise.
+    const selected = [...text.matchAll(/(?:\.init|CAPPluginMethod)\(\s*#selector\((\w+)\)\s*\)/g)].map(
+      ([, method = '']) => ({ name: method, rtype: 'promise' }),
+    );
+    return { name, methods: _merged(baseMethods, [...named, ...selected]) };
+  }
+  return undefined;
+}
+
+function _merged(
+  base: readonly PluginMethodHeader[],
+  own: readonly PluginMethodHeader[],
+): PluginMethodHeader[] {
+  const byName = new Map(base.map((method) => [method.name, method]));
+  for (const method of own) byName.set(method.name, method);
+  return [...byName.values()];
+}
+
+/**
+ * The headers a shell injects for its plugins, read from the plugins' own native sources, so the
+ * bridge routes exactly the methods a device would to the native side.
+ */
+export function pluginHeaders(platform: ShellPlatform): PluginHeader[] {
+  return shellPluginPackages().flatMap((name) => {
+    const dir = resolve(root, 'node_modules', name);
+    const header = platform === 'android' ? androidHeader(dir) : iosHeader(dir);
+    if (header === undefined) throw new Error(`${name} has no ${platform} plugin source`);
+    return [header];
+  });
+}
