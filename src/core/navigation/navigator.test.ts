@@ -172,6 +172,11 @@ describe('NavigationController', () => {
       expect(locations(controller)).toEqual(before);
       expect(history.location()).toBe(shown);
       expect(history.currentKey()).toBe(controller.top.key);
+
+      // Forward onto the closed overlay's entry comes straight back, the screen as it was.
+      const top = controller.top;
+      history.move(1);
+      expect([controller.top, history.currentKey()]).toEqual([top, top.key]);
     });
 
     it('closed on its own takes its entry away, so the next back is an ordinary one', () => {
