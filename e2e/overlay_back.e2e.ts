@@ -15,6 +15,12 @@ test.describe('the browser back with a sheet or a dialog open', () => {
     await expect(sheet).toBeHidden();
     await expect(page).toHaveURL(/\/my-courses$/);
     await expect(page.getByText(student.fullName)).toBeVisible();
+
+    // Forward again opens nothing and stays on the same list.
+    await page.goForward();
+    await expect(page).toHaveURL(/\/my-courses$/);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText(student.fullName)).toBeVisible();
   });
 
   test('on the profile reached from a course closes the dialog and stays on the profile', async ({

@@ -38,7 +38,7 @@ function _retryAll(): void {
  * Whether the code is here, and the failure when it could not be fetched; a failure tries again on
  * its own once the device is back online, or when any "Thử lại" of a screen's code is pressed.
  */
-export function useScreenCode<P extends object>(
+function useScreenCode<P extends object>(
   code: ScreenCode<P>,
 ): { screen: ComponentType<P> | undefined; failure: { error: unknown } | undefined } {
   const [screen, setScreen] = useState(() => code.ready);
@@ -99,7 +99,7 @@ export function LazyScreen<P extends object>({
  * The title bar with its way back, over nothing while the code comes, or over the reason it could
  * not come with "Thử lại".
  */
-export function ScreenCodePlaceholder({
+function ScreenCodePlaceholder({
   title,
   failure,
 }: {
@@ -113,7 +113,7 @@ export function ScreenCodePlaceholder({
       <ScreenPage>
         <AppBar>
           <LeadingBackButton />
-          <AppBarTitle>{title}</AppBarTitle>
+          <AppBarTitle className={failed ? undefined : 'talmora-title-pending'}>{title}</AppBarTitle>
         </AppBar>
         <ScreenContent>
           {failed && (

@@ -8,7 +8,8 @@ export interface BrowserHistory {
   currentKey(): string | undefined;
   push(key: string, location: string): void;
   replace(key: string, location: string): void;
-  back(): void;
+  /** Steps back one entry; `then` runs once the browser is there. */
+  back(then?: () => void): void;
   /** Moves `delta` entries through the history (negative: back). */
   go(delta: number): void;
   /**
@@ -29,8 +30,8 @@ function _keyOf(state: unknown): string | undefined {
 type _Listener = (key: string | undefined, location: string) => void;
 
 interface _WindowMoves {
-  /** Moves asked for by `back` or `go` whose popstate has not come yet. */
-  own: number;
+  /** Moves asked for by `back` or `go` whose popstate has not come yet, each with what follows it. */
+  readonly own: (() => void)[];
   readonly listeners: Set<_Listener>;
 }
 
@@ -40,11 +41,12 @@ const _windows = new WeakMap<Window, _WindowMoves>();
 function _movesOf(target: Window): _WindowMoves {
   let moves = _windows.get(target);
   if (moves === undefined) {
-    const created: _WindowMoves = { own: 0, listeners: new Set() };
+    const created: _WindowMoves = { own: [], listeners: new Set() };
     target.addEventListener('popstate', (event: PopStateEvent) => {
       // The browser moves after `back` returns; a navigation made meanwhile must not take it for the user's.
-      if (created.own > 0) {
-        created.own--;
+      const own = created.own.shift();
+      if (own !== undefined) {
+        own();
         return;
       }
       const location = `${target.location.pathname}${target.location.search}`;
@@ -64,12 +66,12 @@ export function windowHistory(target: Window = window): BrowserHistory {
     // Whatever a screen or a link asked for, the history API is only ever given a path of this app.
     push: (key, location) => target.history.pushState({ [_stateField]: key }, '', appPath(location)),
     replace: (key, location) => target.history.replaceState({ [_stateField]: key }, '', appPath(location)),
-    back: () => {
-      moves.own++;
+    back: (then = () => {}) => {
+      moves.own.push(then);
       target.history.back();
     },
     go: (delta) => {
-      moves.own++;
+      moves.own.push(() => {});
       target.history.go(delta);
     },
     subscribe(listener) {

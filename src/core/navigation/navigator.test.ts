@@ -19,8 +19,9 @@ class FakeHistory implements BrowserHistory {
     this.entries[this.index] = { key, location };
   }
   /** The app's own moves are not told, as the window's history does not tell them. */
-  back() {
+  back(then?: () => void) {
     this.index--;
+    then?.();
   }
   go(delta: number) {
     this.index += delta;
@@ -168,6 +169,11 @@ describe('NavigationController', () => {
       expect(locations(controller)).toEqual(before);
       expect(history.location()).toBe(shown);
       expect(history.currentKey()).toBe(controller.top.key);
+
+      // Forward onto the closed overlay's entry comes straight back, the screen as it was.
+      const top = controller.top;
+      history.move(1);
+      expect([controller.top, history.currentKey()]).toEqual([top, top.key]);
     });
 
     it('closed on its own takes its entry away, so the next back is an ordinary one', () => {
@@ -201,6 +207,36 @@ describe('NavigationController', () => {
       expect(locations(controller)).toEqual(['/my-courses']);
       expect(history.currentKey()).toBe(controller.top.key);
     });
+
+    it('a screen rewriting its address meanwhile keeps the new one once the overlay closes', () => {
+      const history = new FakeHistory();
+      const controller = new NavigationController(table, '/my-courses', { history });
+      controller.attach();
+      controller.push({ location: '/lessons/3' });
+      const pages = openOverlay(controller);
+      controller.replace({ location: '/lessons/3?page=5' });
+      expect(history.location()).toBe('/lessons/3?page=5');
+      pages.close();
+      expect([history.currentKey(), history.location()]).toEqual([controller.top.key, '/lessons/3?page=5']);
+    });
+  });
+
+  it('replaces the top location in place: same entry and extra, no history entry to go back through', () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', { history });
+    controller.attach();
+    controller.push({ location: '/lessons/3', extra: 'Title' });
+    const key = controller.top.key;
+    const depth = history.entries.length;
+    controller.replace({ location: '/lessons/3?page=2' });
+    controller.replace({ location: '/lessons/3?page=5' });
+    expect(locations(controller)).toEqual(['/my-courses', '/lessons/3?page=5']);
+    expect(controller.top).toMatchObject({ key, extra: 'Title' });
+    expect(history.entries).toHaveLength(depth);
+    expect(history.location()).toBe('/lessons/3?page=5');
+
+    history.move(-1);
+    expect(locations(controller)).toEqual(['/my-courses']);
   });
 
   it('stores the redirected location, and an unknown one as an error entry', () => {

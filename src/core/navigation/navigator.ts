@@ -142,7 +142,7 @@ export class NavigationController implements Navigator {
   private rootEntryKey: string | undefined;
   /** History entries written for open overlays, oldest first, each over the entry of the screen it covers. */
   private heldEntries: readonly _HeldEntry[] = [];
-  /** Overlays' entries left under a later entry, by key, with the screen entry each stands over. */
+  /** Overlays' entries no longer open but still in the history, by key, with the screen entry each stood over. */
   private readonly passedEntries = new Map<string, string>();
   private attached = false;
 
@@ -213,7 +213,7 @@ export class NavigationController implements Navigator {
     const next = { ...this.entry(to.location, to.extra ?? top.extra), key: top.key };
     if (next.location === top.location && next.extra === top.extra) return;
     this.stack = [...this.stack.slice(0, -1), next];
-    this.history?.replace(next.key, next.location);
+    this.rewriteCurrent(next.key, next.location);
     this.notify();
   }
 
@@ -373,13 +373,23 @@ export class NavigationController implements Navigator {
       const index = this.heldEntries.indexOf(held);
       if (index < 0 || !this.attached) return;
       this.heldEntries = this.heldEntries.filter((entry) => entry !== held);
-      if (index === this.heldEntries.length) {
-        history.back();
-        return;
-      }
-      // Closed under another overlay: its entry stays, and stepping back onto it steps on past it.
+      // Stepped back from or left under another entry, it stays in the history: arriving on it again
+      // (forward, or back from above) steps past it.
       this.passedEntries.set(held.key, held.over);
+      if (index < this.heldEntries.length) return;
+      // The top's address may have changed meanwhile (into the overlay's entry): its own entry follows.
+      history.back(() => {
+        if (this.attached && history.currentKey() === this.top.key) {
+          history.replace(this.top.key, this.top.location);
+        }
+      });
     };
+  }
+
+  /** The top's address changed in place; while overlays are open, the entry on show is the last one's. */
+  private rewriteCurrent(key: string, location: string): void {
+    const held = this.heldEntries[this.heldEntries.length - 1];
+    this.history?.replace(held?.key ?? key, location);
   }
 
   /** The stack steps back one entry: the browser steps back over the open overlays' entries too. */
@@ -387,12 +397,12 @@ export class NavigationController implements Navigator {
     const history = this.history;
     if (history === undefined) return;
     const steps = 1 + this.heldEntries.length;
-    this.heldEntries = [];
+    this.passHeldEntries();
     if (steps === 1) history.back();
     else history.go(-steps);
   }
 
-  /** A new entry goes over the overlays' entries: stepping back onto them later steps on past them. */
+  /** The overlays' entries are left (under a new entry, or behind a step back): arriving on one steps past it. */
   private passHeldEntries(): void {
     for (const held of this.heldEntries) this.passedEntries.set(held.key, held.over);
     this.heldEntries = [];
@@ -405,7 +415,10 @@ export class NavigationController implements Navigator {
     const oldest = left[0];
     if (oldest === undefined) return true;
     this.heldEntries = this.heldEntries.slice(0, landed + 1);
-    for (const held of [...left].reverse()) held.onLeft();
+    for (const held of [...left].reverse()) {
+      this.passedEntries.set(held.key, held.over);
+      held.onLeft();
+    }
     return landed >= 0 || key === oldest.over;
   }
 
@@ -415,7 +428,6 @@ export class NavigationController implements Navigator {
     const over = key === undefined ? undefined : this.passedEntries.get(key);
     if (key !== undefined && over !== undefined) {
       // An overlay's entry left behind stands for the screen it covered; the browser steps past it.
-      this.passedEntries.delete(key);
       key = over;
       this.history?.back();
     }
