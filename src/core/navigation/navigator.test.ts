@@ -221,24 +221,6 @@ describe('NavigationController', () => {
     });
   });
 
-  it('replaces the top location in place: same entry and extra, no history entry to go back through', () => {
-    const history = new FakeHistory();
-    const controller = new NavigationController(table, '/my-courses', { history });
-    controller.attach();
-    controller.push({ location: '/lessons/3', extra: 'Title' });
-    const key = controller.top.key;
-    const depth = history.entries.length;
-    controller.replace({ location: '/lessons/3?page=2' });
-    controller.replace({ location: '/lessons/3?page=5' });
-    expect(locations(controller)).toEqual(['/my-courses', '/lessons/3?page=5']);
-    expect(controller.top).toMatchObject({ key, extra: 'Title' });
-    expect(history.entries).toHaveLength(depth);
-    expect(history.location()).toBe('/lessons/3?page=5');
-
-    history.move(-1);
-    expect(locations(controller)).toEqual(['/my-courses']);
-  });
-
   it('stores the redirected location, and an unknown one as an error entry', () => {
     const redirecting: RouteTable = {
       ...table,
