@@ -30,3 +30,34 @@ describe('RetryingImport', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('RetryingImport offline', () => {
+  const stubOffline = (worker: { controls: boolean; holds: boolean }) => {
+    vi.stubGlobal('navigator', {
+      onLine: false,
+      serviceWorker: { controller: worker.controls ? {} : null },
+    });
+    vi.stubGlobal('caches', { match: vi.fn(async () => (worker.holds ? new Response('') : undefined)) });
+  };
+
+  it.each<[string, { controls: boolean; holds: boolean }, boolean]>([
+    [
+      "the offline worker serves the page and holds this build's files",
+      { controls: true, holds: true },
+      true,
+    ],
+    ['the worker holds nothing yet', { controls: true, holds: false }, false],
+    ['no worker serves the page', { controls: false, holds: true }, false],
+  ])('fetches the code only when it can be had: %s', async (_name, worker, fetched) => {
+    stubOffline(worker);
+    try {
+      const importer = vi.fn(async () => 'screen');
+      const loading = new RetryingImport(importer).load();
+      if (fetched) await expect(loading).resolves.toBe('screen');
+      else await expect(loading).rejects.toMatchObject({ name: 'TransportException', kind: 'offline' });
+      expect(importer).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
