@@ -32,6 +32,25 @@ const contentTypes: Record<string, string> = {
 const contentTypeOf = (path: string) =>
   contentTypes[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
 
+/** A device file as the shell's server answers: whole, or the one byte range asked for. */
+function fileAnswer(bytes: Buffer, contentType: string, range: string | undefined) {
+  const headers = { 'accept-ranges': 'bytes' };
+  const asked = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (asked === null) return { status: 200, headers, body: bytes, contentType };
+  const [, first = '', last = ''] = asked;
+  const start = first === '' ? Math.max(0, bytes.length - Number(last)) : Number(first);
+  const end = first === '' || last === '' ? bytes.length - 1 : Math.min(Number(last), bytes.length - 1);
+  if (start > end || start >= bytes.length) {
+    return { status: 416, headers: { ...headers, 'content-range': `bytes */${bytes.length}` }, body: '' };
+  }
+  return {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+    body: bytes.subarray(start, end + 1),
+    contentType,
+  };
+}
+
 /** One plugin call as the bridge posted it to the native side. */
 export interface NativeCall {
   readonly plugin: string;
@@ -314,7 +333,7 @@ export class NativeShell implements NativeSide {
     if (url.pathname.startsWith(deviceFilePrefix)) {
       const bytes = this.device.files.bytes(decodeURIComponent(url.pathname.slice(deviceFilePrefix.length)));
       if (bytes === undefined) await route.fulfill({ status: 404, body: '' });
-      else await route.fulfill({ status: 200, body: bytes, contentType: contentTypeOf(url.pathname) });
+      else await route.fulfill(fileAnswer(bytes, contentTypeOf(url.pathname), request.headers().range));
       return;
     }
     const file =
