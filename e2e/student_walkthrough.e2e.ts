@@ -35,7 +35,8 @@ test.describe('a student walking through the app', () => {
     await page.goto('/help');
     const field = page.getByPlaceholder('Hỏi giáo viên...');
     await field.fill('   ');
-    await page.getByRole('button', { name: 'Gửi' }).click();
+    // "Gửi" waits for words; the keyboard's send key says why nothing went.
+    await field.press('Enter');
     await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
     // While the message shows, a tap on the field reaches the field.
     await field.click({ timeout: 1500 });

@@ -77,27 +77,6 @@ describe('NavigationController', () => {
     expect(locations(controller)).toEqual(['/profile']);
   });
 
-  it("rewrites a screen's own address in place: the top one in the browser too, a covered one only in the stack", () => {
-    const history = new FakeHistory();
-    const controller = new NavigationController(table, '/my-courses', { history });
-    controller.attach();
-    controller.push({ location: '/courses/7', extra: 'summary' });
-    const course = controller.top.key;
-    const depth = history.entries.length;
-
-    controller.replaceLocation(course, '/courses/7?q=thu%E1%BA%BF');
-    expect(locations(controller)).toEqual(['/my-courses', '/courses/7?q=thu%E1%BA%BF']);
-    expect(controller.top).toMatchObject({ key: course, extra: 'summary' });
-    expect(history.entries).toHaveLength(depth);
-    expect(history.location()).toBe('/courses/7?q=thu%E1%BA%BF');
-
-    controller.push({ location: '/lessons/3' });
-    controller.replaceLocation(course, '/courses/7?q=PT0001');
-    expect(history.location()).toBe('/lessons/3');
-    controller.pop();
-    expect(locations(controller)).toEqual(['/my-courses', '/courses/7?q=PT0001']);
-  });
-
   it('takes the browser back as a pop, and a back past its root as a go there', () => {
     const history = new FakeHistory();
     const controller = new NavigationController(table, '/my-courses', { history });
@@ -133,6 +112,24 @@ describe('NavigationController', () => {
     history.move(-1);
     expect(locations(controller)).toEqual(['/my-courses']);
     expect(history.currentKey()).toBe(controller.top.key);
+  });
+
+  it('replaces the top location in place: same entry and extra, no history entry to go back through', () => {
+    const history = new FakeHistory();
+    const controller = new NavigationController(table, '/my-courses', { history });
+    controller.attach();
+    controller.push({ location: '/lessons/3', extra: 'Title' });
+    const key = controller.top.key;
+    const depth = history.entries.length;
+    controller.replace({ location: '/lessons/3?page=2' });
+    controller.replace({ location: '/lessons/3?page=5' });
+    expect(locations(controller)).toEqual(['/my-courses', '/lessons/3?page=5']);
+    expect(controller.top).toMatchObject({ key, extra: 'Title' });
+    expect(history.entries).toHaveLength(depth);
+    expect(history.location()).toBe('/lessons/3?page=5');
+
+    history.move(-1);
+    expect(locations(controller)).toEqual(['/my-courses']);
   });
 
   describe('an open overlay', () => {
@@ -222,24 +219,6 @@ describe('NavigationController', () => {
       pages.close();
       expect([history.currentKey(), history.location()]).toEqual([controller.top.key, '/lessons/3?page=5']);
     });
-  });
-
-  it('replaces the top location in place: same entry and extra, no history entry to go back through', () => {
-    const history = new FakeHistory();
-    const controller = new NavigationController(table, '/my-courses', { history });
-    controller.attach();
-    controller.push({ location: '/lessons/3', extra: 'Title' });
-    const key = controller.top.key;
-    const depth = history.entries.length;
-    controller.replace({ location: '/lessons/3?page=2' });
-    controller.replace({ location: '/lessons/3?page=5' });
-    expect(locations(controller)).toEqual(['/my-courses', '/lessons/3?page=5']);
-    expect(controller.top).toMatchObject({ key, extra: 'Title' });
-    expect(history.entries).toHaveLength(depth);
-    expect(history.location()).toBe('/lessons/3?page=5');
-
-    history.move(-1);
-    expect(locations(controller)).toEqual(['/my-courses']);
   });
 
   it('stores the redirected location, and an unknown one as an error entry', () => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { BackHandlerStack } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
 import type { Destination } from './locations';
@@ -93,16 +93,6 @@ export function useIsTopScreen(): boolean {
     scope === undefined ? _noSubscription : scope.controller.subscribeTop,
     () => scope === undefined || scope.controller.top.key === scope.key,
   );
-}
-
-/**
- * Gives a function that rewrites the calling screen's own address in place (its search words as
- * they change), adding no history entry, so a reload opens it as it was. Outside a stack it does
- * nothing.
- */
-export function useReplaceOwnLocation(): (to: Destination) => void {
-  const scope = useContext(EntryScopeContext);
-  return useCallback((to: Destination) => scope?.controller.replaceLocation(scope.key, to.location), [scope]);
 }
 
 /** Where back leads from the calling screen: what its leading button shows, if anything. */
@@ -265,19 +255,6 @@ export class NavigationController implements Navigator {
     );
     // Its history entry stays where it was: stepping back onto it steps on past it.
     if (this.history !== undefined) this.droppedKeys.add(key);
-    this.notify();
-  }
-
-  /** Gives one entry a new address on the same stack place, keeping its extra value. */
-  replaceLocation(key: string, location: string): void {
-    const index = this.stack.findIndex((entry) => entry.key === key);
-    const old = this.stack[index];
-    if (old === undefined || old.screen !== undefined) return;
-    const next: NavigationEntry = { ...this.entry(location, old.extra), key };
-    if (next.location === old.location) return;
-    this.stack = this.stack.map((entry) => (entry.key === key ? next : entry));
-    // Only the browser's current entry can be rewritten; a covered screen keeps it for itself.
-    if (index === this.stack.length - 1) this.rewriteCurrent(key, next.location);
     this.notify();
   }
 

@@ -79,6 +79,21 @@ function popstate(): Promise<void> {
 }
 
 afterEach(cleanup);
+// A closing overlay steps the browser back, which lands a moment later: it must land in its own test.
+afterEach(async () => {
+  const marker = `settled-${Math.random()}`;
+  window.history.pushState({ marker }, '');
+  window.history.pushState(null, '');
+  await new Promise<void>((resolve) => {
+    const onPop = (event: PopStateEvent) => {
+      if ((event.state as { marker?: string } | null)?.marker !== marker) return;
+      window.removeEventListener('popstate', onPop);
+      resolve();
+    };
+    window.addEventListener('popstate', onPop);
+    window.history.back();
+  });
+});
 
 describe('NavigatorHost', () => {
   it('shows the top entry with its own location and extra, and follows the browser back', async () => {

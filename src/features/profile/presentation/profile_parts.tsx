@@ -32,7 +32,7 @@ export function _ProfileHeader({ user }: { user: MoodleUser }) {
       >
         <ProfileAvatar user={user} />
         <h2 style={{ margin: '6px 0 0', fontSize: 22, fontWeight: 800 }}>{user.fullName}</h2>
-        {user.username !== undefined && <div style={{ opacity: 0.75 }}>{`@${user.username}`}</div>}
+        {user.username !== undefined && <div>{`@${user.username}`}</div>}
         {user.siteName !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: 13 }}>
             <TalmoraIcon icon={schoolOutline} className="talmora-icon-in-text" style={{ flexShrink: 0 }} />
