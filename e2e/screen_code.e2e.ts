@@ -57,4 +57,18 @@ test.describe("a screen's code", () => {
     await page.getByRole('button', { name: 'Quay lại' }).filter({ visible: true }).click();
     await expect(pageBadge(page)).toBeVisible();
   });
+
+  test('that failed to come online comes on "Thử lại"', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await openLessonPlayer(page);
+    const chunk = /\/assets\/quiz_screen-[^/]+\.js(\?.*)?$/;
+    await page.route(chunk, (route) => route.abort('connectionreset'));
+    await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+    const failure = page.getByRole('alert').filter({ visible: true });
+    await expect(failure).toContainText(noConnection);
+
+    await page.unroute(chunk);
+    await failure.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(startButton(page)).toBeVisible();
+  });
 });

@@ -7,11 +7,18 @@ import { AppBar, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen
 
 /** The code of a screen, fetched when it is first needed. A failed fetch is not kept: asked again, it fetches again. */
 export class ScreenCode<P extends object> {
-  private readonly code: RetryingImport<ComponentType<P>>;
   private loaded: ComponentType<P> | undefined;
 
-  constructor(importer: () => Promise<ComponentType<P>>) {
-    this.code = new RetryingImport(importer);
+  private constructor(private readonly fetch: () => Promise<ComponentType<P>>) {}
+
+  /** The screen `pick` finds in the module `importer` gives. */
+  static of<M, P extends object>(
+    importer: () => Promise<M>,
+    pick: (module: M) => ComponentType<P>,
+  ): ScreenCode<P> {
+    // The module, not the screen: a fetch made again imports the module's file itself.
+    const code = new RetryingImport(importer);
+    return new ScreenCode(() => code.load().then(pick));
   }
 
   /** The screen, once its code is here. */
@@ -20,7 +27,7 @@ export class ScreenCode<P extends object> {
   }
 
   load(): Promise<ComponentType<P>> {
-    return this.code.load().then((component) => {
+    return this.fetch().then((component) => {
       this.loaded = component;
       return component;
     });
@@ -121,7 +128,7 @@ function ScreenCodePlaceholder({
               fill
               error={error}
               onRetry={_retryAll}
-              note={error.kind === 'offline' ? 'Màn hình sẽ tự mở khi có mạng trở lại.' : undefined}
+              note={_isOffline() ? 'Màn hình sẽ tự mở khi có mạng trở lại.' : undefined}
             />
           )}
         </ScreenContent>
@@ -130,11 +137,17 @@ function ScreenCodePlaceholder({
   );
 }
 
-/** A module fetch fails with the browser's English words; the student reads what it means. */
+/**
+ * A module fetch fails with the browser's English words, and almost always for want of a
+ * connection: the student reads that.
+ */
 function _codeFailure(failure: unknown): TransportException {
   if (failure instanceof TransportException) return failure;
-  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-  return new TransportException(offline ? 'offline' : 'http', { cause: failure });
+  return new TransportException('offline', { cause: failure });
+}
+
+function _isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 interface _ShellProps {

@@ -39,7 +39,7 @@ export function authRedirect(status: AuthStatus, path: string): string | undefin
  * "Thử lại" show under that bar, and the screen opens by itself once the device is back online.
  */
 function _lazyScreen<M, P extends object>(importer: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  const code = new ScreenCode(() => importer().then(pick));
+  const code = ScreenCode.of(importer, pick);
   const element = (props: P, frame: ScreenFrame) => <LazyScreen code={code} props={props} frame={frame} />;
   return { code, element, preload: () => code.load() };
 }

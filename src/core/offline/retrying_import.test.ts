@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { failedModuleUrl, RetryingImport } from './retrying_import';
 
+const platform = vi.hoisted(() => ({ native: false }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => platform.native } }));
+
 describe('failedModuleUrl', () => {
   it.each<[string, string | undefined]>([
     [
@@ -32,7 +35,8 @@ describe('RetryingImport', () => {
 });
 
 describe('RetryingImport offline', () => {
-  const stubOffline = (worker: { controls: boolean; holds: boolean }) => {
+  const stubOffline = (worker: { controls: boolean; holds: boolean; native?: boolean }) => {
+    platform.native = worker.native === true;
     vi.stubGlobal('navigator', {
       onLine: false,
       serviceWorker: { controller: worker.controls ? {} : null },
@@ -40,7 +44,7 @@ describe('RetryingImport offline', () => {
     vi.stubGlobal('caches', { match: vi.fn(async () => (worker.holds ? new Response('') : undefined)) });
   };
 
-  it.each<[string, { controls: boolean; holds: boolean }, boolean]>([
+  it.each<[string, { controls: boolean; holds: boolean; native?: boolean }, boolean]>([
     [
       "the offline worker serves the page and holds this build's files",
       { controls: true, holds: true },
@@ -48,6 +52,7 @@ describe('RetryingImport offline', () => {
     ],
     ['the worker holds nothing yet', { controls: true, holds: false }, false],
     ['no worker serves the page', { controls: false, holds: true }, false],
+    ['a native shell, which carries its files', { controls: false, holds: false, native: true }, true],
   ])('fetches the code only when it can be had: %s', async (_name, worker, fetched) => {
     stubOffline(worker);
     try {
@@ -58,6 +63,7 @@ describe('RetryingImport offline', () => {
       expect(importer).toHaveBeenCalledTimes(fetched ? 1 : 0);
     } finally {
       vi.unstubAllGlobals();
+      platform.native = false;
     }
   });
 });
