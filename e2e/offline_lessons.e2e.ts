@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInAsStudent } from './support/app_actions.ts';
-import { clearFileRequests, type FileRequest, fileRequests } from './support/demo_control.ts';
+import { signIn, signInAsStudent, student } from './support/app_actions.ts';
+import { clearFileRequests, control, type FileRequest, fileRequests } from './support/demo_control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoLesson } from './support/lesson_data.ts';
 import { modeTab } from './support/lesson_player.ts';
 import { droppedConnectionPattern } from './support/network_faults.ts';
 
 const course = 7;
+const accountingTitle = 'Kế Toán Tổng Hợp Thực Hành';
+const banner = 'Đang offline – chỉ mở được bài học đã tải.';
 const receipts = demoLesson.receipts;
 
 function row(page: Page, cmid: number): Locator {
@@ -86,6 +88,77 @@ test.describe('studying offline', () => {
     await page.goBack();
     await row(page, demoLesson.invoices.cmid).getByText(demoLesson.invoices.title).click();
     await expect(page.getByRole('button', { name: 'Thử lại' })).toBeVisible();
+  });
+
+  test('a start without network opens the course list in offline mode, and the session is checked once the network is back', async ({
+    page,
+    context,
+    site,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    await openCourse(page);
+    await download(page, receipts.cmid);
+    await waitForAppCopy(page);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/my-courses$/);
+    await expect(page.getByText(student.fullName)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: banner })).toHaveCount(1);
+    await page.getByText(accountingTitle).first().click();
+    await expect(
+      row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }),
+    ).toBeVisible();
+
+    // A lesson link is not lost: it opens the downloaded lesson.
+    await page.goto(`/lessons/${receipts.cmid}`);
+    await expect(page.locator('[data-sideways-pager] > [data-current] img').first()).toHaveAttribute(
+      'src',
+      /^blob:/,
+    );
+
+    await control(site.url, 'DELETE', '/__demo/calls');
+    await context.setOffline(false);
+    await expect(page.getByText(banner)).toHaveCount(0);
+    // The page on screen is asked again in the background: the site answers, so the session is checked.
+    await expect
+      .poll(async () => (await site.calls()).map((call) => call.function), { timeout: 15_000 })
+      .toContain('local_dornmobile_get_app_bootstrap');
+    // The same student, still accepted: the lesson stays on screen.
+    await expect(page).toHaveURL(new RegExp(`/lessons/${receipts.cmid}`));
+  });
+
+  test('sign-out removes the downloads: the next sign-in, on the same device, finds none', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    await download(page, receipts.cmid);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Đăng xuất' }).first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+    await signIn(page, student.username, student.password);
+    await expect(page).not.toHaveURL(/\/login$/);
+    await openCourse(page);
+    await expect(
+      row(page, receipts.cmid).getByRole('button', { name: 'Tải bài học để học offline' }),
+    ).toBeVisible();
+    const kept = await page.evaluate(async () => {
+      const names: string[] = [];
+      const walk = async (folder: FileSystemDirectoryHandle, at: string) => {
+        for await (const [name, entry] of (
+          folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries()) {
+          names.push(`${at}/${name}`);
+          if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '');
+      return names.filter((name) => name.includes('/lessons/'));
+    });
+    expect(kept).toEqual([]);
   });
 });
 
