@@ -11,6 +11,7 @@ import { handleLogin } from './login_endpoint.ts';
 import { RestEndpoint } from './rest_endpoint.ts';
 import { siteImage } from './site_images.ts';
 import { StaticFiles } from './static_files.ts';
+import { buildTextIndexes } from './teacher/page_index.ts';
 
 export interface DemoSiteOptions {
   /** 0 (the default here) picks a free port. */
@@ -56,6 +57,8 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     minAppVersion: options.minAppVersion ?? defaultSettings.minAppVersion,
     bandwidthKbps: options.bandwidthKbps ?? defaultSettings.bandwidthKbps,
   });
+  // Built before the first student asks, not by the first one.
+  buildTextIndexes();
   const rest = new RestEndpoint(state, new FunctionRegistry(siteFunctionCatalog), log);
   const control = options.control ? new ControlApi(state) : undefined;
   const staticFiles = new StaticFiles(options.staticDir ?? 'dist');

@@ -75,3 +75,58 @@ describe('talmora_theme_colors.css', () => {
     expect(readFileSync(file, 'utf8')).toBe(talmoraThemeCss);
   });
 });
+
+function _luminance(hex: string): number {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function _contrast(foreground: string, background: string): number {
+  const [a, b] = [_luminance(foreground), _luminance(background)].sort((x, y) => y - x) as [number, number];
+  return (a + 0.05) / (b + 0.05);
+}
+
+/** A translucent fill as it shows over an opaque colour. */
+function _over(hex: string, opacity: number, under: string): string {
+  const channels = (color: string) => {
+    const value = Number.parseInt(color.slice(1), 16);
+    return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+  };
+  const top = channels(hex);
+  const bottom = channels(under);
+  return `#${top
+    .map((channel, index) => Math.round(channel * opacity + (bottom[index] ?? 0) * (1 - opacity)))
+    .map((channel) => channel.toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+describe('text contrast', () => {
+  for (const brightness of ['light', 'dark'] as const) {
+    const s = TalmoraTheme[brightness].scheme;
+    const card = _over(s.surfaceContainerHighest, 0.55, s.surface);
+    const field = _over(s.surfaceContainerHighest, 0.45, s.surface);
+    it.each([
+      ['text on the page', s.onSurface, s.surface],
+      ['text on a card', s.onSurface, card],
+      ['text in a field', s.onSurface, field],
+      ['muted text on the page', s.onSurfaceVariant, s.surface],
+      ['muted text on a card', s.onSurfaceVariant, card],
+      ['muted text on the mode track', s.onSurfaceVariant, s.surfaceContainerHighest],
+      ['links and text buttons', s.primary, s.surface],
+      ['links on a card', s.primary, card],
+      ['filled buttons', s.onPrimary, s.primary],
+      ['the profile header and badges', s.onPrimaryContainer, s.primaryContainer],
+      ['field errors', s.error, s.surface],
+      ['error banners', s.onErrorContainer, s.errorContainer],
+      ['secondary accents', s.secondary, s.surface],
+      ['tertiary accents', s.tertiary, s.surface],
+      ['snack bars', s.surface, s.onSurface],
+    ])(`${brightness}: %s reach 4.5:1`, (_name, foreground, background) => {
+      expect(_contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+    });
+  }
+});

@@ -35,8 +35,14 @@ export function ProgressBar({ value, label }: ProgressBarProps) {
   );
 }
 
-/** A thin bar whose stripe runs while something of unknown length loads. */
-export function IndeterminateProgressBar({ label, style }: { label?: string; style?: CSSProperties }) {
+/** A thin bar whose stripe runs while something of unknown length loads; it has no value to tell. */
+export function IndeterminateProgressBar({
+  label = 'Đang tải',
+  style,
+}: {
+  label?: string;
+  style?: CSSProperties;
+}) {
   return (
     <div role="progressbar" aria-label={label} className="talmora-indeterminate-bar" style={style}>
       <div />

@@ -29,21 +29,21 @@ function renderContent(onRefresh: () => Promise<unknown>) {
   return scroller;
 }
 
-function touchAt(target: Element, y: number): Touch {
-  return new Touch({ identifier: 1, target, clientX: 100, clientY: y });
+function touchAt(target: Element, y: number, x = 100): Touch {
+  return new Touch({ identifier: 1, target, clientX: x, clientY: y });
 }
 
 /**
  * One finger from y 20 down by `distance`, in steps, as a pull; gives back whether any move was
  * kept from scrolling.
  */
-async function pull(target: HTMLElement, distance: number): Promise<boolean> {
+async function pull(target: HTMLElement, distance: number, across = 0): Promise<boolean> {
   let heldBack = false;
   await act(async () => {
     target.dispatchEvent(new TouchEvent('touchstart', { touches: [touchAt(target, 20)], bubbles: true }));
     for (let step = 1; step <= 8; step += 1) {
       const move = new TouchEvent('touchmove', {
-        touches: [touchAt(target, 20 + (distance * step) / 8)],
+        touches: [touchAt(target, 20 + (distance * step) / 8, 100 + (across * step) / 8)],
         bubbles: true,
         cancelable: true,
       });
@@ -88,6 +88,17 @@ describe('RefreshableContent', () => {
     // Once settled, the next pull refreshes again.
     await pull(scroller, 200);
     expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['sideways', 200, 250, false],
+    ['diagonal', 200, 150, false],
+    ['slightly slanted', 200, 60, true],
+  ])('a %s drag refreshes only when mostly vertical', async (_name, distance, across, refreshes) => {
+    const { onRefresh } = pendingRefresh();
+    const scroller = renderContent(onRefresh);
+    expect(await pull(scroller, distance, across)).toBe(refreshes);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
   });
 
   it('a pull that starts scrolled down is a scroll', async () => {

@@ -12,6 +12,8 @@ export interface RefreshableContentProps {
 /** How far the finger must pull (the indicator travels half as far) before letting go refreshes. */
 export const pullToRefreshThreshold = 64;
 const _maxTravel = 96;
+/** How far a finger moves before its drag counts as vertical (a pull) or not. */
+const _decisionDistance = 10;
 /** Where the indicator waits while the refresh runs. */
 const _restingTravel = 56;
 
@@ -27,6 +29,9 @@ export function RefreshableContent({ onRefresh, children }: RefreshableContentPr
     const element = scroller.current;
     if (element === null) return;
     let startY: number | undefined;
+    let startX = 0;
+    /** Whether the drag has shown itself mostly vertical; a sideways one (the pager) never pulls. */
+    let vertical = false;
     let pulled = 0;
     let busy = false;
     let unmounted = false;
@@ -40,11 +45,22 @@ export function RefreshableContent({ onRefresh, children }: RefreshableContentPr
       if (pulled > 0) reset();
       startY =
         !busy && event.touches.length === 1 && element.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      startX = event.touches[0]?.clientX ?? 0;
+      vertical = false;
       pulled = 0;
     };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined) return;
       const distance = (event.touches[0]?.clientY ?? startY) - startY;
+      if (!vertical) {
+        const across = Math.abs((event.touches[0]?.clientX ?? startX) - startX);
+        if (Math.max(across, Math.abs(distance)) < _decisionDistance) return;
+        if (across * 2 > Math.abs(distance)) {
+          startY = undefined;
+          return;
+        }
+        vertical = true;
+      }
       if (distance <= 0 || element.scrollTop > 0) {
         if (pulled > 0) reset();
         return;

@@ -5,6 +5,7 @@ import { LookupView } from '@/core/registry/lookup_view';
 import { IconButton } from '@/core/ui/buttons';
 import { ErrorView } from '@/core/ui/error_view';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
+import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import { useStudyPlaces } from '@/features/lessons';
@@ -58,6 +59,7 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
             label="Tải về"
             onClick={() => navigator.push(locations.courseDownloads(courseId))}
           />
+          <RefreshButton onRefresh={outline.refresh} />
         </AppBarActions>
       </AppBar>
       <CourseOfflineProgress {...offline} />

@@ -52,7 +52,8 @@ const CoursesPage = memo(function CoursesPage({
       <AppBar>
         {/* The title keeps its whole width; the search box takes what is left of the bar. */}
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}>
-          <AppBarTitle style={{ flex: 'none' }}>Khóa học của tôi</AppBarTitle>
+          {/* Its end padding goes to the search box, whose hint must fit a 360-wide phone. */}
+          <AppBarTitle style={{ flex: 'none', paddingInlineEnd: 0 }}>Khóa học của tôi</AppBarTitle>
           <_CourseSearchBox
             value={query}
             onChange={setQuery}

@@ -12,6 +12,7 @@ import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
 import { clampLines } from '@/core/ui/clamp_lines';
+import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { ScreenPage } from '@/core/ui/screen_frame';
 import { useShownRef } from '@/core/ui/shown_ref';
@@ -46,7 +47,7 @@ export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps
 
   return (
     <ScreenPage>
-      <TitledHeader title="Tải về" />
+      <TitledHeader title="Tải về" end={<RefreshButton onRefresh={downloads.refresh} />} />
       <RefreshableContent onRefresh={downloads.refresh}>
         <LookupView lookup={downloads} loading={<_DownloadsLoading />}>
           {(items) => <_DownloadsList items={items} onOpen={(item) => void _open(item)} />}

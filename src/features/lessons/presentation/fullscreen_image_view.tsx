@@ -7,11 +7,13 @@ import { resetImageTransform, ZoomableImage } from './zoomable_image';
 export interface FullscreenImageViewProps {
   readonly link: string;
   readonly title: string;
+  /** The picture's alternative text; the title when not given. */
+  readonly alt?: string;
   readonly onClose: () => void;
 }
 
 /** One voucher on black, with more room to zoom than inside the page. */
-export function FullscreenImageView({ link, title, onClose }: FullscreenImageViewProps) {
+export function FullscreenImageView({ link, title, alt = title, onClose }: FullscreenImageViewProps) {
   const transform = useRef<ReactZoomPanPinchContentRef | null>(null);
   return (
     <div style={_screenStyle}>
@@ -31,7 +33,7 @@ export function FullscreenImageView({ link, title, onClose }: FullscreenImageVie
       <div style={{ flex: 1, minHeight: 0 }}>
         <ZoomableImage
           src={link}
-          alt={title}
+          alt={alt}
           transform={transform}
           minScale={0.5}
           maxScale={8}

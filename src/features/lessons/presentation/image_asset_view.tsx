@@ -4,6 +4,8 @@ import { type ImageTransform, ZoomableImage } from './zoomable_image';
 
 export interface ImageAssetViewProps {
   readonly asset: LessonAsset;
+  /** The page's title: with the voucher's, it is the picture's alternative text. */
+  readonly pageTitle: string;
   /** The page's zoom state, shared with the bar's "Vừa khung". */
   readonly transform: ImageTransform;
   readonly onZoomChanged: (zoomed: boolean) => void;
@@ -11,8 +13,23 @@ export interface ImageAssetViewProps {
   readonly onShownChanged?: (shown: boolean) => void;
 }
 
+/** What a screen reader says for a voucher: the page it belongs to, then its own title. */
+export function voucherAlt(pageTitle: string, voucherTitle: string): string {
+  const page = pageTitle.trim();
+  const voucher = voucherTitle.trim();
+  if (page === '' || page === voucher) return voucher;
+  if (voucher === '') return page;
+  return `${page}: ${voucher}`;
+}
+
 /** A voucher fitted in a framed box; zooms from 1 to 6 times. */
-export function ImageAssetView({ asset, transform, onZoomChanged, onShownChanged }: ImageAssetViewProps) {
+export function ImageAssetView({
+  asset,
+  pageTitle,
+  transform,
+  onZoomChanged,
+  onShownChanged,
+}: ImageAssetViewProps) {
   const link = asset.imageLink;
   if (!link) {
     return (
@@ -25,7 +42,7 @@ export function ImageAssetView({ asset, transform, onZoomChanged, onShownChanged
     <div style={_frameStyle}>
       <ZoomableImage
         src={link}
-        alt={asset.title}
+        alt={voucherAlt(pageTitle, asset.title)}
         transform={transform}
         minScale={1}
         maxScale={6}

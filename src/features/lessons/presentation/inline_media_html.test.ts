@@ -15,27 +15,28 @@ describe('inline media pages', () => {
   });
 
   it('writes the audio page line by line with the escaped link', () => {
-    const lines = buildAudioHtml('https://s/a.mp3?x=1&y=2').split('\n');
+    const lines = buildAudioHtml('https://s/a.mp3?x=1&y=2', 'Giải thích "phiếu" thu').split('\n');
     expect(lines).toHaveLength(14);
+    expect(lines[1]).toBe('<html lang="vi"><head>');
     expect(lines[11]).toBe(
-      '<audio controls preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2"></audio>',
+      '<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2" aria-label="Giải thích &quot;phiếu&quot; thu"></audio>',
     );
     expect(lines[13]).toBe('</body></html>');
   });
 
   it('writes the video page with the referrer policy and the embedded frame', () => {
-    const html = buildEmbedHtml('https://s/e');
+    const html = buildEmbedHtml('https://s/e', 'Lập phiếu thu');
     const lines = html.split('\n');
     expect(lines).toHaveLength(15);
     expect(lines[4]).toBe('<meta name="referrer" content="unsafe-url">');
     expect(lines[12]).toBe(
-      '<iframe src="https:&#47;&#47;s&#47;e" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>',
+      '<iframe src="https:&#47;&#47;s&#47;e" title="Lập phiếu thu" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>',
     );
     expect(html.endsWith('\n')).toBe(false);
   });
 
   it('round-trips a document through its data: address', () => {
-    const html = buildAudioHtml('https://s/a "b".mp3');
+    const html = buildAudioHtml('https://s/a "b".mp3', 'a');
     const address = htmlDocumentAddress(html);
     expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).toBe(html);
@@ -44,8 +45,8 @@ describe('inline media pages', () => {
 
 describe('the media pages’ style elements', () => {
   it('are exactly the listed ones the page’s policy allows by hash', () => {
-    const written = [buildAudioHtml('https://s/a.mp3'), buildEmbedHtml('https://s/e')].flatMap((html) =>
-      [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]),
+    const written = [buildAudioHtml('https://s/a.mp3', 'a'), buildEmbedHtml('https://s/e', 'e')].flatMap(
+      (html) => [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((match) => match[1]),
     );
     expect(written).toEqual([...mediaFrameStyles]);
   });

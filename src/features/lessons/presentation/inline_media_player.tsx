@@ -41,7 +41,7 @@ type _State =
 /** Picks the link to play: the site's fresh one when it gives one, else the asset's own. */
 async function _resolveLink(
   kind: 'audio' | 'video',
-  asset: Omit<PlayedAsset, 'title'>,
+  asset: PlayedAsset,
   loadLaunchLink: LaunchLinkLoader,
 ): Promise<_State> {
   const [preferred, other] = kind === 'audio' ? [asset.url, asset.embedUrl] : [asset.embedUrl, asset.url];
@@ -60,7 +60,7 @@ async function _resolveLink(
   // Only web links are written into the page: any other scheme could run in the frame.
   const checked = webLink(link);
   if (checked === undefined) return { step: 'failed', message: _texts[kind].invalid };
-  const html = kind === 'audio' ? buildAudioHtml(checked) : buildEmbedHtml(checked);
+  const html = kind === 'audio' ? buildAudioHtml(checked, asset.title) : buildEmbedHtml(checked, asset.title);
   return { step: 'ready', address: htmlDocumentAddress(html) };
 }
 
@@ -74,20 +74,20 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
   const [attempt, setAttempt] = useState(0);
   const loader = useRef(loadLaunchLink);
   loader.current = loadLaunchLink;
-  const { id, url, embedUrl } = asset;
+  const { id, url, embedUrl, title } = asset;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a retry (a new attempt) loads again
   useEffect(() => {
     let shown = true;
     setState({ step: 'loading' });
     setLoaded(false);
-    void _resolveLink(kind, { id, url, embedUrl }, loader.current).then((next) => {
+    void _resolveLink(kind, { id, url, embedUrl, title }, loader.current).then((next) => {
       if (shown) setState(next);
     });
     return () => {
       shown = false;
     };
-  }, [kind, id, url, embedUrl, attempt]);
+  }, [kind, id, url, embedUrl, title, attempt]);
 
   const retry = () => setAttempt((count) => count + 1);
 

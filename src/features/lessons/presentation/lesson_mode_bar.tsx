@@ -92,7 +92,9 @@ export function LessonModeBar({
         title={pageTitle}
         aria-description={pageTitle}
         aria-haspopup="dialog"
-        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}`}
+        // Said as "Trang 1 trên 4", which the figures alone are not; the figures follow, so that the name
+        // still holds what the badge shows (what a voice command says).
+        aria-label={`Trang ${pageIndex + 1} trên ${pageCount}, ${pageIndex + 1}/${pageCount}`}
         onClick={onPages}
         data-page-badge
       >
@@ -119,10 +121,12 @@ const _trackStyle: CSSProperties = {
   borderRadius: 26,
   background: 'var(--talmora-surface-container-highest)',
 };
+// Sized by their labels, so the longest one ("Chứng từ") takes what the short ones leave.
 const _tabStyle: CSSProperties = {
-  flex: 1,
+  flex: '1 1 auto',
   minWidth: 0,
   minHeight: 48,
+  padding: '0 4px',
   border: 0,
   borderRadius: 24,
   background: 'transparent',

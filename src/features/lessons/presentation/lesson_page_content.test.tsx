@@ -67,7 +67,7 @@ describe('LessonPageContent', () => {
     );
     const chooser = screen.getByLabelText('Chọn audio') as HTMLSelectElement;
     expect(chooser.selectedOptions[0]?.textContent).toBe('Audio 2');
-    expect(screen.getByRole('img', { name: 'Phiếu 3' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Trang 5: Phiếu 3' })).toBeTruthy();
     const frame = await screen.findByTitle('Audio 12');
     expect(frameDocument(frame as HTMLIFrameElement)).toContain('a12.mp3');
 

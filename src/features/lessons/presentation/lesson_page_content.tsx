@@ -10,7 +10,7 @@ import type { LessonAsset } from '../domain/lesson_asset';
 import type { LessonPageSummary } from '../domain/lesson_runtime';
 import type { PageRuntime } from '../domain/page_runtime';
 import type { AssetMode } from './asset_mode';
-import { ImageAssetView } from './image_asset_view';
+import { ImageAssetView, voucherAlt } from './image_asset_view';
 import { openFullscreenImage, openInAppWebView } from './lesson_screens';
 import { LessonSheet } from './lesson_sheet';
 import { EmptyAssetPlaceholder, hasNotes, NotesPanel, PageLoading } from './page_parts';
@@ -118,7 +118,13 @@ function PageBody({
   const openFullscreen =
     !pictureShown || visual === undefined || !fullscreenLink
       ? undefined
-      : () => void openFullscreenImage(navigator, fullscreenLink, visual.title);
+      : () =>
+          void openFullscreenImage(
+            navigator,
+            fullscreenLink,
+            visual.title,
+            voucherAlt(runtime.page.title, visual.title),
+          );
 
   let main: React.ReactNode;
   if (visual === undefined) {
@@ -147,6 +153,7 @@ function PageBody({
       <ImageAssetView
         key={`image-${visual.id}`}
         asset={visual}
+        pageTitle={runtime.page.title}
         transform={imageTransform}
         onZoomChanged={onZoomChanged}
         onShownChanged={(shown) => {

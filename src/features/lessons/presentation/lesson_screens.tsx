@@ -3,9 +3,14 @@ import { InAppWebViewScreen } from '@/core/web/in_app_webview_screen';
 import { FullscreenImageView } from './fullscreen_image_view';
 
 /** Shows a voucher full screen; settles when it is closed. */
-export async function openFullscreenImage(navigator: Navigator, link: string, title: string): Promise<void> {
+export async function openFullscreenImage(
+  navigator: Navigator,
+  link: string,
+  title: string,
+  alt: string = title,
+): Promise<void> {
   await navigator.pushScreen({
-    build: (close) => <FullscreenImageView link={link} title={title} onClose={() => close()} />,
+    build: (close) => <FullscreenImageView link={link} title={title} alt={alt} onClose={() => close()} />,
   });
 }
 

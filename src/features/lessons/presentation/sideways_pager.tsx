@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { scrollBehavior } from '@/core/ui/motion';
 
 /** Turns the pager from outside: a page list, the arrow keys. */
 export interface SidewaysPagerHandle {
@@ -95,7 +96,7 @@ export function SidewaysPager({
         const target = _clamp(index, count);
         const within = target - baseRef.current;
         if (within >= 0 && within < strip && options?.smooth === true) {
-          element.scrollTo({ left: within * element.clientWidth, behavior: 'smooth' });
+          element.scrollTo({ left: within * element.clientWidth, behavior: scrollBehavior() });
           return;
         }
         // Far away: the strip moves to the page, which is drawn and reported at once.
@@ -193,7 +194,7 @@ export function SidewaysPager({
       element.style.scrollSnapType = _snapping;
       return;
     }
-    element.scrollTo({ left, behavior: 'smooth' });
+    element.scrollTo({ left, behavior: scrollBehavior() });
   };
 
   const first = Math.max(rest - 1, 0);

@@ -1,4 +1,5 @@
 import { type CSSProperties, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { scrollBehavior } from '@/core/ui/motion';
 import type { LessonAsset } from '../domain/lesson_asset';
 import { InlineMediaPlayer, type LaunchLinkLoader } from './inline_media_player';
 
@@ -29,7 +30,7 @@ export const VideoPager = forwardRef<VideoPagerHandle, VideoPagerProps>(function
     animateTo(index: number) {
       const element = scroller.current;
       if (element === null) return;
-      element.scrollTo({ top: index * element.clientHeight, behavior: 'smooth' });
+      element.scrollTo({ top: index * element.clientHeight, behavior: scrollBehavior() });
     },
   }));
 

@@ -32,7 +32,7 @@ export function _ProfileHeader({ user }: { user: MoodleUser }) {
       >
         <ProfileAvatar user={user} />
         <h2 style={{ margin: '6px 0 0', fontSize: 22, fontWeight: 800 }}>{user.fullName}</h2>
-        {user.username !== undefined && <div style={{ opacity: 0.75 }}>{`@${user.username}`}</div>}
+        {user.username !== undefined && <div>{`@${user.username}`}</div>}
         {user.siteName !== undefined && (
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: 13 }}>
             <TalmoraIcon icon={schoolOutline} className="talmora-icon-in-text" style={{ flexShrink: 0 }} />
@@ -84,19 +84,22 @@ export function _ProfileStats({
   courses,
   completed,
   total,
+  completedCourses,
 }: {
   courses: number;
   completed: number;
   total: number;
+  completedCourses: number;
 }) {
+  // A site that gives no lesson counts (a plain Moodle) leaves the completed courses, as on the home tab.
+  const done =
+    total >= 1 || completedCourses === 0
+      ? { value: total >= 1 ? `${completed}/${total}` : `${completed}`, label: 'Bài hoàn thành' }
+      : { value: `${completedCourses}`, label: 'Khóa hoàn thành' };
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
       <_MiniStat icon={bookOutline} value={`${courses}`} label="Khóa học" />
-      <_MiniStat
-        icon={checkmarkDoneOutline}
-        value={total >= 1 ? `${completed}/${total}` : `${completed}`}
-        label="Bài hoàn thành"
-      />
+      <_MiniStat icon={checkmarkDoneOutline} value={done.value} label={done.label} />
     </div>
   );
 }

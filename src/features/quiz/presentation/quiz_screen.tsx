@@ -5,7 +5,7 @@ import { LookupView } from '@/core/registry/lookup_view';
 import { useService } from '@/core/registry/registry_context';
 import { LeadingBackButton } from '@/core/ui/leading_back_button';
 import { AppBar, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
-import { useSnackBar } from '@/core/ui/snack_bar';
+import { useAnnouncer, useSnackBar } from '@/core/ui/snack_bar';
 import { answerFromSelectedKeys, answerToSave, isAnswered, type QuizAnswer } from '../domain/quiz_answer';
 import type { QuizQuestion } from '../domain/quiz_question';
 import { QuizQuestionType } from '../domain/quiz_question_type';
@@ -33,6 +33,8 @@ function unsavedText(count: number, error: unknown): string {
   return `Chưa nộp bài: ${count} câu trả lời chưa lưu được. ${errorText(error)}`;
 }
 
+export const answerSavedText = 'Đã lưu câu trả lời';
+
 /** A lesson's quiz: start or resume the attempt, answer (each change saved at once), submit. */
 export function QuizScreen({ cmid }: QuizScreenProps) {
   const quiz = useLookup(quizRuntimeProvider, cmid);
@@ -56,9 +58,12 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
   showErrorRef.current = showError;
 
   const queueRef = useRef<QuizSaveQueue | undefined>(undefined);
+  const announcer = useAnnouncer();
   queueRef.current ??= new QuizSaveQueue({
-    send: (questionId, answer) =>
-      repository.saveResponse(cmid, currentAttempt.current ?? 0, questionId, answer),
+    send: async (questionId, answer) => {
+      await repository.saveResponse(cmid, currentAttempt.current ?? 0, questionId, answer);
+      if (shown.current) announcer.announce(answerSavedText);
+    },
     onFailure: (error) => showErrorRef.current(error),
     onChange: saveStatesChanged,
   });
