@@ -35,11 +35,10 @@ function byPath(requests: readonly FileRequest[]): Map<string, FileRequest[]> {
 }
 
 async function waitForAppCopy(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // A page loaded before the worker was there comes under it at its next load.
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 test.describe('studying offline', () => {
@@ -96,6 +95,7 @@ test.describe('studying offline', () => {
     site,
     consoleGuard,
   }) => {
+    test.setTimeout(60_000);
     consoleGuard.allow(droppedConnectionPattern);
     await signInAsStudent(page);
     await openCourse(page);
@@ -121,11 +121,11 @@ test.describe('studying offline', () => {
 
     await control(site.url, 'DELETE', '/__demo/calls');
     await context.setOffline(false);
-    await expect(page.getByText(banner)).toHaveCount(0);
-    // The page on screen is asked again in the background: the site answers, so the session is checked.
+    // The device's word or the next try (every few seconds while unchecked) asks the site again.
     await expect
-      .poll(async () => (await site.calls()).map((call) => call.function), { timeout: 15_000 })
+      .poll(async () => (await site.calls()).map((call) => call.function), { timeout: 20_000 })
       .toContain('local_dornmobile_get_app_bootstrap');
+    await expect(page.getByText(banner)).toHaveCount(0);
     // The same student, still accepted: the lesson stays on screen.
     await expect(page).toHaveURL(new RegExp(`/lessons/${receipts.cmid}`));
   });

@@ -14,7 +14,7 @@ export interface InvalidTokenSource {
 }
 
 /** How often a session opened without network asks the site again, until it answers. */
-const _offlineCheckEveryMs = 20_000;
+const _offlineCheckEveryMs = 10_000;
 
 export const sessionExpiredText = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 
