@@ -163,6 +163,32 @@ test.describe('studying offline', () => {
 });
 
 test.describe('downloading', () => {
+  test('the profile shows the space the downloads take; its screen removes one lesson or all of them', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    await download(page, receipts.cmid);
+    await download(page, demoLesson.journal.cmid);
+    await page.goto('/profile');
+    const storageRow = page.getByRole('button', { name: /Bộ nhớ học offline/ });
+    await expect(storageRow).toContainText(/Đã dùng: [\d.]+ (KB|MB)/);
+    await storageRow.click();
+    await expect(page.getByRole('heading', { name: 'Bộ nhớ học offline' })).toBeVisible();
+    const kept = page.locator('[data-kept-cmid]');
+    await expect(kept).toHaveCount(2);
+    await expect(page.locator(`[data-kept-cmid="${receipts.cmid}"]`)).toContainText(receipts.title);
+    await expect(page.getByRole('heading', { name: new RegExp(accountingTitle) })).toBeVisible();
+
+    await page.locator(`[data-kept-cmid="${receipts.cmid}"]`).getByRole('button', { name: 'Xóa' }).click();
+    await expect(kept).toHaveCount(1);
+    await page.getByRole('button', { name: 'Xóa tất cả' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Xóa tất cả' }).click();
+    await expect(page.getByText('Chưa có bài học nào được tải.')).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(storageRow).toContainText('Đã dùng: 0 B');
+  });
+
   test('a cut transfer resumes with a range request, and "Tải tiếp" fetches only what is missing', async ({
     page,
     site,

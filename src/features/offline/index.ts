@@ -6,3 +6,4 @@ export {
   siteClientKeeping,
   useOfflineLessons,
 } from './presentation/offline_providers';
+export { OfflineStorageRow } from './presentation/offline_storage_screen';
