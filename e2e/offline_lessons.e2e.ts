@@ -130,6 +130,30 @@ test.describe('studying offline', () => {
     await expect(page).toHaveURL(new RegExp(`/lessons/${receipts.cmid}`));
   });
 
+  test('quiz, chat, search and downloads say offline that they need a connection, with "Thử lại"', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    await waitForAppCopy(page);
+    await context.setOffline(true);
+    for (const [location, text] of [
+      [`/lessons/${receipts.cmid}/quiz`, 'Cần kết nối mạng để làm quiz.'],
+      [`/lessons/${receipts.cmid}/chat?page=${receipts.pageIds[0]}`, 'Cần kết nối mạng để hỏi giáo viên.'],
+      [`/courses/${course}/search?q=thu%E1%BA%BF`, 'Cần kết nối mạng để tìm trong chứng từ.'],
+      [`/courses/${course}/downloads`, 'Cần kết nối mạng để xem và mở tài liệu tải về.'],
+    ] as const) {
+      await page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, location);
+      await expect(page.getByText(text), location).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Thử lại' }).last()).toBeVisible();
+    }
+  });
+
   test('sign-out removes the downloads: the next sign-in, on the same device, finds none', async ({
     page,
   }) => {

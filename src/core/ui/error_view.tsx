@@ -33,6 +33,11 @@ const detailStyle: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
+/** `text` when the failure is a missing connection (what the screen cannot do without one), else nothing. */
+export function connectionNote(error: unknown, text: string): string | undefined {
+  return describeFailure(error).kind === 'connection' ? text : undefined;
+}
+
 /** A failed lookup: what went wrong and a way to try again. */
 export function ErrorView({ error, onRetry, fill = false, note }: ErrorViewProps) {
   const failure = describeFailure(error);

@@ -49,7 +49,11 @@ export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps
     <ScreenPage>
       <TitledHeader title="Tải về" end={<RefreshButton onRefresh={downloads.refresh} />} />
       <RefreshableContent onRefresh={downloads.refresh}>
-        <LookupView lookup={downloads} loading={<_DownloadsLoading />}>
+        <LookupView
+          lookup={downloads}
+          loading={<_DownloadsLoading />}
+          offlineNote="Cần kết nối mạng để xem và mở tài liệu tải về."
+        >
           {(items) => <_DownloadsList items={items} onOpen={(item) => void _open(item)} />}
         </LookupView>
       </RefreshableContent>

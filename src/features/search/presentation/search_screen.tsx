@@ -7,7 +7,7 @@ import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
 import { clampLines } from '@/core/ui/clamp_lines';
-import { ErrorView } from '@/core/ui/error_view';
+import { connectionNote, ErrorView } from '@/core/ui/error_view';
 import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { TitledHeader } from '@/core/ui/titled_header';
@@ -86,7 +86,11 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
         loading={<_SearchLoading />}
         error={({ error, retry }) => (
           <div style={{ paddingTop: 80 }}>
-            <ErrorView error={error} onRetry={retry} />
+            <ErrorView
+              error={error}
+              onRetry={retry}
+              note={connectionNote(error, 'Cần kết nối mạng để tìm trong chứng từ.')}
+            />
           </div>
         )}
       >
