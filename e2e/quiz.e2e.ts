@@ -48,7 +48,11 @@ test.describe('quiz', () => {
     await expect(page.getByRole('button', { name: 'Đang bắt đầu' })).toBeDisabled();
     await expect(page.getByRole('radio', { name: '01-TT', exact: true })).toBeVisible();
     await expect(startButton(page)).toHaveCount(0);
-    await expect(page.getByText('Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.',
+      ),
+    ).toBeVisible();
     const field = page.getByRole('textbox', { name: 'Câu trả lời' });
     await expect(field).toHaveAttribute('inputmode', 'decimal');
 

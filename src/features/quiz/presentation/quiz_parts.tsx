@@ -163,7 +163,11 @@ function _controlFor(
         <NumericAnswer text={typeof answer === 'string' ? answer : ''} locked={locked} onChange={onChange} />
       );
     case QuizQuestionType.unknown:
-      return <p className="talmora-quiz-unsupported">Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.</p>;
+      return (
+        <p className="talmora-quiz-unsupported">
+          Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.
+        </p>
+      );
   }
 }
 

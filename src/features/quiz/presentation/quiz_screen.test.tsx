@@ -114,7 +114,11 @@ describe('QuizScreen', () => {
     expect(screen.getByRole('radio', { name: '01-TT' })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Giám đốc' })).toBeTruthy();
     expect(screen.getByRole('textbox', { name: 'Câu trả lời' }).getAttribute('inputmode')).toBe('decimal');
-    expect(screen.getByText('Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Câu hỏi này chưa trả lời được trong ứng dụng; hãy làm câu này trên trang web của khóa học.',
+      ),
+    ).toBeTruthy();
     expect(button('Nộp bài')).toBeTruthy();
   });
 
