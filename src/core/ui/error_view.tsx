@@ -28,7 +28,7 @@ const fillStyle: CSSProperties = { ...baseStyle, justifyContent: 'center', minHe
 
 const detailStyle: CSSProperties = {
   margin: 0,
-  fontSize: 13,
+  fontSize: '0.8125rem',
   color: 'var(--talmora-on-surface-variant)',
   overflowWrap: 'anywhere',
 };

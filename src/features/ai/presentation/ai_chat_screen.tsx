@@ -262,7 +262,6 @@ function _MessageBubble({
   );
 }
 
-const _lineHeight = 22;
 const _maxLines = 4;
 
 function ChatComposer({
@@ -284,7 +283,9 @@ function ChatComposer({
     const field = fieldRef.current;
     if (field === null) return;
     field.style.height = 'auto';
-    field.style.height = `${Math.min(field.scrollHeight, _lineHeight * _maxLines + 16)}px`;
+    // Its line follows the text size the student chose.
+    const lineHeight = Number.parseFloat(getComputedStyle(field).lineHeight) || 22;
+    field.style.height = `${Math.min(field.scrollHeight, lineHeight * _maxLines + 16)}px`;
   }, [input]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

@@ -4,6 +4,7 @@ import { errorText } from '@/core/network/error_text';
 import { isOfflineFileLink } from '@/core/platform/offline_files';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
+import { oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import { IndeterminateProgressBar } from '@/core/ui/progress_bar';
 import { webLink } from '@/core/web/web_link';
 import { buildAudioHtml, buildEmbedHtml, htmlDocumentAddress } from './inline_media_html';
@@ -208,7 +209,7 @@ const _audioMessageStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   color: 'var(--talmora-error)',
-  whiteSpace: 'nowrap',
+  whiteSpace: oneLineWhiteSpace,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
