@@ -98,7 +98,9 @@ test.describe('studying offline', () => {
     test.setTimeout(60_000);
     consoleGuard.allow(droppedConnectionPattern);
     await signInAsStudent(page);
-    await openCourse(page);
+    // Opened from the list, as a student does: the list's answer is kept meanwhile.
+    await page.getByText(accountingTitle).first().click();
+    await expect(row(page, receipts.cmid)).toBeVisible();
     await download(page, receipts.cmid);
     await waitForAppCopy(page);
 
