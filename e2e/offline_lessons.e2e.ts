@@ -27,6 +27,31 @@ async function download(page: Page, cmid: number): Promise<void> {
   });
 }
 
+/** Each kept file of a lesson: its bytes on the device and whether the lesson's record counts it done. */
+async function heldFiles(page: Page, cmid: number): Promise<Record<string, { size: number; done: boolean }>> {
+  return page.evaluate(async (lesson) => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('talmora-offline');
+    type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const only = async (folder: FileSystemDirectoryHandle) => {
+      for await (const name of (folder as Folder).keys()) return folder.getDirectoryHandle(name);
+      throw new Error('empty folder');
+    };
+    const folder = await (await (await only(root)).getDirectoryHandle('3'))
+      .getDirectoryHandle('lessons')
+      .then((lessons) => lessons.getDirectoryHandle(String(lesson)));
+    const record = JSON.parse(await (await (await folder.getFileHandle('lesson.json')).getFile()).text()) as {
+      files: Record<string, { done: boolean }>;
+    };
+    const files = await folder.getDirectoryHandle('files');
+    const held: Record<string, { size: number; done: boolean }> = {};
+    for await (const name of (files as Folder).keys()) {
+      const size = (await (await files.getFileHandle(name)).getFile()).size;
+      held[name] = { size, done: record.files[name]?.done === true };
+    }
+    return held;
+  }, cmid);
+}
+
 /** The requests for each file path, in the order made. */
 function byPath(requests: readonly FileRequest[]): Map<string, FileRequest[]> {
   const paths = new Map<string, FileRequest[]>();
@@ -189,6 +214,41 @@ test.describe('studying offline', () => {
 });
 
 test.describe('downloading', () => {
+  test('a slow download shows its percentage; "Hủy tải" stops it, and "Tải tiếp" goes on from what is held', async ({
+    page,
+    site,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    // About 700 KB at 1 Mbit/s: several seconds to watch.
+    await site.setSettings({ bandwidthKbps: 1000 });
+    await clearFileRequests(site.url);
+    await row(page, receipts.cmid).getByRole('button', { name: 'Tải bài học để học offline' }).click();
+    const progress = row(page, receipts.cmid).getByRole('progressbar', { name: /^Đang tải bài học: \d+%$/ });
+    await expect(progress).toBeVisible();
+    await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await row(page, receipts.cmid).getByRole('button', { name: 'Hủy tải' }).click();
+    await expect(row(page, receipts.cmid).getByText('Tải chưa xong')).toBeVisible();
+    await expect(progress).toHaveCount(0);
+
+    const held = await heldFiles(page, receipts.cmid);
+    expect(Object.values(held).some((file) => file.done)).toBe(true);
+    await site.setSettings({ bandwidthKbps: 0 });
+    await clearFileRequests(site.url);
+    await row(page, receipts.cmid).getByRole('button', { name: 'Tải tiếp' }).click();
+    await expect(
+      row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }),
+    ).toBeVisible();
+    // Files held whole are not asked again; one held in part goes on from its end.
+    for (const request of await fileRequests(site.url)) {
+      const [assetId, name = ''] = request.path.split('/').slice(-2);
+      const suffix = name.endsWith('.mp4') ? '-video' : name.endsWith('.jpg') ? '-poster' : '';
+      const kept = held[`a${assetId}${suffix}`];
+      expect(kept?.done, request.path).not.toBe(true);
+      if (kept !== undefined && kept.size > 0)
+        expect(request.range, request.path).toBe(`bytes=${kept.size}-`);
+    }
+  });
   test('the profile shows the space the downloads take; its screen removes one lesson or all of them', async ({
     page,
   }) => {
