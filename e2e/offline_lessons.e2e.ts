@@ -52,6 +52,13 @@ async function heldFiles(page: Page, cmid: number): Promise<Record<string, { siz
   }, cmid);
 }
 
+/** The pages the site recorded as viewed by the demo student. */
+async function viewedPages(siteUrl: string): Promise<number[]> {
+  const response = await control(siteUrl, 'GET', '/__demo/progress?username=hocvien');
+  const { events } = (await response.json()) as { events: { kind: string; pageId?: number }[] };
+  return events.flatMap((event) => (event.kind === 'view_page' ? [event.pageId ?? 0] : []));
+}
+
 /** The requests for each file path, in the order made. */
 function byPath(requests: readonly FileRequest[]): Map<string, FileRequest[]> {
   const paths = new Map<string, FileRequest[]>();
@@ -88,6 +95,15 @@ test.describe('studying offline', () => {
     await expect
       .poll(() => voucher.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
+
+    // The full-screen view shows the kept voucher too.
+    await page.getByRole('button', { name: 'Toàn màn hình' }).first().click();
+    const full = page.locator('img').last();
+    await expect(full).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => full.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Quay lại' }).last().click();
 
     await modeTab(page, 'Audio').click();
     const audio = page.locator('[data-sideways-pager] > [data-current] audio').first();
@@ -155,6 +171,12 @@ test.describe('studying offline', () => {
     await expect(page.getByText(banner)).toHaveCount(0);
     // The same student, still accepted: the lesson stays on screen.
     await expect(page).toHaveURL(new RegExp(`/lessons/${receipts.cmid}`));
+    // The page viewed offline reaches the site through the progress outbox, once.
+    await expect
+      .poll(async () => (await viewedPages(site.url)).filter((pageId) => pageId === receipts.pageIds[0]), {
+        timeout: 20_000,
+      })
+      .toEqual([receipts.pageIds[0]]);
   });
 
   test('quiz, chat, search and downloads say offline that they need a connection, with "Thử lại"', async ({
