@@ -20,4 +20,5 @@ export const offlineTexts = {
   nothingKept: 'Chưa có bài học nào được tải.',
   freeSpace: (size: string) => `Còn trống trên máy: ${size}`,
   used: (size: string) => `Đã dùng: ${size}`,
+  skipped: (count: number) => `${count} tệp không tải (ngoài trang học hoặc không có trên máy chủ)`,
 } as const;

@@ -109,6 +109,7 @@ export function OfflineStorageScreen({ onClose }: { onClose: () => void }) {
                           <span style={_subtitleStyle}>
                             {sizeText(keptBytes(lesson))}
                             {lesson.state === 'complete' ? '' : ` · ${offlineTexts.incomplete}`}
+                            {lesson.skipped > 0 ? ` · ${offlineTexts.skipped(lesson.skipped)}` : ''}
                           </span>
                         </span>
                         <Button variant="text" onClick={() => void service.remove(lesson.cmid)}>
