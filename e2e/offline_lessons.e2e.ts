@@ -271,6 +271,25 @@ test.describe('downloading', () => {
         expect(request.range, request.path).toBe(`bytes=${kept.size}-`);
     }
   });
+  test('the course title bar downloads its lessons one after the other with the course’s percentage, and stops them all', async ({
+    page,
+    site,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    await site.setSettings({ bandwidthKbps: 2000 });
+    await page.getByRole('button', { name: 'Tải khóa học để học offline' }).click();
+    const overall = page.getByRole('progressbar', { name: /^Đang tải khóa học: \d+%$/ });
+    await expect(overall).toBeVisible();
+    // One lesson at a time: the first downloads, the others wait their turn.
+    await expect(page.getByRole('progressbar', { name: /^Đang tải bài học/ })).toHaveCount(8);
+    await expect(row(page, receipts.cmid).getByRole('button', { name: 'Hủy tải' })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: 'Hủy tải' }).click();
+    await expect(overall).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tải khóa học để học offline' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: /^Đang tải bài học/ })).toHaveCount(0);
+  });
+
   test('the profile shows the space the downloads take; its screen removes one lesson or all of them', async ({
     page,
   }) => {
