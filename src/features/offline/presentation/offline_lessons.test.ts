@@ -52,12 +52,18 @@ const page = (path: string, sig: string): JsonMap => ({
 
 const firstLink = (answer: JsonMap | undefined) => ((answer?.assets ?? []) as JsonMap[])[0]?.url;
 
-function setUp() {
+function setUp({ hang = false } = {}) {
   const files = new MemoryOfflineFiles();
   const fetched: string[] = [];
-  const fetch = async (input: string | URL) => {
+  const fetch = async (input: string | URL, init?: RequestInit) => {
     const url = new URL(input);
     fetched.push(url.pathname);
+    if (hang) {
+      // A file that never arrives: only the download's own stop ends it.
+      await new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new DOMException('Stopped', 'AbortError'))),
+      );
+    }
     const response = new Response(new Uint8Array(100), {
       headers: { 'Content-Type': 'image/svg+xml', 'Content-Length': '100' },
     });
@@ -89,7 +95,7 @@ function setUp() {
   const changePage = (next: JsonMap) => {
     pageAnswer = next;
   };
-  return { files, fetched, answers, auth, service, downloaded, changePage, invalidateQueries };
+  return { files, fetched, answers, auth, service, downloaded, changePage, invalidateQueries, fetch };
 }
 
 describe('OfflineLessons', () => {
@@ -111,6 +117,18 @@ describe('OfflineLessons', () => {
     await vi.waitFor(() => expect([...files.files.keys()].filter((key) => key.includes('/5/'))).toEqual([]));
     auth.set(signedIn(5));
     await service.whenLoaded();
+    expect(await service.lessonAnswer(101)).toBeUndefined();
+  });
+
+  it('removes a lesson whose download is under way without anything of it coming back', async () => {
+    const { files, fetched, service } = setUp({ hang: true });
+    service.download(101);
+    await vi.waitFor(() => expect(fetched).toEqual(['/f/v1.svg']));
+    expect(service.view(101).status).toBe('downloading');
+    await service.remove(101);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(service.view(101).status).toBe('none');
+    expect([...files.files.keys()].filter((key) => key.includes('/lessons/101'))).toEqual([]);
     expect(await service.lessonAnswer(101)).toBeUndefined();
   });
 

@@ -56,7 +56,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
   private views = new Map<number, OfflineLessonView>();
   private readonly listeners = new Set<() => void>();
   private queue: _Job[] = [];
-  private running: { cmid: number; abort: AbortController } | undefined;
+  private running: { cmid: number; abort: AbortController; done: Promise<void> } | undefined;
   private loaded: Promise<void> = Promise.resolve();
   private readonly refreshed = new Set<string>();
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -115,9 +115,12 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
   }
 
   async remove(cmid: number): Promise<void> {
+    const running = this.running?.cmid === cmid ? this.running.done : undefined;
     this.cancel(cmid);
     const store = this.store;
     if (store === undefined) return;
+    // A stopped download writes its record as it ends: only then is there nothing left to come back.
+    await running;
     await store.removeLesson(cmid);
     this.records.delete(cmid);
     this.views.delete(cmid);
@@ -125,9 +128,11 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
   }
 
   async removeAll(): Promise<void> {
+    const running = this.running?.done;
     for (const cmid of [...this.records.keys(), ...this.queue.map((job) => job.cmid)]) this.cancel(cmid);
     const store = this.store;
     if (store === undefined) return;
+    await running;
     await store.removeAll();
     this.records.clear();
     this.views.clear();
@@ -214,6 +219,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
   }
 
   private async forget(folder: string): Promise<void> {
+    const running = this.running?.done;
     if (this.userFolder === folder) {
       this.running?.abort.abort();
       this.queue = [];
@@ -221,6 +227,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
       this.views = new Map();
       this.tell();
     }
+    await running;
     await this.options.files.remove(folder).catch(() => undefined);
     await this.options.storage.delete(_answersKey(folder)).catch(() => undefined);
   }
@@ -247,7 +254,11 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     const store = this.store;
     if (job === undefined || store === undefined) return;
     const abort = new AbortController();
-    this.running = { cmid: job.cmid, abort };
+    let finished: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      finished = resolve;
+    });
+    this.running = { cmid: job.cmid, abort, done };
     this.setView(job.cmid, { ...this.view(job.cmid), status: 'downloading' });
     let outcome: DownloadOutcome | undefined;
     try {
@@ -268,6 +279,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
       else this.views.delete(job.cmid);
       this.tell();
     }
+    finished();
     void this.pump();
   }
 
