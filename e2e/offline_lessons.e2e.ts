@@ -112,6 +112,8 @@ test.describe('studying offline', () => {
     await modeTab(page, 'Video').click();
     const video = page.locator('[data-sideways-pager] > [data-current] video').first();
     await expect(video).toHaveAttribute('src', /^blob:/);
+    // Its poster came from the player page, kept beside it.
+    await expect(video).toHaveAttribute('poster', /^blob:/);
     // Seeking reads a later part of the kept file: the clip has its length and lands where asked.
     await expect
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))

@@ -15,6 +15,7 @@ export interface PlayedAsset {
   readonly title: string;
   readonly url?: string | null;
   readonly embedUrl?: string | null;
+  readonly posterUrl?: string | null;
 }
 
 /** Asks the site for a fresh link of an asset; settles with the empty text when it gave none. */
@@ -146,6 +147,7 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
               playsInline
               preload="metadata"
               src={state.link}
+              poster={isOfflineFileLink(asset.posterUrl) ? (asset.posterUrl ?? undefined) : undefined}
               title={asset.title}
               style={_frameStyle}
             />
