@@ -8,6 +8,8 @@ interface _Stop {
   readonly name: string;
   /** The middle of its box, in its scrolling body. */
   readonly top: number;
+  /** Half its height. */
+  readonly reach: number;
   readonly left: number;
   readonly inBar: boolean;
 }
@@ -25,7 +27,13 @@ async function tabRound(page: Page, limit = 60): Promise<_Stop[]> {
       // Where it stands in its scrolling body, whatever the body's scroll.
       const scrolled = element.closest('.talmora-content')?.scrollTop ?? 0;
       const middle = box.top + box.height / 2 + scrolled;
-      return { name, top: middle, left: box.left, inBar: element.closest('nav') !== null };
+      return {
+        name,
+        top: middle,
+        reach: box.height / 2,
+        left: box.left,
+        inBar: element.closest('nav') !== null,
+      };
     });
     if (stop === undefined) continue;
     if (stops.length > 0 && stops[0]?.name === stop.name && stops[0]?.top === stop.top) {
@@ -115,8 +123,10 @@ test.describe('keyboard', () => {
       for (let index = 1; index < content.length; index++) {
         const before = content[index - 1] as _Stop;
         const stop = content[index] as _Stop;
-        const inOrder =
-          stop.top > before.top + 12 || (Math.abs(stop.top - before.top) <= 12 && stop.left > before.left);
+        // On one line: either one's middle lies within the other's height (a button beside a tall card).
+        const oneLine =
+          Math.abs(stop.top - before.top) <= Math.max(12, Math.max(stop.reach, before.reach) - 12);
+        const inOrder = (!oneLine && stop.top > before.top) || (oneLine && stop.left > before.left);
         expect(inOrder, `${before.name} → ${stop.name}`).toBe(true);
       }
     });

@@ -411,6 +411,28 @@ test.describe('what the voucher view offers', () => {
   });
 });
 
+test('in the dark theme the audio and video frames are drawn dark too', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openReceiptsLesson(page);
+  // The colour the browser draws its own text and controls in, inside each frame.
+  const drawnText = async (title: string) => {
+    const element = activePage(page).locator(`iframe[title="${title}"]`);
+    await expect(element).toBeVisible();
+    const frame = await (await element.elementHandle())?.contentFrame();
+    if (!frame) throw new Error(`no frame ${title}`);
+    await frame.waitForLoadState();
+    return frame.evaluate(() => getComputedStyle(document.body).color);
+  };
+  await modeTab(page, 'Audio').click();
+  expect(await drawnText('Giải thích phiếu thu')).toBe('rgb(255, 255, 255)');
+  await modeTab(page, 'Video').click();
+  expect(await drawnText('Lập phiếu thu PT0001')).toBe('rgb(255, 255, 255)');
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await modeTab(page, 'Audio').click();
+  expect(await drawnText('Giải thích phiếu thu')).toBe('rgb(0, 0, 0)');
+});
+
 test('every control of the player is a 48 by 48 touch target', async ({ page }) => {
   await signInAsStudent(page);
   await page.goto(`/lessons/${lessons.receipts.cmid}`);

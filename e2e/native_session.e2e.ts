@@ -1,35 +1,28 @@
 import type { Page } from '@playwright/test';
-import {
-  dumpBrowserStorage,
-  openDialog,
-  signIn,
-  student,
-  tab,
-  usernameField,
-} from './support/app_actions.ts';
-import { accountingCourse } from './support/demo_data.ts';
+import { dumpBrowserStorage, openDialog, tab, usernameField } from './support/app_actions.ts';
+import { demoLesson } from './support/lesson_data.ts';
+import { afterIdle, expectBadge, pageBadge, swipe } from './support/lesson_player.ts';
 import { expect, test } from './support/native_sim/native_fixtures.ts';
 import type { NativeShell } from './support/native_sim/native_shell.ts';
+import { courseEntry, launchSignedIn, signInOnShell } from './support/native_sim/shell_actions.ts';
+import { droppedConnectionPattern } from './support/network_faults.ts';
 
 const tokenKey = 'capacitor-storage_talmora.auth.token';
-
-/** Signs in from the login screen and gives back the token the site handed out. */
-async function signInOnShell(page: Page): Promise<string> {
-  await expect(usernameField(page)).toBeVisible();
-  const answer = page.waitForResponse((response) => response.url().includes('/login/token.php'));
-  await signIn(page, student.username, student.password);
-  const token = ((await (await answer).json()) as { token?: string }).token;
-  expect(token, 'the site gave a token').toBeTruthy();
-  return token as string;
-}
-
-const courseList = (page: Page) => page.getByText(accountingCourse.fullName, { exact: true });
 
 async function expectSealedSession(page: Page, shell: NativeShell, token: string): Promise<void> {
   expect(shell.device.secure.get(tokenKey), 'the token is in the secure storage plugin').toBe(token);
   const pageStorage = await dumpBrowserStorage(page);
   expect(pageStorage, 'nothing of the session is in the page').not.toContain(token);
   expect(pageStorage).not.toContain('talmora.auth');
+}
+
+async function signOut(page: Page): Promise<void> {
+  await tab(page, 'Hồ sơ').click();
+  await page.getByRole('button', { name: 'Đăng xuất' }).last().click();
+  await openDialog(page, 'Bạn có chắc chắn muốn đăng xuất')
+    .getByRole('button', { name: 'Đăng xuất' })
+    .click();
+  await expect(usernameField(page)).toBeVisible();
 }
 
 test.describe('the simulated Android shell', () => {
@@ -51,31 +44,68 @@ test.describe('the simulated Android shell', () => {
 
     const token = await signInOnShell(page);
     await expect(page).toHaveURL(/\/my-courses$/);
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     await expectSealedSession(page, shell, token);
 
     // A relaunch with the stores kept goes straight to the course list.
     await shell.launch();
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     await expect(usernameField(page)).toHaveCount(0);
 
-    await tab(page, 'Hồ sơ').click();
-    await page.getByRole('button', { name: 'Đăng xuất' }).last().click();
-    await openDialog(page, 'Bạn có chắc chắn muốn đăng xuất')
-      .getByRole('button', { name: 'Đăng xuất' })
-      .click();
-    await expect(usernameField(page)).toBeVisible();
+    await signOut(page);
     expect([...shell.device.secure.keys()].filter((key) => key.includes('talmora.auth'))).toEqual([]);
-    expect([...shell.device.preferences.keys()].filter((key) => key.includes('progress'))).toEqual([]);
 
     await shell.launch();
     await expect(usernameField(page)).toBeVisible();
   });
 
+  test('sign-out without a connection empties both stores, progress kept offline included', async ({
+    page,
+    shell,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await launchSignedIn(page, shell);
+    await shell.openUrl(`dorn://lesson/${demoLesson.closing.cmid}`);
+    await expectBadge(page, '1/4');
+    await afterIdle(page);
+    await shell.setConnected(false);
+    await swipe(page, 'next');
+    await expect(pageBadge(page)).toHaveText('2/4');
+    const kept = () =>
+      [...shell.device.preferences.keys()].filter((key) => key.startsWith('talmora.progress.'));
+    await expect.poll(kept).toHaveLength(1);
+
+    await shell.pressBack();
+    await signOut(page);
+    expect(kept()).toEqual([]);
+    expect([...shell.device.secure.keys()].filter((key) => key.includes('talmora.auth'))).toEqual([]);
+  });
+
+  test('a start without a connection shows the app and the no-connection text, and keeps the session', async ({
+    page,
+    shell,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    const token = await launchSignedIn(page, shell);
+    shell.device.connected = false;
+    await shell.launch();
+    await expect(page.getByRole('heading', { name: 'TALMORA' })).toBeVisible();
+    await expect(
+      page.getByText('Không thể kết nối tới máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.'),
+    ).toBeVisible();
+    expect(shell.device.secure.get(tokenKey)).toBe(token);
+
+    shell.device.connected = true;
+    await shell.launch();
+    await expect(courseEntry(page)).toBeVisible();
+  });
+
   test('an uninstall forgets the session', async ({ page, shell }) => {
     await shell.launch();
     await signInOnShell(page);
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     shell.uninstall();
     await shell.launch();
     await expect(usernameField(page)).toBeVisible();
@@ -130,13 +160,13 @@ test.describe('the simulated iOS shell', () => {
     await shell.launch();
     expect(await page.evaluate(() => Capacitor.getPlatform())).toBe('ios');
     const token = await signInOnShell(page);
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     await expectSealedSession(page, shell, token);
     expect(shell.callsTo('SecureStorage', 'setSynchronizeKeychain').map((call) => call.options)).toEqual([
       { sync: false },
     ]);
     await shell.launch();
-    await expect(courseList(page)).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
   });
 });
 

@@ -72,23 +72,21 @@ test.describe('what a new student runs into', () => {
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
   });
 
-  test('a screen whose code failed to load offline loads on the next visit', async ({
+  test('a screen whose code failed to load offline loads once back online', async ({
     page,
     context,
     consoleGuard,
   }) => {
-    // React reports the failure its error boundary caught.
-    consoleGuard.allow(offlinePattern, /The screen cannot be loaded while offline/);
+    consoleGuard.allow(offlinePattern);
     await signInAsStudent(page);
     // Code preloaded after the first screen is not what this is about.
     await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await tab(page, 'Trang chủ').click();
-    await expect(page.getByText('Khong mo duoc man hinh nay.')).toBeVisible();
+    await expect(screenTitle(page)).toHaveText('Trang chủ');
+    await expect(page.getByText(offlineText)).toBeVisible();
+    // Back online, it loads without being asked.
     await context.setOffline(false);
-    await tab(page, 'Khóa học').click();
-    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
-    await tab(page, 'Trang chủ').click();
     await expect(page.getByText('Xin chào, An 👋')).toBeVisible();
   });
 

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startDemoSite } from '../demo-site/src/demo_server.ts';
-import { openLogin, signIn, signInAsStudent, student, usernameField } from './support/app_actions.ts';
+import {
+  openLogin,
+  screenTitle,
+  signIn,
+  signInAsStudent,
+  student,
+  tab,
+  usernameField,
+} from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
 import { droppedConnectionPattern } from './support/network_faults.ts';
 
@@ -64,6 +72,29 @@ test.describe('installable web app', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/my-courses$/);
     await expect(page.getByText(student.fullName)).toBeVisible();
+  });
+
+  test('screens never opened before open offline from the kept copy of their code', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    await waitForOfflineCopy(page);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await tab(page, 'Hồ sơ').click();
+    await expect(screenTitle(page)).toHaveText('Hồ sơ');
+    await expect(page.getByText('@hocvien')).toBeVisible();
+    await tab(page, 'Trợ giúp').click();
+    await expect(screenTitle(page)).toHaveText('Hỏi giáo viên');
+    await expect(page.getByRole('textbox', { name: 'Câu hỏi' })).toBeVisible();
+    await tab(page, 'Trang chủ').click();
+    await expect(screenTitle(page)).toHaveText('Trang chủ');
+    await expect(page.getByText(/^Xin chào/)).toBeVisible();
+    await expect(page.getByText('Khong mo duoc man hinh nay.')).toHaveCount(0);
   });
 
   test('a site call made under the worker still reaches the site and its failures', async ({

@@ -105,14 +105,17 @@ test.describe('progress figures', () => {
       await signInAsStudent(page);
       const cards = await courseCards(page);
       await expectContinueTilesAgree(page, cards);
-      await expect(statCard(page, 'Hoàn thành')).toContainText(
-        String(cards.filter((card) => card.percent === 100).length),
-      );
+      const completed = String(cards.filter((card) => card.percent === 100).length);
+      await expect(statCard(page, 'Hoàn thành')).toContainText(completed);
       await expect(statCard(page, 'Đang học')).toContainText(
         String(
           cards.filter((card) => card.percent !== undefined && card.percent > 0 && card.percent < 100).length,
         ),
       );
+
+      // The profile tells the same, where it once said 0.
+      await tab(page, 'Hồ sơ').click();
+      await expect(statCard(page, 'Khóa hoàn thành')).toContainText(completed);
     });
   }
 });

@@ -114,16 +114,8 @@ test.describe('quiz', () => {
   }) => {
     await openQuiz(page, 102);
     await startButton(page).click();
-    await expect(questionCard(page, 1021).getByText('Câu 1/3')).toBeVisible();
-    await expect(questionCard(page, 1022).getByText('Chọn một hoặc nhiều đáp án')).toBeVisible();
-    await expect(questionCard(page, 1023).getByText('Câu 3/3')).toBeVisible();
-
     const field = page.getByRole('textbox', { name: 'Câu trả lời' });
-    await field.pressSequentially('1 250 000');
-    await expect(questionCard(page, 1021).getByText('= 1250000')).toBeVisible();
-    await field.fill('');
     await field.pressSequentially('1.250.000');
-    await expect(questionCard(page, 1021).getByText('= 1250000')).toBeVisible();
     for (const name of ['Mã số thuế người bán', 'Thuế suất và tiền thuế GTGT', 'Tổng tiền thanh toán']) {
       await page.getByRole('checkbox', { name }).click();
     }
@@ -131,8 +123,12 @@ test.describe('quiz', () => {
     await submitButton(page).click();
     await expect(page.getByText('Điểm: 10.0/10.0')).toBeVisible();
     expect((await storedAttempts(site.url))[0]?.responses[1021]).toEqual(['1250000']);
-    // What the student typed stays on screen.
+    // What the student typed stays on screen, with how it was read.
     await expect(field).toHaveValue('1.250.000');
+    await expect(questionCard(page, 1021).getByText('= 1250000')).toBeVisible();
+    await expect(questionCard(page, 1021).getByText('Câu 1/3')).toBeVisible();
+    await expect(questionCard(page, 1022).getByText('Chọn một hoặc nhiều đáp án')).toBeVisible();
+    await expect(questionCard(page, 1023).getByText('Câu 3/3')).toBeVisible();
   });
 
   test('a number that reads two ways is asked about, and open questions are counted before submitting', async ({
@@ -147,7 +143,9 @@ test.describe('quiz', () => {
     await card.getByRole('button', { name: '22000', exact: true }).click();
     await expect(card.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('22000');
     await expect(card.getByText('= 22000')).toBeVisible();
-    await card.getByRole('textbox', { name: 'Câu trả lời' }).fill('22.000.000');
+    // Spaces between the groups read as dots do.
+    await card.getByRole('textbox', { name: 'Câu trả lời' }).fill('22 000 000');
+    await expect(card.getByText('= 22000000')).toBeVisible();
     await page.getByRole('radio', { name: 'Theo trình tự thời gian phát sinh' }).click();
 
     await submitButton(page).click();

@@ -35,7 +35,8 @@ test.describe('a student walking through the app', () => {
     await page.goto('/help');
     const field = page.getByPlaceholder('Hỏi giáo viên...');
     await field.fill('   ');
-    await page.getByRole('button', { name: 'Gửi' }).click();
+    // "Gửi" waits for words; the keyboard's send key says why nothing went.
+    await field.press('Enter');
     await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
     // While the message shows, a tap on the field reaches the field.
     await field.click({ timeout: 1500 });
@@ -65,7 +66,8 @@ test.describe('a student walking through the app', () => {
     await site.reset();
     await field.fill('Phiếu thu là gì');
     await page.getByRole('button', { name: 'Gửi' }).click();
-    await expect(page.getByText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.')).toBeVisible();
+    // The login banner, not a message of the chat that may say the same.
+    await expect(page.getByRole('alert')).toHaveText('Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.');
     // The chat's own failure text belonged to the ended session.
     // Read once: a retrying assertion would wait until the message timed out.
     expect(await page.getByRole('status').textContent()).toBe('');

@@ -1,12 +1,25 @@
 import type { Page } from '@playwright/test';
 import { loadingPlaceholder, screenTitle, signInAsStudent, tab } from './support/app_actions.ts';
 import { failedResourcePattern } from './support/console_guard.ts';
-import { SiteFunction } from './support/demo_data.ts';
+import { accountingCourse, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
 
 const greeting = 'Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.';
 /** The first page of lesson 101 ("Phiếu thu, phiếu chi"), whose guides say how many copies a receipt has. */
 const receiptPage = { cmid: 101, pageId: 10101, title: 'Mẫu phiếu thu 01-TT' } as const;
+
+/** The line under the title that names what the questions are about. */
+function placeLine(page: Page) {
+  return page.locator('.talmora-app-bar-subtitle').filter({ visible: true });
+}
+
+function sendButton(page: Page) {
+  return page.getByRole('button', { name: 'Gửi', exact: true }).filter({ visible: true });
+}
+
+function tip(page: Page) {
+  return page.locator('.talmora-chat-greeting p').filter({ visible: true }).nth(1);
+}
 
 function questionField(page: Page) {
   return page.getByPlaceholder('Hỏi giáo viên...').filter({ visible: true });
@@ -44,6 +57,29 @@ test.describe('asking the teacher', () => {
     await expect(bubbles(page, 'user')).toHaveCount(0);
     expect(siteCalls.functions()).not.toContain(SiteFunction.chatState);
     expect(siteCalls.functions()).not.toContain(SiteFunction.askTeacher);
+  });
+
+  test('the title bar names the course or the lesson page asked about, the tip fits the place, and "Gửi" waits for words', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await tab(page, 'Trợ giúp').click();
+    await expect(tip(page)).toHaveText(/^Mẹo: mở 1 bài học/);
+    await expect(placeLine(page)).toHaveCount(0);
+    await expect(sendButton(page)).toBeDisabled();
+    await questionField(page).fill('   ');
+    await expect(sendButton(page)).toBeDisabled();
+    await questionField(page).fill('Sổ cái là gì?');
+    await expect(sendButton(page)).toBeEnabled();
+
+    await page.goto(`/courses/${accountingCourse.id}/chat`);
+    await expect(placeLine(page)).toHaveText(accountingCourse.fullName);
+    await expect(tip(page)).toHaveText(/^Giáo viên trả lời theo các bài học của khóa này\./);
+
+    await page.goto(`/lessons/${receiptPage.cmid}?page=${receiptPage.pageId}`);
+    await page.getByRole('button', { name: 'Hỏi giáo viên' }).click();
+    await expect(placeLine(page)).toHaveText(`Phiếu thu, phiếu chi · ${receiptPage.title}`);
+    await expect(tip(page)).toHaveText('Giáo viên trả lời theo nội dung trang bạn đang xem.');
   });
 
   test('a lesson page chat loads its history, answers at once with sources that open the cited page', async ({

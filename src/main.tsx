@@ -12,6 +12,7 @@ import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
 import { followTextSize } from './core/ui/text_size';
 import { studyPlaceStoreProvider } from './features/lessons/presentation/study_place_providers';
+import { offlineLessonsProvider } from './features/offline';
 import { progressReporterProvider } from './features/progress';
 
 followTextSize();
@@ -29,6 +30,8 @@ try {
 // Made now, not when a lesson first opens, so that progress kept offline is resent as soon as the
 // app starts signed in or the device comes back online.
 if (startupFailure === undefined) registry.get(progressReporterProvider);
+// The player reads downloaded lessons through it from its first lookup on.
+if (startupFailure === undefined) registry.get(offlineLessonsProvider);
 // Made now as well: a sign-out before any lesson is opened must still forget where the student was.
 if (startupFailure === undefined) registry.get(studyPlaceStoreProvider);
 

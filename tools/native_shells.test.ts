@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config.ts';
+import { DeviceState, fakePlugins } from '../e2e/support/native_sim/fake_plugins.ts';
+import { shellOrigin } from '../e2e/support/native_sim/native_shell.ts';
+import { pluginHeadersByPackage } from '../e2e/support/native_sim/plugin_headers.ts';
+import { routeFromUri } from '../src/app/deep_links.ts';
 import { nativeSiteUrl } from './native_site_url.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -15,6 +20,29 @@ function capacitorPlugins(): string[] {
   return dependencies.filter(
     (name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor !== undefined,
   );
+}
+
+/** The packages the app's own code imports, tests left out. */
+function importedPackages(dir = resolve(root, 'src')): Set<string> {
+  const found = new Set<string>();
+  for (const entry of readdirSync(dir)) {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) {
+      for (const name of importedPackages(path)) found.add(name);
+      continue;
+    }
+    if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) continue;
+    for (const match of read(path).matchAll(/(?:from|import\()\s*'((?:@[\w.-]+\/)?[\w.-]+)/g)) {
+      found.add(match[1] as string);
+    }
+  }
+  return found;
+}
+
+/** The Capacitor plugins the app's code imports. */
+function importedPlugins(): string[] {
+  const plugins = new Set(capacitorPlugins());
+  return [...importedPackages()].filter((name) => name.startsWith('@') && plugins.has(name)).sort();
 }
 
 const elements = (parent: Element | undefined) =>
@@ -112,6 +140,82 @@ describe('iOS shell', () => {
     for (const plugin of capacitorPlugins()) {
       expect(packageSwift, plugin).toContain(`path: "../../../node_modules/${plugin}"`);
     }
+  });
+});
+
+describe('the shells and their simulation', () => {
+  const dependencies = JSON.parse(read('package.json')).dependencies as Record<string, string>;
+  it('builds every plugin the app imports into both shells', () => {
+    const plugins = importedPlugins();
+    // A plugin only reached through a dynamic import is still a plugin: none may be missed.
+    expect(plugins).toEqual(
+      expect.arrayContaining(['@aparajita/capacitor-secure-storage', '@capacitor/app']),
+    );
+    const gradle = read('android/app/capacitor.build.gradle');
+    const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
+    for (const plugin of plugins) {
+      expect(Object.keys(dependencies), plugin).toContain(plugin);
+      expect(gradle, plugin).toContain(
+        `implementation project(':${plugin.replace('@', '').replace('/', '-')}')`,
+      );
+      expect(packageSwift, plugin).toContain(`path: "../../../node_modules/${plugin}"`);
+    }
+  });
+
+  it('simulates every plugin the app imports, with methods its native code has', () => {
+    const fakes = fakePlugins(new DeviceState());
+    for (const platform of ['android', 'ios'] as const) {
+      const headers = pluginHeadersByPackage(platform);
+      for (const plugin of importedPlugins()) {
+        const header = headers.get(plugin);
+        const name = header?.name ?? '';
+        expect(Object.keys(fakes), `${plugin} on ${platform}`).toContain(name);
+        const native = new Set(header?.methods.map((method) => method.name));
+        const faked = Object.keys(fakes[name] ?? {}).filter(
+          (method) =>
+            !(platform === 'android' && name === 'SecureStorage' && method === 'setSynchronizeKeychain'),
+        );
+        expect(
+          faked.filter((method) => !native.has(method)),
+          `${name} on ${platform}`,
+        ).toEqual([]);
+      }
+    }
+  });
+
+  it('serves the app where the Android shell does, and configures only plugins the shells have', () => {
+    const scheme = config.server?.androidScheme ?? 'https';
+    const host = config.server?.hostname ?? 'localhost';
+    expect(`${scheme}://${host}`).toBe(shellOrigin);
+    expect(config.server?.url, 'the shell loads the packaged app, not a server').toBeUndefined();
+    const shellPlugins = [...pluginHeadersByPackage('android').values()].map((header) => header.name);
+    for (const configured of Object.keys(config.plugins ?? {})) {
+      expect(shellPlugins, configured).toContain(configured);
+    }
+  });
+});
+
+describe('the links the shells hand over', () => {
+  it('each scheme and host the manifest and Info.plist register opens a lesson in the app', () => {
+    const manifest = parseXml(read('android/app/src/main/AndroidManifest.xml'));
+    const registered = [...manifest.getElementsByTagName('data')].map((data) => [
+      data.getAttributeNS(androidNs, 'scheme'),
+      data.getAttributeNS(androidNs, 'host'),
+    ]);
+    expect(registered.length).toBeGreaterThan(0);
+    for (const [scheme, host] of registered) {
+      const link = `${scheme}://${host}/${host === 'talmora' ? 'lessons/' : ''}42`;
+      expect(routeFromUri(link), link).toBe('/lessons/42');
+    }
+    const plist = read('ios/App/App/Info.plist');
+    const iosSchemes = [
+      ...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g),
+    ].flatMap(([, list = '']) =>
+      [...list.matchAll(/<string>([^<]+)<\/string>/g)].map(([, scheme]) => scheme),
+    );
+    expect(iosSchemes.length).toBeGreaterThan(0);
+    for (const scheme of iosSchemes)
+      expect(routeFromUri(`${scheme}://lesson/42`), scheme).toBe('/lessons/42');
   });
 });
 

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findUserByUsername } from './data/demo_users.ts';
 import { applySettingsChange } from './demo_settings.ts';
 import type { DemoSiteState } from './demo_site_state.ts';
-import type { Fault } from './fault_store.ts';
+import { type Fault, filesTarget } from './fault_store.ts';
 import { BodyTooLargeError, readBody, send } from './http_answers.ts';
 
 /** Run-time switches for tests: faults, settings, reset and the call log, under /__demo/. */
@@ -30,7 +30,10 @@ function isCount(value: unknown, min: number, max: number): value is number {
 /** The fault described by a request body, or the text of its first problem. */
 export function parseFault(value: unknown): Fault | string {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return 'expected a JSON object';
-  const { target, delayMs, jitterMs, status, body, times, ...rest } = value as Record<string, unknown>;
+  const { target, delayMs, jitterMs, status, body, times, resetAfterBytes, file, ...rest } = value as Record<
+    string,
+    unknown
+  >;
   const unknown = Object.keys(rest);
   if (unknown.length > 0) return `unknown fault field ${JSON.stringify(unknown[0])}`;
   if (typeof target !== 'string' || !/^[a-z0-9_]{1,100}$/.test(target)) {
@@ -43,8 +46,19 @@ export function parseFault(value: unknown): Fault | string {
     return 'body must be "malformed" or "empty"';
   if (status !== undefined && body !== undefined) return 'give either status or body, not both';
   if (times !== undefined && !isCount(times, 1, 1_000_000)) return 'times must be a positive integer';
-  if (delayMs === undefined && jitterMs === undefined && status === undefined && body === undefined) {
-    return 'a fault needs delayMs, jitterMs, status or body';
+  if (resetAfterBytes !== undefined && !isCount(resetAfterBytes, 0, 2 ** 40)) {
+    return 'resetAfterBytes must be a whole number of bytes';
+  }
+  if (resetAfterBytes !== undefined && target !== filesTarget)
+    return 'resetAfterBytes is for the "files" target';
+  if (
+    delayMs === undefined &&
+    jitterMs === undefined &&
+    status === undefined &&
+    body === undefined &&
+    resetAfterBytes === undefined
+  ) {
+    return 'a fault needs delayMs, jitterMs, status, body or resetAfterBytes';
   }
   return {
     target,
@@ -53,6 +67,8 @@ export function parseFault(value: unknown): Fault | string {
     ...(status === undefined ? {} : { status }),
     ...(body === undefined ? {} : { body }),
     ...(times === undefined ? {} : { times }),
+    ...(resetAfterBytes === undefined ? {} : { resetAfterBytes }),
+    ...(file === undefined ? {} : { file: file as string }),
   };
 }
 
@@ -125,6 +141,11 @@ export class ControlApi {
       case 'POST reset':
         state.reset();
         return sendJson(response, 200, { settings: state.settings });
+      case 'GET file-requests':
+        return sendJson(response, 200, { requests: state.fileRequests.all() });
+      case 'DELETE file-requests':
+        state.fileRequests.clear();
+        return sendJson(response, 200, { requests: [] });
       case 'GET calls':
         return sendJson(response, 200, { calls: state.calls.all() });
       case 'DELETE calls':

@@ -226,6 +226,37 @@ describe('webservice/rest/server.php', () => {
     for (const [answer, expected] of cases) expect((await answer).text).toBe(expected);
   });
 
+  it('reads the token and function before the parameters, with the same envelopes', async () => {
+    const token = await tokenFor(gateway);
+    const deep = (name: string) => `${name}${'[k]'.repeat(40)}=1`;
+    const hostile = Array.from({ length: 3000 }, (_, index) => deep(`p${index}`)).join('&');
+    const raw = (body: string) =>
+      fetch(new URL('webservice/rest/server.php', site.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body,
+      }).then((response) => response.text());
+    const cases: [string, string][] = [
+      [`wsfunction=core_webservice_get_site_info&moodlewsrestformat=json&${hostile}`, envelopes.invalidToken],
+      [
+        `wstoken=${token}&wsfunction=local_dornmobile_get_course_outline&moodlewsrestformat=json&courseid=7&${deep('courseid')}`,
+        envelopes.invalidParameter,
+      ],
+      // Past PHP's 5,000 fields a token is not read at all.
+      [
+        `${'x=1&'.repeat(5000)}wstoken=${token}&wsfunction=core_webservice_get_site_info&moodlewsrestformat=json`,
+        '<?xml',
+      ],
+    ];
+    for (const [body, expected] of cases) expect(await raw(body)).toContain(expected);
+    // The endpoint's own fields may nest (PHP then reads them as arrays); they are not parameters.
+    const nestedFormat = await raw(
+      `wstoken=${token}&wsfunction=local_dornmobile_get_course_outline&courseid=7&${deep('moodlewsrestformat')}`,
+    );
+    expect(nestedFormat).toMatch(/^<\?xml/);
+    expect(nestedFormat).toContain('Kế Toán Tổng Hợp Thực Hành');
+  });
+
   it('refuses another user’s course list with a capability error', async () => {
     const { text } = await call(await tokenFor(mobile), 'core_enrol_get_users_courses', { userid: 4 });
     expect(JSON.parse(text)).toMatchObject({ errorcode: 'nopermissions' });

@@ -11,6 +11,7 @@ import { handleLogin } from './login_endpoint.ts';
 import { RestEndpoint } from './rest_endpoint.ts';
 import { siteImage } from './site_images.ts';
 import { StaticFiles } from './static_files.ts';
+import { buildTextIndexes } from './teacher/page_index.ts';
 
 export interface DemoSiteOptions {
   /** 0 (the default here) picks a free port. */
@@ -19,6 +20,8 @@ export interface DemoSiteOptions {
   readonly host?: string;
   readonly profile?: DemoProfile;
   readonly minAppVersion?: string;
+  /** Lesson files at most this fast, in kilobits a second (0: unlimited). */
+  readonly bandwidthKbps?: number;
   /** The built client's folder. */
   readonly staticDir?: string;
   /** Enables the control API under /__demo/. */
@@ -52,7 +55,10 @@ export async function startDemoSite(options: DemoSiteOptions = {}): Promise<Demo
     ...defaultSettings,
     profile: options.profile ?? defaultSettings.profile,
     minAppVersion: options.minAppVersion ?? defaultSettings.minAppVersion,
+    bandwidthKbps: options.bandwidthKbps ?? defaultSettings.bandwidthKbps,
   });
+  // Built before the first student asks, not by the first one.
+  buildTextIndexes();
   const rest = new RestEndpoint(state, new FunctionRegistry(siteFunctionCatalog), log);
   const control = options.control ? new ControlApi(state) : undefined;
   const staticFiles = new StaticFiles(options.staticDir ?? 'dist');

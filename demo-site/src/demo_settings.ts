@@ -17,6 +17,8 @@ export interface DemoSettings {
    * generated courses after them (the speed report's large course list).
    */
   readonly studentCourseCount: number;
+  /** Lesson files are sent at most this fast, in kilobits a second; 0 sends them as fast as they go. */
+  readonly bandwidthKbps: number;
 }
 
 export const defaultSettings: DemoSettings = {
@@ -24,7 +26,10 @@ export const defaultSettings: DemoSettings = {
   minAppVersion: '0.1.0',
   coursesShape: 'courses',
   studentCourseCount: 0,
+  bandwidthKbps: 0,
 };
+
+export const maxBandwidthKbps = 10_000_000;
 
 export const maxStudentCourseCount = 10_000;
 
@@ -67,6 +72,12 @@ export function applySettingsChange(current: DemoSettings, change: unknown): Dem
           return `studentCourseCount must be a whole number from 0 to ${maxStudentCourseCount}`;
         }
         next = { ...next, studentCourseCount: value as number };
+        break;
+      case 'bandwidthKbps':
+        if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > maxBandwidthKbps) {
+          return `bandwidthKbps must be a whole number from 0 to ${maxBandwidthKbps}`;
+        }
+        next = { ...next, bandwidthKbps: value as number };
         break;
       default:
         return `unknown setting ${JSON.stringify(key)}`;

@@ -3,6 +3,7 @@ import { type DemoSettings, defaultSettings } from './demo_settings.ts';
 import { DownloadLinks } from './downloads/download_files.ts';
 import { FaultStore } from './fault_store.ts';
 import { demoStudyStart } from './functions/study_progress.ts';
+import { FileRequestLog } from './lessons/file_request_log.ts';
 import { ProgressStore } from './progress_store.ts';
 import { QuizEngine } from './quiz_engine.ts';
 import { SitePages } from './site_pages.ts';
@@ -16,6 +17,7 @@ export class DemoSiteState {
   readonly tokens = new TokenStore();
   readonly faults = new FaultStore();
   readonly calls = new CallLog();
+  readonly fileRequests = new FileRequestLog();
   readonly progress = new ProgressStore({ start: demoStudyStart() });
   readonly quiz = new QuizEngine();
 
@@ -42,6 +44,7 @@ export class DemoSiteState {
     this.tokens.clear();
     this.faults.clear();
     this.calls.clear();
+    this.fileRequests.clear();
     this.progress.clear();
     this.quiz.clear();
 

@@ -8,12 +8,18 @@ export interface Fault {
   readonly status?: number;
   /** Answer 200 with a body that is not JSON, or with nothing. */
   readonly body?: 'malformed' | 'empty';
+  /** For lesson files: the transfer is cut (the connection reset) after this many bytes of the body. */
+  readonly resetAfterBytes?: number;
+  /** For lesson files: only the file of this name (the last part of its path) is hit. */
+  readonly file?: string;
   /** Clears itself after this many uses; without it the fault stays until cleared. */
   readonly times?: number;
 }
 
 export const loginTarget = 'login';
 export const restTarget = 'rest';
+/** Every transfer of a lesson file (pictures, recordings, clips, player pages). */
+export const filesTarget = 'files';
 
 interface ActiveFault {
   readonly fault: Fault;
@@ -38,6 +44,14 @@ export class FaultStore {
       return active.fault;
     }
     return undefined;
+  }
+
+  /** The fault on lesson files when it hits a file of this name; counts one use only then. */
+  takeForFile(name: string): Fault | undefined {
+    const active = this.faults.get(filesTarget);
+    if (active === undefined || (active.fault.file !== undefined && active.fault.file !== name))
+      return undefined;
+    return this.take([filesTarget]);
   }
 
   list(): Fault[] {

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Fault } from './fault_store.ts';
-import { type PhpArray, parsePhpForm } from './php_form_parser.ts';
+import { type PhpArray, parsePhpForm, phpInputLimits } from './php_form_parser.ts';
 
 /** Both PHP endpoints send exactly this CORS header on every answer, and nothing else for CORS. */
 export const corsHeaders = { 'Access-Control-Allow-Origin': '*' } as const;
@@ -44,17 +44,35 @@ export function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-/** The fields PHP would see: the query string and, for a form-encoded body only, the body. */
-export async function readFormFields(
-  request: IncomingMessage,
-  url: URL,
-): Promise<{ get: PhpArray; post: PhpArray }> {
-  const get = parsePhpForm(url.search.replace(/^\?/, ''));
+/** A request's form texts, not parsed yet: the query string and, for a form-encoded body only, the body. */
+export interface RawForm {
+  readonly query: string;
+  readonly body: string;
+}
+
+export async function readRawForm(request: IncomingMessage, url: URL): Promise<RawForm> {
   const body = await readBody(request);
   const contentType = (request.headers['content-type'] ?? '').toLowerCase();
   // PHP fills $_POST only from form bodies; a JSON body is ignored.
-  const post = contentType.startsWith('application/x-www-form-urlencoded') ? parsePhpForm(body) : new Map();
-  return { get, post };
+  const isForm = contentType.startsWith('application/x-www-form-urlencoded');
+  return { query: url.search.replace(/^\?/, ''), body: isForm ? body : '' };
+}
+
+/** The fields PHP would see in $_GET and $_POST; with `only`, just those names. */
+export function formFields(raw: RawForm, only?: ReadonlySet<string>): { get: PhpArray; post: PhpArray } {
+  return {
+    get: parsePhpForm(raw.query, phpInputLimits, only),
+    post: parsePhpForm(raw.body, phpInputLimits, only),
+  };
+}
+
+/** The fields PHP would see, of these names only: pages that read no nested parameter build none. */
+export async function readFormFields(
+  request: IncomingMessage,
+  url: URL,
+  names: ReadonlySet<string>,
+): Promise<{ get: PhpArray; post: PhpArray }> {
+  return formFields(await readRawForm(request, url), names);
 }
 
 export function send(

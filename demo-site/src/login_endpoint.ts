@@ -9,6 +9,7 @@ import type { PhpArray } from './php_form_parser.ts';
 import { gatewayService, mobileService, type ServiceName } from './token_store.ts';
 
 const contentType = 'application/json; charset=utf-8';
+const loginFieldNames: ReadonlySet<string> = new Set(['username', 'password', 'service']);
 
 type LoginAnswer = { token: string; privatetoken: null } | LoginErrorBody;
 
@@ -51,7 +52,7 @@ export async function handleLogin(
   url: URL,
   log: (line: string) => void,
 ): Promise<void> {
-  const fields = await readFormFields(request, url);
+  const fields = await readFormFields(request, url, loginFieldNames);
   const service = formParam(fields, 'service');
   state.calls.record(service === undefined ? { endpoint: 'login' } : { endpoint: 'login', service });
 

@@ -36,6 +36,22 @@ export const Param = {
   optional: (rule: ParamRule): FieldRule => ({ rule, optional: true }),
 };
 
+function ruleDepth(rule: ParamRule): number {
+  switch (rule.kind) {
+    case 'list':
+      return 1 + ruleDepth(rule.of);
+    case 'object':
+      return 1 + fieldsDepth(rule.fields);
+    default:
+      return 0;
+  }
+}
+
+/** How many bracketed keys the deepest field of these parameters has ("events[0][cmid]": 2). */
+export function fieldsDepth(fields: FieldRules): number {
+  return Math.max(0, ...Object.values(fields).map((field) => ruleDepth(field.rule)));
+}
+
 // PHP's (string)(int)$value === $value: plain decimal, no blanks, no plus, no leading zeros.
 const phpInteger = /^(0|-?[1-9][0-9]*)$/;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parsePhpForm, phpValueToPlain } from './php_form_parser.ts';
+import { deepestField, parsePhpForm, phpValueToPlain } from './php_form_parser.ts';
 
 const plain = (text: string) => phpValueToPlain(parsePhpForm(text));
 
@@ -23,6 +23,9 @@ describe('parsePhpForm', () => {
     ['a field without = is empty', 'flag&x=', { flag: '', x: '' }],
     ['an empty base name is dropped', '%5Bx%5D=1&=2&&', {}],
     ['a malformed escape stays as written', 'x=%zz%4', { x: '%zz%4' }],
+    ['escapes of mixed case next to text', 'x=a%5bb%5D%41c+d', { x: 'a[b]Ac d' }],
+    ['a broken UTF-8 run becomes a replacement character', 'x=%E1%BA%41', { x: '\uFFFDA' }],
+    ['an escape cut at the end stays', 'x=%4', { x: '%4' }],
     ['a later scalar replaces an array', 'a[b]=2&a=1', { a: '1' }],
     ['a later array replaces a scalar', 'a=1&a[b]=2', { a: { b: '2' } }],
     ['a repeated field keeps the last value', 'a=1&a=2', { a: '2' }],
@@ -72,5 +75,26 @@ describe('parsePhpForm limits, as PHP applies them', () => {
     const deep = (levels: number) => `d${levels}${'[k]'.repeat(levels)}=v`;
     const parsed = plain(`${deep(64)}&${deep(65)}`) as Record<string, unknown>;
     expect(Object.keys(parsed)).toEqual(['d64']);
+  });
+});
+
+describe('reading a form without building it', () => {
+  it('keeps only the names asked for, counting the others towards the field limit', () => {
+    const only = new Set(['wstoken']);
+    expect(phpValueToPlain(parsePhpForm('a[b][c]=1&wstoken=t&z[]=2', undefined, only))).toEqual({
+      wstoken: 't',
+    });
+    const late = `${'a=1&'.repeat(5)}wstoken=t`;
+    expect(parsePhpForm(late, { maxFields: 5, maxDepth: 64 }, only).size).toBe(0);
+  });
+
+  it.each([
+    ['plain fields', 'a=1&b=2', 0],
+    ['the deepest field counts', 'a[0]=1&b[0][x]=2&c=3', 2],
+    ['encoded brackets count', 'a%5B0%5D%5Bx%5D=1', 2],
+    ['the names left out do not', 'wstoken[a][b][c]=1&a[0]=1', 1],
+    ['a field past the depth limit is dropped, as PHP does', `a${'[k]'.repeat(65)}=1`, 0],
+  ])('deepestField: %s', (_name, text, depth) => {
+    expect(deepestField(text, undefined, new Set(['wstoken']))).toBe(depth);
   });
 });

@@ -42,47 +42,104 @@ function nextIndex(array: PhpArray): string {
 
 const utf8 = new TextDecoder('utf-8');
 
-function escapedBytes(run: string): Uint8Array {
-  const bytes = new Uint8Array(run.length / 3);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = Number.parseInt(run.slice(i * 3 + 1, i * 3 + 3), 16);
-  return bytes;
+function hexValue(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  const lower = code | 0x20;
+  if (lower >= 97 && lower <= 102) return lower - 87;
+  return -1;
+}
+
+/** The byte of the escape "%XX" at `at`, or -1 when there is none. */
+function escapeAt(text: string, at: number): number {
+  if (text.charCodeAt(at) !== 37 || at + 2 >= text.length) return -1;
+  const high = hexValue(text.charCodeAt(at + 1));
+  const low = hexValue(text.charCodeAt(at + 2));
+  return high < 0 || low < 0 ? -1 : high * 16 + low;
 }
 
 /** urldecode(): "+" is a space, "%XX" a byte; a malformed escape stays as written. */
 export function urlDecode(text: string): string {
-  const plain = text.replaceAll('+', ' ');
-  if (!plain.includes('%')) return plain;
-  // Each run of escapes is one byte sequence; the text around it is already whole characters.
-  return plain.replace(/(?:%[0-9a-fA-F]{2})+/g, (run) => utf8.decode(escapedBytes(run)));
+  if (!text.includes('%')) return text.includes('+') ? text.replaceAll('+', ' ') : text;
+  let out = '';
+  let at = 0;
+  while (at < text.length) {
+    const code = text.charCodeAt(at);
+    if (code === 43) {
+      out += ' ';
+      at++;
+      continue;
+    }
+    const first = escapeAt(text, at);
+    if (first < 0) {
+      // Plain text up to the next "+" or "%" is copied as it stands.
+      let next = at + 1;
+      while (next < text.length && text.charCodeAt(next) !== 37 && text.charCodeAt(next) !== 43) next++;
+      out += text.slice(at, next);
+      at = next;
+      continue;
+    }
+    // A run of escapes is one byte sequence; the text around it is already whole characters.
+    const bytes = [first];
+    at += 3;
+    for (let next = escapeAt(text, at); next >= 0; next = escapeAt(text, at)) {
+      bytes.push(next);
+      at += 3;
+    }
+    // A short run of ASCII (a bracket, most often) needs no decoder.
+    const ascii = bytes.length <= 16 && bytes.every((byte) => byte < 0x80);
+    out += ascii ? String.fromCharCode(...bytes) : utf8.decode(Uint8Array.from(bytes));
+  }
+  return out;
 }
 
 /**
  * Splits a decoded field name into its base name and bracket keys, as PHP's variable registration
  * does; undefined when the name is nested deeper than `maxDepth`.
  */
-function splitName(rawName: string, maxDepth: number): { base: string; keys: string[] } | undefined {
+function splitName(rawName: string, maxDepth: number): SplitName | undefined {
   const name = rawName.replace(/^ +/, '');
   const open = name.indexOf('[');
   const baseEnd = open === -1 ? name.length : open;
   // Dots and spaces in the base name become underscores.
   let base = name.slice(0, baseEnd).replace(/[. ]/g, '_');
-  const keys: string[] = [];
-  if (open === -1) return { base, keys };
+  if (open === -1) return { base, name, open, depth: 0 };
 
+  // The keys are only counted here; `keysOf` cuts them out for the fields that are kept.
+  let depth = 0;
   let at = open;
   while (name[at] === '[') {
     const close = name.indexOf(']', at);
     if (close === -1) {
       // An unclosed bracket before any key turns into "_" and the rest stays in the name.
-      if (keys.length === 0) base = `${base}_${name.slice(at + 1)}`;
+      if (depth === 0) base = `${base}_${name.slice(at + 1)}`;
       break;
     }
-    if (keys.length === maxDepth) return undefined;
-    keys.push(name.slice(at + 1, close));
+    if (depth === maxDepth) return undefined;
+    depth++;
     at = close + 1;
   }
   // Anything after the last closing bracket that does not open another one is ignored.
-  return { base, keys };
+  return { base, name, open, depth };
+}
+
+interface SplitName {
+  readonly base: string;
+  /** The decoded name, and where its first bracket is (-1: none). */
+  readonly name: string;
+  readonly open: number;
+  /** How many bracketed keys follow the base. */
+  readonly depth: number;
+}
+
+function keysOf(split: SplitName): string[] {
+  const keys: string[] = [];
+  let at = split.open;
+  while (keys.length < split.depth) {
+    const close = split.name.indexOf(']', at);
+    keys.push(split.name.slice(at + 1, close));
+    at = close + 1;
+  }
+  return keys;
 }
 
 function assign(target: PhpArray, base: string, keys: readonly string[], value: string): void {
@@ -104,12 +161,11 @@ function assign(target: PhpArray, base: string, keys: readonly string[], value: 
   setEntry(container, key, value);
 }
 
-/**
- * Parses an application/x-www-form-urlencoded text (a query string or a POST body), in time linear
- * in its length, within PHP's limits.
- */
-export function parsePhpForm(text: string, limits: PhpInputLimits = phpInputLimits): PhpArray {
-  const result: PhpArray = new Map();
+/** The fields of a form text as PHP registers them: the name split into its keys, and the raw value. */
+function* formFields(
+  text: string,
+  limits: PhpInputLimits,
+): Generator<{ split: SplitName; rawValue: string | undefined }> {
   let fields = 0;
   for (let start = 0; start <= text.length; ) {
     let end = text.indexOf('&', start);
@@ -119,13 +175,44 @@ export function parsePhpForm(text: string, limits: PhpInputLimits = phpInputLimi
     if (pair === '') continue;
     if (++fields > limits.maxFields) break;
     const equals = pair.indexOf('=');
-    const rawName = urlDecode(equals === -1 ? pair : pair.slice(0, equals));
-    const split = splitName(rawName, limits.maxDepth);
+    const split = splitName(urlDecode(equals === -1 ? pair : pair.slice(0, equals)), limits.maxDepth);
     if (split === undefined || split.base === '') continue;
-    const value = equals === -1 ? '' : urlDecode(pair.slice(equals + 1));
-    assign(result, split.base, split.keys, value);
+    yield { split, rawValue: equals === -1 ? undefined : pair.slice(equals + 1) };
+  }
+}
+
+/**
+ * Parses an application/x-www-form-urlencoded text (a query string or a POST body), in time linear
+ * in its length, within PHP's limits. With `only`, just the fields of those names are kept (the
+ * others still count towards the limit), which builds nothing for the rest.
+ */
+export function parsePhpForm(
+  text: string,
+  limits: PhpInputLimits = phpInputLimits,
+  only?: ReadonlySet<string>,
+): PhpArray {
+  const result: PhpArray = new Map();
+  for (const { split, rawValue } of formFields(text, limits)) {
+    if (only !== undefined && !only.has(split.base)) continue;
+    assign(result, split.base, keysOf(split), rawValue === undefined ? '' : urlDecode(rawValue));
   }
   return result;
+}
+
+/**
+ * How deep the form's fields nest (0: plain names), leaving out the names in `except`; read without
+ * building the arrays, so a caller can refuse a form before parsing it.
+ */
+export function deepestField(
+  text: string,
+  limits: PhpInputLimits = phpInputLimits,
+  except: ReadonlySet<string> = new Set(),
+): number {
+  let deepest = 0;
+  for (const { split } of formFields(text, limits)) {
+    if (!except.has(split.base) && split.depth > deepest) deepest = split.depth;
+  }
+  return deepest;
 }
 
 /** A plain view of a parsed form, for tests and logs: arrays become objects in key order. */

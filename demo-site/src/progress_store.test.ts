@@ -12,8 +12,9 @@ describe('ProgressStore', () => {
     }
     expect(store.record(3, view('e4', 10502))).toBe('duplicate');
     expect(store.events(3).map((event) => event.clientEventId)).toEqual(['e2', 'e3', 'e4']);
-    expect(store.hasSeen(3, 'e0')).toBe(false);
     expect([...(store.studiedPages(3, 105) ?? [])].sort()).toEqual([10501, 10502, 10503]);
     expect(store.events(4)).toEqual([]);
+    // The oldest id is forgotten with its record.
+    expect(store.record(3, view('e0', 10501))).toBe('recorded');
   });
 });

@@ -1,3 +1,5 @@
+import { clientIdKey } from './client_id_key.ts';
+
 /** What the site has recorded of each student's study, as the lesson module's tables would hold it. */
 
 export type ProgressKind = 'view_lesson' | 'view_page' | 'complete_page';
@@ -14,13 +16,25 @@ export interface RecordedProgress {
 
 interface UserProgress {
   readonly events: RecordedProgress[];
-  readonly clientEventIds: Set<string>;
+  /** The keys of the client ids of the events kept. */
+  readonly clientEventKeys: Set<string>;
   /** Per lesson opened, the pages viewed or completed. */
   readonly studiedPages: Map<number, Set<number>>;
 }
 
 /** What students had studied before the site started: per user, per lesson opened, its pages studied. */
 export type StudyStart = ReadonlyMap<number, ReadonlyMap<number, ReadonlySet<number>>>;
+
+/** An event's client id is kept per what it reports: the same id about another page is another event. */
+function eventKey(userId: number, event: RecordedProgress): string | undefined {
+  if (event.clientEventId === undefined) return undefined;
+  return clientIdKey({
+    userId,
+    functionName: 'local_dornmobile_sync_progress',
+    context: `${event.kind}:${event.cmid}:${event.pageId ?? '-'}`,
+    clientId: event.clientEventId,
+  });
+}
 
 /** A bound per user, so that a client gone wrong cannot fill the site's memory. */
 const defaultMaxEventsPerUser = 20_000;
@@ -38,15 +52,17 @@ export class ProgressStore {
   /** Records an event; one whose client id was seen before changes nothing. */
   record(userId: number, event: RecordedProgress): 'recorded' | 'duplicate' {
     const progress = this.forUser(userId);
-    if (event.clientEventId !== undefined) {
-      if (progress.clientEventIds.has(event.clientEventId)) return 'duplicate';
-      progress.clientEventIds.add(event.clientEventId);
+    const key = eventKey(userId, event);
+    if (key !== undefined) {
+      if (progress.clientEventKeys.has(key)) return 'duplicate';
+      progress.clientEventKeys.add(key);
     }
     progress.events.push(event);
     if (progress.events.length > this.maxEventsPerUser) {
       // The oldest record goes, and its id with it: the studied pages it counted stay studied.
       const dropped = progress.events.shift();
-      if (dropped?.clientEventId !== undefined) progress.clientEventIds.delete(dropped.clientEventId);
+      const droppedKey = dropped === undefined ? undefined : eventKey(userId, dropped);
+      if (droppedKey !== undefined) progress.clientEventKeys.delete(droppedKey);
     }
     let pages = progress.studiedPages.get(event.cmid);
     if (pages === undefined) {
@@ -55,10 +71,6 @@ export class ProgressStore {
     }
     if (event.kind !== 'view_lesson' && event.pageId !== undefined) pages.add(event.pageId);
     return 'recorded';
-  }
-
-  hasSeen(userId: number, clientEventId: string): boolean {
-    return this.users.get(userId)?.clientEventIds.has(clientEventId) ?? false;
   }
 
   events(userId: number): readonly RecordedProgress[] {
@@ -79,7 +91,7 @@ export class ProgressStore {
     if (progress === undefined) {
       const started = this.start.get(userId) ?? new Map<number, ReadonlySet<number>>();
       const studiedPages = new Map([...started].map(([cmid, pages]) => [cmid, new Set(pages)]));
-      progress = { events: [], clientEventIds: new Set(), studiedPages };
+      progress = { events: [], clientEventKeys: new Set(), studiedPages };
       this.users.set(userId, progress);
     }
     return progress;

@@ -1,3 +1,4 @@
+import { clientIdKey } from './client_id_key.ts';
 import type { DemoQuiz, DemoQuizQuestion } from './data/demo_quizzes.ts';
 import { invalidParameter, MoodleError, missingRecord } from './moodle_errors.ts';
 
@@ -10,8 +11,10 @@ export interface QuizAttempt {
   state: 'inprogress' | 'finished';
   /** The last answer received per question, as the selected keys. */
   readonly responses: Map<number, readonly string[]>;
-  readonly startUuid: string | undefined;
-  readonly responseUuids: Set<string>;
+  /** The key of the client's identifier of the start, when one was sent. */
+  readonly startKey: string | undefined;
+  /** The keys of the saves' identifiers. */
+  readonly responseKeys: Set<string>;
   submitUuid?: string;
   result?: QuizScore;
 }
@@ -34,6 +37,9 @@ export interface QuizAttemptSnapshot {
 }
 
 const firstAttemptId = 7001;
+// Only the gateway's functions carry client identifiers.
+const startFunction = 'local_dornmobile_start_quiz_attempt';
+const saveFunction = 'local_dornmobile_save_quiz_response';
 // A site that runs for long keeps memory bounded: the oldest finished attempts, and the oldest
 // identifiers of an attempt, are forgotten first.
 const maxFinishedAttempts = 500;
@@ -128,10 +134,12 @@ export class QuizEngine {
   }
 
   start(userId: number, quiz: DemoQuiz, uuid: string | undefined): QuizAttempt {
-    if (uuid !== undefined) {
-      const repeated = this.#attempts.find(
-        (attempt) => attempt.userId === userId && attempt.startUuid === uuid,
-      );
+    const startKey =
+      uuid === undefined
+        ? undefined
+        : clientIdKey({ userId, functionName: startFunction, context: `quiz:${quiz.id}`, clientId: uuid });
+    if (startKey !== undefined) {
+      const repeated = this.#attempts.find((attempt) => attempt.startKey === startKey);
       if (repeated !== undefined) return repeated;
     }
     const open = this.openAttempt(userId, quiz);
@@ -143,8 +151,8 @@ export class QuizEngine {
       quizId: quiz.id,
       state: 'inprogress',
       responses: new Map(),
-      startUuid: uuid,
-      responseUuids: new Set(),
+      startKey,
+      responseKeys: new Set(),
     };
     this.#attempts.push(attempt);
     return attempt;
@@ -159,14 +167,23 @@ export class QuizEngine {
     uuid: string | undefined,
   ): void {
     const attempt = this.#attemptOf(userId, quiz, attemptId);
-    if (uuid !== undefined && attempt.responseUuids.has(uuid)) return;
+    const key =
+      uuid === undefined
+        ? undefined
+        : clientIdKey({
+            userId,
+            functionName: saveFunction,
+            context: `attempt:${attemptId}:question:${questionId}`,
+            clientId: uuid,
+          });
+    if (key !== undefined && attempt.responseKeys.has(key)) return;
     if (attempt.state !== 'inprogress') throw attemptClosed();
     const question = quiz.questions.find((candidate) => candidate.id === questionId);
     if (question === undefined) throw unknownQuestion();
     const checked = checkedKeys(question, keys);
     if (checked.length === 0) attempt.responses.delete(questionId);
     else attempt.responses.set(questionId, [...checked]);
-    if (uuid !== undefined) _remember(attempt.responseUuids, uuid);
+    if (key !== undefined) _remember(attempt.responseKeys, key);
   }
 
   submit(userId: number, quiz: DemoQuiz, attemptId: number, uuid: string | undefined): QuizScore {

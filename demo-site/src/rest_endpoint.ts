@@ -3,7 +3,7 @@ import { findUserById } from './data/demo_users.ts';
 import type { DemoSiteState } from './demo_site_state.ts';
 import { restTarget } from './fault_store.ts';
 import type { FunctionRegistry } from './function_registry.ts';
-import { corsHeaders, playFault, readFormFields, send } from './http_answers.ts';
+import { corsHeaders, formFields, playFault, type RawForm, readRawForm, send } from './http_answers.ts';
 import {
   accessException,
   invalidParameter,
@@ -11,13 +11,22 @@ import {
   MoodleError,
   unknownFunction,
 } from './moodle_errors.ts';
-import { CallParams, validateFields } from './param_rules.ts';
-import type { PhpArray } from './php_form_parser.ts';
+import { CallParams, fieldsDepth, validateFields } from './param_rules.ts';
+import { deepestField, type PhpArray, phpInputLimits } from './php_form_parser.ts';
 import { gatewayService, type TokenRecord } from './token_store.ts';
 import { xmlError, xmlResult } from './xml_response.ts';
 
 const jsonType = 'application/json';
 const xmlType = 'application/xml; charset=utf-8';
+
+/** The fields of the endpoint itself; the rest are the function's parameters. */
+const controlFields: ReadonlySet<string> = new Set(['moodlewsrestformat', 'wstoken', 'wsfunction']);
+
+/** array_merge($_GET, $_POST): the body's fields win. */
+function mergedFields(raw: RawForm, only?: ReadonlySet<string>): PhpArray {
+  const { get, post } = formFields(raw, only);
+  return new Map([...get, ...post]);
+}
 
 /** The outcome of one call, before it is written in the asked format. */
 type CallOutcome = { ok: true; value: unknown } | { ok: false; error: MoodleError };
@@ -41,13 +50,12 @@ export class RestEndpoint {
 
   /** /webservice/rest/server.php */
   async handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
-    const { get, post } = await readFormFields(request, url);
-    // array_merge($_GET, $_POST): the body's fields win.
-    const fields: PhpArray = new Map([...get, ...post]);
-    const format = text(fields.get('moodlewsrestformat')) === 'json' ? 'json' : 'xml';
-    const token = text(fields.get('wstoken'));
-    const functionName = text(fields.get('wsfunction'));
-    for (const name of ['moodlewsrestformat', 'wstoken', 'wsfunction']) fields.delete(name);
+    const raw = await readRawForm(request, url);
+    // The token and the function are read first, so a call that is refused builds no parameters.
+    const head = mergedFields(raw, controlFields);
+    const format = text(head.get('moodlewsrestformat')) === 'json' ? 'json' : 'xml';
+    const token = text(head.get('wstoken'));
+    const functionName = text(head.get('wsfunction'));
 
     const record = this.validToken(token);
     this.state.calls.record({
@@ -65,7 +73,7 @@ export class RestEndpoint {
       return;
     }
 
-    const outcome = this.call(record, functionName, fields);
+    const outcome = this.call(record, functionName, raw);
     this.log(`rest ${loggable(functionName)} ${outcome.ok ? 'ok' : outcome.error.errorcode}`);
     let body: string;
     if (format === 'json') {
@@ -84,11 +92,7 @@ export class RestEndpoint {
     return record;
   }
 
-  private call(
-    record: TokenRecord | undefined,
-    functionName: string | undefined,
-    fields: PhpArray,
-  ): CallOutcome {
+  private call(record: TokenRecord | undefined, functionName: string | undefined, raw: RawForm): CallOutcome {
     try {
       const user = record ? findUserById(record.userId) : undefined;
       if (!record || !user) throw invalidToken();
@@ -97,6 +101,14 @@ export class RestEndpoint {
       const definition = this.registry.find(functionName, profile);
       if (!definition) throw unknownFunction();
       if (!definition.services.includes(record.service)) throw accessException();
+      // A field nested deeper than any parameter of the function can only be an invalid one.
+      const depth = Math.max(
+        deepestField(raw.query, phpInputLimits, controlFields),
+        deepestField(raw.body, phpInputLimits, controlFields),
+      );
+      if (depth > fieldsDepth(definition.params)) throw invalidParameter();
+      const fields = mergedFields(raw);
+      for (const name of controlFields) fields.delete(name);
       const params = new CallParams(validateFields(definition.params, fields));
       const availableFunctions = this.registry
         .names(profile)

@@ -12,12 +12,13 @@ import type { PhpArray } from './php_form_parser.ts';
  * forms but keeps what it was given unchanged.
  */
 
-export const loginPagePath = '/login/index.php';
+const loginPagePath = '/login/index.php';
 const editProfilePath = '/user/edit.php';
 const changePasswordPath = '/login/change_password.php';
 const pagesNeedingLogin = new Set([editProfilePath, changePasswordPath]);
 
 const cookieName = 'MoodleSession';
+const formFieldNames: ReadonlySet<string> = new Set(['username', 'password', 'logintoken', 'sesskey']);
 const maxSessions = 1000;
 
 interface BrowserSession {
@@ -49,7 +50,8 @@ function field(fields: { get: PhpArray; post: PhpArray }, name: string): string 
 
 const pageHeaders = {
   'Content-Type': 'text/html; charset=utf-8',
-  'Cache-Control': 'private, pragma: no-cache, no-store, no-cache, must-revalidate',
+  'Cache-Control': 'no-store, no-cache, must-revalidate',
+  Pragma: 'no-cache',
   // The pages run no script and post only to themselves; nobody may frame them.
   'Content-Security-Policy':
     "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'",
@@ -96,7 +98,7 @@ export class SitePages {
       send(response, 405, { 'Content-Type': 'text/plain; charset=utf-8', Allow: 'GET, HEAD, POST' }, '');
       return;
     }
-    const fields = await readFormFields(request, url);
+    const fields = await readFormFields(request, url, formFieldNames);
     const session = this.session(request, response);
     const path = url.pathname;
     if (path === loginPagePath) return this.loginPage(request, response, session, fields);

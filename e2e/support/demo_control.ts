@@ -12,12 +12,17 @@ export interface Fault {
   readonly status?: number;
   readonly body?: 'malformed' | 'empty';
   readonly times?: number;
+  /** Lesson files ("files" target): cut the transfer after this many bytes. */
+  readonly resetAfterBytes?: number;
+  /** Lesson files: only the file of this name. */
+  readonly file?: string;
 }
 
 export interface DemoSettings {
   readonly profile?: 'gateway' | 'module' | 'core';
   readonly minAppVersion?: string;
   readonly studentCourseCount?: number;
+  readonly bandwidthKbps?: number;
 }
 
 export interface SiteCall {
@@ -66,4 +71,21 @@ export async function siteCallLog(siteUrl: string): Promise<SiteCall[]> {
   const response = await control(siteUrl, 'GET', '/__demo/calls');
   const answer = (await response.json()) as { calls?: SiteCall[] };
   return answer.calls ?? [];
+}
+
+/** One lesson file request the site answered: its path, never its signed query. */
+export interface FileRequest {
+  readonly path: string;
+  readonly range?: string;
+  readonly status: number;
+  readonly bytes: number;
+}
+
+export async function fileRequests(siteUrl: string): Promise<FileRequest[]> {
+  const response = await control(siteUrl, 'GET', '/__demo/file-requests');
+  return ((await response.json()) as { requests: FileRequest[] }).requests;
+}
+
+export async function clearFileRequests(siteUrl: string): Promise<void> {
+  await control(siteUrl, 'DELETE', '/__demo/file-requests');
 }

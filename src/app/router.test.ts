@@ -79,10 +79,8 @@ describe('route table and redirect rule', () => {
   });
 });
 
-/** The props of the screen inside the route's loading boundary. */
+/** The props the route hands its screen, which shows once its code is here. */
 function _screenProps(node: ReactNode): Record<string, unknown> {
   if (!isValidElement(node)) throw new Error('no element');
-  const child = (node as ReactElement<{ children: ReactNode }>).props.children;
-  if (!isValidElement(child)) throw new Error('no screen');
-  return child.props as Record<string, unknown>;
+  return (node as ReactElement<{ props: Record<string, unknown> }>).props.props;
 }

@@ -1,5 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
-import { ScreenErrorBoundary } from '@/core/navigation/error_page';
+import type { ComponentType, ReactNode } from 'react';
 import {
   type AppRoute,
   intParam,
@@ -8,11 +7,11 @@ import {
   type RouteTable,
   splitLocation,
 } from '@/core/navigation/route_table';
-import { RetryingImport } from '@/core/offline/retrying_import';
 import type { AuthState, AuthStatus } from '@/features/auth';
 // The first screens come with the app's own code: every start shows one of them at once.
 import { LoginScreen } from '@/features/auth/presentation/login_screen';
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';
+import { LazyScreen, ScreenCode, type ScreenFrame, ShellFrame } from './lazy_screen';
 
 /** Where a signed-in user lands, and where every new route table starts on its own. */
 export const homeLocation = '/my-courses';
@@ -36,40 +35,13 @@ export function authRedirect(status: AuthStatus, path: string): string | undefin
 
 /**
  * A screen whose code is fetched when it is first shown, so the first screen carries only its own.
- * A fetch that failed (offline) is not kept: the screen shows the error page, and the next visit
- * fetches again.
+ * Until the code is here the screen's title bar shows; when it cannot come (offline), the reason and
+ * "Thử lại" show under that bar, and the screen opens by itself once the device is back online.
  */
 function _lazyScreen<M, P extends object>(importer: () => Promise<M>, pick: (module: M) => ComponentType<P>) {
-  const code = new RetryingImport(importer);
-  let ready: ComponentType<P> | undefined;
-  // React's lazy component keeps its failure for good: after one, the next visit gets a new one.
-  const preload = (): Promise<ComponentType<P>> => {
-    const loading = code.load().then(pick);
-    loading.then(
-      (component) => {
-        ready = component;
-      },
-      () => {
-        Screen = _lazyOf(preload);
-      },
-    );
-    return loading;
-  };
-  let Screen = _lazyOf(preload);
-  // Code already here when the screen is first built (fetched at launch or ahead) is used as it is:
-  // through the lazy component it would still wait one turn, and React holds back content that
-  // replaces a placeholder shown a moment before. The choice stays, so a screen is never remounted.
-  let direct: boolean | undefined;
-  const element = (props: P) => {
-    direct ??= ready !== undefined;
-    const Component = direct && ready !== undefined ? ready : Screen;
-    return <Component {...props} />;
-  };
-  return { element, preload };
-}
-
-function _lazyOf<P extends object>(preload: () => Promise<ComponentType<P>>) {
-  return lazy(async () => ({ default: await preload() }));
+  const code = ScreenCode.of(importer, pick);
+  const element = (props: P, frame: ScreenFrame) => <LazyScreen code={code} props={props} frame={frame} />;
+  return { code, element, preload: () => code.load() };
 }
 
 const _shell = _lazyScreen(
@@ -120,12 +92,24 @@ const _downloads = _lazyScreen(
   (module) => module.DownloadsScreen,
 );
 
-function _loading(): ReactNode {
-  return <div className="talmora-route-loading" aria-busy="true" />;
-}
+/** The titles the screens draw before their data is here. */
+const _titles = {
+  upgrade: 'TALMORA',
+  home: 'Trang chủ',
+  courses: 'Khóa học của tôi',
+  profile: 'Hồ sơ',
+  course: 'Khóa học',
+  lesson: 'Bài học',
+  quiz: 'Quiz',
+  chat: 'Hỏi giáo viên',
+  search: 'Tìm OCR',
+  downloads: 'Tải về',
+} as const;
 
-function _page(screen: ReactNode): ReactNode {
-  return <Suspense fallback={_loading()}>{screen}</Suspense>;
+/** The course's short name from a course opened from a list, as its screen will title it. */
+function _courseTitle(extra: unknown): string {
+  const shortName = (extra as { shortName?: unknown } | null | undefined)?.shortName;
+  return typeof shortName === 'string' && shortName !== '' ? shortName : _titles.course;
 }
 
 /** Screens inside the shell fetch the shell's code at the same time as their own. */
@@ -151,78 +135,101 @@ function _inShell(
 export const appRoutes: readonly AppRoute[] = [
   { pattern: '/splash', inShell: false, build: () => <SplashScreen /> },
   { pattern: '/login', inShell: false, build: () => <LoginScreen /> },
-  { pattern: '/upgrade', inShell: false, build: () => _page(_upgrade.element({})) },
-  { pattern: '/home', inShell: true, ..._inShell(_home.preload, () => _page(_home.element({}))) },
+  { pattern: '/upgrade', inShell: false, build: () => _upgrade.element({}, { title: _titles.upgrade }) },
+  {
+    pattern: '/home',
+    inShell: true,
+    ..._inShell(_home.preload, () => _home.element({}, { title: _titles.home })),
+  },
   {
     pattern: '/my-courses',
     inShell: true,
-    ..._inShell(_courses.preload, () => _page(_courses.element({}))),
+    ..._inShell(_courses.preload, () => _courses.element({}, { title: _titles.courses })),
   },
   {
     pattern: '/profile',
     inShell: true,
-    ..._inShell(_profile.preload, () => _page(_profile.element({}))),
+    ..._inShell(_profile.preload, () => _profile.element({}, { title: _titles.profile })),
   },
   { pattern: '/courses', inShell: true, redirect: () => homeLocation },
   {
     pattern: '/courses/:courseId',
     inShell: true,
     ..._inShell(_courseDetail.preload, ({ params, extra }) =>
-      _page(_courseDetail.element({ courseId: intParam(params, 'courseId'), extra })),
+      _courseDetail.element(
+        { courseId: intParam(params, 'courseId'), extra },
+        { title: _courseTitle(extra) },
+      ),
     ),
   },
   {
     pattern: '/lessons/:cmid',
     inShell: true,
     ..._inShell(_lessonPlayer.preload, ({ params, query, extra }) =>
-      _page(
-        _lessonPlayer.element({
+      _lessonPlayer.element(
+        {
           cmid: intParam(params, 'cmid'),
           title: typeof extra === 'string' ? extra : undefined,
           initialPageId: intQuery(query, 'page'),
-        }),
+        },
+        { title: typeof extra === 'string' ? extra : _titles.lesson },
       ),
     ),
   },
   {
     pattern: '/lessons/:cmid/quiz',
     inShell: true,
-    ..._inShell(_quiz.preload, ({ params }) => _page(_quiz.element({ cmid: intParam(params, 'cmid') }))),
+    ..._inShell(_quiz.preload, ({ params }) =>
+      _quiz.element({ cmid: intParam(params, 'cmid') }, { title: _titles.quiz }),
+    ),
   },
-  { pattern: '/help', inShell: true, ..._inShell(_chat.preload, () => _page(_chat.element({}))) },
+  {
+    pattern: '/help',
+    inShell: true,
+    ..._inShell(_chat.preload, () => _chat.element({}, { title: _titles.chat })),
+  },
   {
     pattern: '/courses/:courseId/chat',
     inShell: true,
     ..._inShell(_chat.preload, ({ params }) =>
-      _page(_chat.element({ courseId: intParam(params, 'courseId') })),
+      _chat.element({ courseId: intParam(params, 'courseId') }, { title: _titles.chat }),
     ),
   },
   {
     pattern: '/lessons/:cmid/chat',
     inShell: true,
     ..._inShell(_chat.preload, ({ params, query }) =>
-      _page(_chat.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
+      _chat.element(
+        { cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') },
+        { title: _titles.chat },
+      ),
     ),
   },
   {
     pattern: '/courses/:courseId/search',
     inShell: true,
     ..._inShell(_search.preload, ({ params, query }) =>
-      _page(_search.element({ courseId: intParam(params, 'courseId'), q: query.get('q') ?? undefined })),
+      _search.element(
+        { courseId: intParam(params, 'courseId'), q: query.get('q') ?? undefined },
+        { title: _titles.search },
+      ),
     ),
   },
   {
     pattern: '/courses/:courseId/downloads',
     inShell: true,
     ..._inShell(_downloads.preload, ({ params }) =>
-      _page(_downloads.element({ courseId: intParam(params, 'courseId') })),
+      _downloads.element({ courseId: intParam(params, 'courseId') }, { title: _titles.downloads }),
     ),
   },
   {
     pattern: '/lessons/:cmid/downloads',
     inShell: true,
     ..._inShell(_downloads.preload, ({ params, query }) =>
-      _page(_downloads.element({ cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') })),
+      _downloads.element(
+        { cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') },
+        { title: _titles.downloads },
+      ),
     ),
   },
 ];
@@ -238,11 +245,10 @@ export function buildRouteTable(state: AuthState): RouteTable {
 
 /** The one main shell around every entry shown inside it; `path` is the top such entry's. */
 export function renderInShell(entries: ReactNode, path: string): ReactNode {
-  // The shell's code may fail to load (offline): the next navigation tries again.
   return (
-    <ScreenErrorBoundary resetKey={path}>
-      {_page(_shell.element({ location: path, children: entries }))}
-    </ScreenErrorBoundary>
+    <ShellFrame code={_shell.code} location={path}>
+      {entries}
+    </ShellFrame>
   );
 }
 

@@ -28,6 +28,7 @@ function memoryHistory(): BrowserHistory & { shown: string[] } {
       shown[Math.max(shown.length - 1, 0)] = location;
     },
     back: () => {},
+    go: () => {},
     subscribe: () => () => {},
   };
 }

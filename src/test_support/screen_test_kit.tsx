@@ -5,8 +5,14 @@ import { AppConfig } from '@/core/config/app_config';
 import { NavigatorContext } from '@/core/navigation/navigator';
 import type { JsonValue } from '@/core/network/json_helpers';
 import type { MoodleClient } from '@/core/network/moodle_client';
+import { MemoryOfflineFiles } from '@/core/platform/memory_offline_files';
 import type { UrlLauncher } from '@/core/platform/url_launcher';
-import { appConfigProvider, moodleClientProvider, urlLauncherProvider } from '@/core/registry/core_providers';
+import {
+  appConfigProvider,
+  moodleClientProvider,
+  offlineFilesProvider,
+  urlLauncherProvider,
+} from '@/core/registry/core_providers';
 import { RegistryProvider, SessionLookupScope } from '@/core/registry/registry_context';
 import { override, type ServiceOverride, ServiceRegistry } from '@/core/registry/service_registry';
 import { SnackBarHost } from '@/core/ui/snack_bar';
@@ -107,6 +113,7 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}) {
       override(authControllerProvider, controller as unknown as AuthController),
       override(appConfigProvider, new AppConfig({ baseUrl: 'https://hoc.example.vn' })),
       override(urlLauncherProvider, { openExternal }),
+      override(offlineFilesProvider, new MemoryOfflineFiles()),
       ...(options.overrides ?? []),
     ],
   });

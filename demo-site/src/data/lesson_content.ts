@@ -478,11 +478,28 @@ export function practicePageId(index: number): number {
   return practiceLessonCmid * 100 + index + 1;
 }
 
+/** Every tenth practice page has a long recorded talk (a few MB), so downloading the lesson is a real job. */
+export const practiceRecordingEvery = 10;
+
+/** The name of the n-th (1-based) long recording of the practice lesson, made by the site on the fly. */
+export function practiceRecordingFile(n: number): string {
+  return `luyen-tap-${String(n).padStart(2, '0')}.mp3`;
+}
+
 function practicePage(index: number): DemoPageContent {
   const voucher = allDemoVouchers[index % allDemoVouchers.length] as DemoVoucher;
+  const talk = index / practiceRecordingEvery + 1;
+  const assets: DemoAssetCase[] = [{ case: 'voucher', voucher }];
+  if (Number.isInteger(talk)) {
+    assets.push({
+      case: 'audio',
+      title: `Bài giảng luyện tập ${talk}`,
+      recording: { file: practiceRecordingFile(talk), transcript: demoRecordings.receipt.transcript },
+    });
+  }
   return page(practicePageId(index), {
     paragraphs: [`Đọc ${voucher.name} và cho biết bút toán ghi sổ tương ứng.`],
-    assets: [{ case: 'voucher', voucher }],
+    assets,
   });
 }
 

@@ -24,8 +24,10 @@ function ask(
   if (clientId !== undefined && (clientId === '' || clientId.length > maxClientIdLength))
     throw invalidParameter();
   const context = teacherContext(user, ids);
+  const contextKey = chatContextKey(context);
   // A question sent again with the same identifier (a retry after a lost answer) is answered once.
-  const earlier = clientId === undefined ? undefined : state.chats.findByClientId(user.id, clientId);
+  const earlier =
+    clientId === undefined ? undefined : state.chats.findByClientId(user.id, contextKey, clientId);
   if (earlier) return earlier;
   const answer = answerQuestion(question, context.pages, context.pageId);
   const time = Math.floor(Date.now() / 1000);
@@ -41,7 +43,7 @@ function ask(
       pageId: page.pageId,
     })),
   };
-  return state.chats.add(user.id, chatContextKey(context), asked, answered, clientId);
+  return state.chats.add(user.id, contextKey, asked, answered, clientId);
 }
 
 function history(

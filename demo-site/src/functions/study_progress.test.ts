@@ -57,7 +57,10 @@ async function checkFiguresAgree(): Promise<GatewayCourse[]> {
     const started = lessons.some((lesson) => lesson.progress !== undefined);
     expect(fraction(course.progress), label).toBe(started ? done / lessons.length : undefined);
     const coreProgress = coreCourses.find((entry) => entry.id === course.id)?.progress;
-    expect(coreProgress, label).toBe(started ? Math.round((done / lessons.length) * 10_000) / 100 : null);
+    // Core Moodle reports a course not started as 0, one without lessons as not tracked.
+    expect(coreProgress, label).toBe(
+      lessons.length === 0 ? null : Math.round((done / lessons.length) * 10_000) / 100,
+    );
     for (const lesson of lessons) {
       const quiz = (await gateway('local_dornmobile_get_quiz', { cmid: lesson.cmid })) as {
         errorcode?: string;

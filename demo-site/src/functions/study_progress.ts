@@ -9,14 +9,15 @@ import { isUserVisible, moduleLesson } from './course_access.ts';
  * Every progress figure the site reports, from the one record of what the student studied: a
  * lesson is as far along as the share of its pages studied, and done when all are (a lesson without
  * pages has nothing to finish); a course counts the lessons its outline lists and those done, and is
- * as far along as that count says, as Moodle's own course progress is. A lesson or course the
- * student has not opened reports no progress; a course without lessons reports none either.
+ * as far along as that count says, as Moodle's own course progress is. The gateway reports no
+ * progress for a lesson or course the student has not opened; core Moodle reports 0 for a course
+ * not started, and nothing for a course without lessons.
  */
 
 export interface CourseProgressFigures {
   /** In the course's form. */
   readonly progress?: number;
-  /** The same, 0..1. */
+  /** The share of lessons done, 0..1, also before any was opened; absent without lessons. */
   readonly fraction?: number;
   readonly lessonCount: number;
   readonly completedLessonCount: number;
@@ -64,11 +65,12 @@ export function courseProgressFigures(
   const studies = openLessons(course).map((lesson) => lessonStudy(lesson, userId, store));
   const completedLessonCount = studies.filter((study) => study.done).length;
   const opened = studies.some((study) => study.share !== undefined);
-  const fraction = completedLessonCount / studies.length;
+  const fraction = studies.length === 0 ? undefined : completedLessonCount / studies.length;
   return {
     lessonCount: studies.length,
     completedLessonCount,
-    ...(opened ? { progress: inForm(course.progressForm, fraction), fraction } : {}),
+    ...(fraction === undefined ? {} : { fraction }),
+    ...(opened && fraction !== undefined ? { progress: inForm(course.progressForm, fraction) } : {}),
   };
 }
 

@@ -9,7 +9,8 @@ import {
   demoVouchers,
 } from '../data/lesson_content.ts';
 import type { DemoSiteState } from '../demo_site_state.ts';
-import { send, sendText } from '../http_answers.ts';
+import { playFault, send, sendText } from '../http_answers.ts';
+import type { FileRequestEntry } from './file_request_log.ts';
 import { findPlacedAsset } from './lesson_assets.ts';
 import {
   activityPath,
@@ -19,6 +20,7 @@ import {
   playerPath,
 } from './lesson_links.ts';
 import { activityPage, playerPage } from './lesson_pages.ts';
+import { bufferBody, type FileBody, practiceRecording } from './practice_media.ts';
 import { voucherSvg } from './voucher_svg.ts';
 
 /** Serves the lesson module's files and pages: vouchers, recordings, the clip, attachments. */
@@ -76,30 +78,95 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return { start, end };
 }
 
+const chunkBytes = 64 * 1024;
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** How a transfer goes: at most this fast, and cut after this many body bytes. */
+interface Transfer {
+  readonly kbps: number;
+  readonly resetAfterBytes?: number;
+  readonly entry: FileRequestEntry;
+}
+
+/** Writes bytes `start`..`end` (inclusive) in pieces, at the site's bandwidth, ending early when told to. */
+async function streamBody(
+  response: ServerResponse,
+  body: FileBody,
+  start: number,
+  end: number,
+  transfer: Transfer,
+): Promise<void> {
+  let at = start;
+  while (at <= end) {
+    if (response.destroyed) return;
+    let piece = body.slice(at, Math.min(end + 1, at + chunkBytes));
+    const cut = transfer.resetAfterBytes;
+    if (cut !== undefined && transfer.entry.bytes + piece.length > cut) {
+      piece = piece.subarray(0, cut - transfer.entry.bytes);
+      transfer.entry.bytes += piece.length;
+      // The bytes sent reach the client, then the link goes silent and drops, as a mobile one does:
+      // a reset at once could lose bytes the client had not read yet.
+      await new Promise<void>((resolve) => response.write(piece, () => resolve()));
+      await delay(300);
+      response.destroy();
+      return;
+    }
+    const flowing = response.write(piece);
+    transfer.entry.bytes += piece.length;
+    at += piece.length;
+    if (!flowing) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          response.off('drain', done);
+          response.off('close', done);
+          resolve();
+        };
+        response.on('drain', done);
+        response.on('close', done);
+      });
+    }
+    // 1 kbit/s is one bit per millisecond.
+    if (transfer.kbps > 0) await delay((piece.length * 8) / transfer.kbps);
+  }
+  response.end();
+}
+
 /** A whole body or, when asked for, one range of it (audio and video seek this way). */
-function sendBytes(
+async function sendBytes(
   request: IncomingMessage,
   response: ServerResponse,
-  body: Buffer,
+  body: FileBody,
   headers: Record<string, string>,
-): void {
-  const all = { ...headers, 'Accept-Ranges': 'bytes', 'X-Content-Type-Options': 'nosniff' };
+  transfer: Transfer,
+): Promise<void> {
+  const all: Record<string, string> = {
+    ...headers,
+    'Accept-Ranges': 'bytes',
+    'X-Content-Type-Options': 'nosniff',
+  };
   const header = request.headers.range;
-  if (typeof header !== 'string') {
-    send(response, 200, all, body);
+  let status = 200;
+  let start = 0;
+  let end = body.size - 1;
+  if (typeof header === 'string') {
+    const range = parseRange(header, body.size);
+    if (!range) {
+      transfer.entry.status = 416;
+      send(response, 416, { ...all, 'Content-Range': `bytes */${body.size}` }, '');
+      return;
+    }
+    status = 206;
+    ({ start, end } = range);
+    all['Content-Range'] = `bytes ${start}-${end}/${body.size}`;
+  }
+  transfer.entry.status = status;
+  response.writeHead(status, { ...all, 'Content-Length': String(end - start + 1) });
+  if (request.method === 'HEAD') {
+    response.end();
     return;
   }
-  const range = parseRange(header, body.length);
-  if (!range) {
-    send(response, 416, { ...all, 'Content-Range': `bytes */${body.length}` }, '');
-    return;
-  }
-  send(
-    response,
-    206,
-    { ...all, 'Content-Range': `bytes ${range.start}-${range.end}/${body.length}` },
-    body.subarray(range.start, range.end + 1),
-  );
+  await streamBody(response, body, start, end, transfer);
 }
 
 export class LessonFiles {
@@ -123,13 +190,30 @@ export class LessonFiles {
       sendText(response, 403, 'Liên kết không hợp lệ hoặc đã hết hạn.\n');
       return;
     }
+    const entry = this.state.fileRequests.record({
+      path: url.pathname,
+      ...(typeof request.headers.range === 'string' ? { range: request.headers.range } : {}),
+      status: 200,
+      bytes: 0,
+    });
+    const fault = this.state.faults.takeForFile(url.pathname.slice(url.pathname.lastIndexOf('/') + 1));
+    if (
+      fault !== undefined &&
+      fault.resetAfterBytes === undefined &&
+      (await playFault(fault, response, 'text/plain'))
+    ) {
+      entry.status = fault.status ?? 200;
+      return;
+    }
     if (url.pathname === playerPath || url.pathname === activityPath) {
       this.sendPage(response, url);
+      entry.status = response.statusCode;
       return;
     }
     const address = parseLessonFilePath(url.pathname);
     const body = address ? await this.fileBody(address.area, address.name) : undefined;
     if (!address || !body) {
+      entry.status = 404;
       sendText(response, 404, 'Not found\n');
       return;
     }
@@ -139,7 +223,11 @@ export class LessonFiles {
       'Content-Security-Policy': fileCsp,
     };
     if (address.area === 'file') headers['Content-Disposition'] = `inline; filename="${address.name}"`;
-    sendBytes(request, response, body, headers);
+    await sendBytes(request, response, body, headers, {
+      kbps: this.state.settings.bandwidthKbps,
+      entry,
+      ...(fault?.resetAfterBytes === undefined ? {} : { resetAfterBytes: fault.resetAfterBytes }),
+    });
   }
 
   private sendPage(response: ServerResponse, url: URL): void {
@@ -176,7 +264,13 @@ export class LessonFiles {
     );
   }
 
-  private async fileBody(area: string, name: string): Promise<Buffer | undefined> {
+  private async fileBody(area: string, name: string): Promise<FileBody | undefined> {
+    const buffer = await this.fileBuffer(area, name);
+    if (buffer !== undefined) return bufferBody(buffer);
+    return area === 'media' ? practiceRecording(name) : undefined;
+  }
+
+  private async fileBuffer(area: string, name: string): Promise<Buffer | undefined> {
     if (area === 'voucher') {
       const voucher = allDemoVouchers.find((candidate) => `${candidate.id}.svg` === name);
       return voucher ? this.cached(name, async () => Buffer.from(voucherSvg(voucher), 'utf8')) : undefined;

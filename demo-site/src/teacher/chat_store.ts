@@ -1,3 +1,5 @@
+import { clientIdKey } from '../client_id_key.ts';
+
 /** One message the site keeps in a chat's history. */
 export interface StoredChatMessage {
   readonly role: 'user' | 'assistant';
@@ -30,6 +32,10 @@ export function chatContextKey(context: { courseId?: number; cmid?: number; page
 
 const maxKept = 200;
 
+// Only the gateway's question carries a client identifier.
+const questionKey = (userId: number, context: string, clientId: string) =>
+  clientIdKey({ userId, functionName: 'local_dornmobile_ask_teacher', context, clientId });
+
 /** The chats of every user while the site runs, per user and context. */
 export class ChatStore {
   private readonly chats = new Map<string, StoredExchange[]>();
@@ -44,8 +50,8 @@ export class ChatStore {
   }
 
   /** The exchange already made for this client identifier, so a question sent twice is answered once. */
-  findByClientId(userId: number, clientId: string): StoredExchange | undefined {
-    return this.byClientId.get(`${userId}/${clientId}`);
+  findByClientId(userId: number, contextKey: string, clientId: string): StoredExchange | undefined {
+    return this.byClientId.get(questionKey(userId, contextKey, clientId));
   }
 
   add(
@@ -66,10 +72,11 @@ export class ChatStore {
     list.push(exchange);
     // The oldest exchanges go, and with them their identifiers: what the site keeps stays bounded.
     for (const dropped of list.splice(0, Math.max(0, list.length - maxKept))) {
-      if (dropped.clientId !== undefined) this.byClientId.delete(`${userId}/${dropped.clientId}`);
+      if (dropped.clientId !== undefined)
+        this.byClientId.delete(questionKey(userId, contextKey, dropped.clientId));
     }
     this.chats.set(key, list);
-    if (clientId !== undefined) this.byClientId.set(`${userId}/${clientId}`, exchange);
+    if (clientId !== undefined) this.byClientId.set(questionKey(userId, contextKey, clientId), exchange);
     return exchange;
   }
 

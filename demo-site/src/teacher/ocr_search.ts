@@ -1,5 +1,6 @@
-import { FoldedText, foldedWords } from './folded_text.ts';
+import { foldedWords } from './folded_text.ts';
 import type { CorpusPage } from './page_corpus.ts';
+import { pageIndex } from './page_index.ts';
 import { snippetAround } from './text_snippet.ts';
 
 export interface OcrHit {
@@ -21,10 +22,10 @@ export function searchOcr(pages: readonly CorpusPage[], query: string, limit: nu
   const keyWord = words.reduce((longest, word) => (word.length > longest.length ? word : longest));
   const hits: Array<OcrHit & { phrase: boolean; pairs: number; occurrences: number; order: number }> = [];
   pages.forEach((page, order) => {
-    if (page.ocrText === '') return;
-    const text = new FoldedText(page.ocrText);
+    const ocr = pageIndex(page).ocr;
+    if (ocr === undefined) return;
     // Runs of anything but letters and digits count as one space, as in the query.
-    const { flat, positions } = flatten(text.folded);
+    const { text, flat, positions } = ocr;
     if (words.some((word) => wordStart(flat, word) < 0)) return;
     const phraseAt = wordStart(flat, phrase);
     const matchStart = phraseAt >= 0 ? phraseAt : wordStart(flat, keyWord);
@@ -46,26 +47,6 @@ export function searchOcr(pages: readonly CorpusPage[], query: string, limit: nu
       a.order - b.order,
   );
   return hits.slice(0, limit).map(({ page, snippet }) => ({ page, snippet }));
-}
-
-/** The folded text with separators squeezed to single spaces, and where each of its units came from. */
-function flatten(folded: string): { flat: string; positions: number[] } {
-  let flat = '';
-  const positions: number[] = [];
-  let lastWasSpace = true;
-  for (let i = 0; i < folded.length; i++) {
-    const unit = folded[i] ?? '';
-    if (/[\p{L}\p{N}]/u.test(unit)) {
-      flat += unit;
-      positions.push(i);
-      lastWasSpace = false;
-    } else if (!lastWasSpace) {
-      flat += ' ';
-      positions.push(i);
-      lastWasSpace = true;
-    }
-  }
-  return { flat, positions };
 }
 
 /** Where `word` starts in `flat` as whole words ("thu" is not found in "thue"), or -1. */

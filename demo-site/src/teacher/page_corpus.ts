@@ -45,8 +45,13 @@ export function openLesson(user: DemoUser, cmid: number): DemoLesson {
   return lesson;
 }
 
-function pagesOf(lesson: DemoLesson): CorpusPage[] {
-  return lesson.pages.map((page) => {
+const lessonPages = new Map<number, readonly CorpusPage[]>();
+
+/** A lesson's pages, made once: the texts never change while the site runs. */
+function pagesOf(lesson: DemoLesson): readonly CorpusPage[] {
+  const made = lessonPages.get(lesson.cmid);
+  if (made !== undefined) return made;
+  const pages = lesson.pages.map((page) => {
     const texts = lessonPageTexts(page.id);
     return {
       courseId: lesson.courseId,
@@ -58,9 +63,11 @@ function pagesOf(lesson: DemoLesson): CorpusPage[] {
       ocrText: texts?.ocrText ?? '',
     };
   });
+  lessonPages.set(lesson.cmid, pages);
+  return pages;
 }
 
-export function lessonCorpus(lesson: DemoLesson): CorpusPage[] {
+export function lessonCorpus(lesson: DemoLesson): readonly CorpusPage[] {
   return pagesOf(lesson);
 }
 

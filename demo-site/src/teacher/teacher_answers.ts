@@ -1,5 +1,6 @@
 import { FoldedText, foldedWords } from './folded_text.ts';
 import type { CorpusPage } from './page_corpus.ts';
+import { pageIndex, type WordBag, wordBag } from './page_index.ts';
 
 /** A page an answer cites. */
 export interface CitedPage {
@@ -31,42 +32,22 @@ function questionTerms(question: string): string[] {
   return foldedWords(question).filter((word) => !stopWords.has(word) && (word.length > 1 || /\d/.test(word)));
 }
 
-function sentences(text: string): string[] {
-  return text
-    .split(/(?<=[.!?…])\s+|\n+/u)
-    .map((sentence) => sentence.trim())
-    .filter((sentence) => sentence !== '');
-}
-
-function count(haystack: string[], word: string): number {
-  let n = 0;
-  for (const item of haystack) if (item === word) n++;
-  return n;
-}
-
-function bigrams(words: string[]): Set<string> {
-  const pairs = new Set<string>();
-  for (let i = 0; i + 1 < words.length; i++) pairs.add(`${words[i]} ${words[i + 1]}`);
-  return pairs;
-}
-
 /**
  * How well words answer the terms: each term counts by how rare it is among the pages, and two
  * terms that stand together in the question and in the text ("phiếu thu", not "phiếu chi") count more.
  */
 function score(
-  words: string[],
+  words: WordBag,
   terms: string[],
-  termPairs: Set<string>,
+  termPairs: ReadonlySet<string>,
   weight: Map<string, number>,
 ): number {
   let total = 0;
   for (const term of new Set(terms)) {
-    const n = count(words, term);
+    const n = words.counts.get(term) ?? 0;
     if (n > 0) total += (weight.get(term) ?? 1) * (1 + Math.log(n));
   }
-  const pairs = bigrams(words);
-  for (const pair of termPairs) if (pairs.has(pair)) total += 2;
+  for (const pair of termPairs) if (words.pairs.has(pair)) total += 2;
   return total;
 }
 
@@ -81,13 +62,11 @@ export function answerQuestion(
 ): TeacherAnswer {
   const terms = questionTerms(question);
   if (terms.length === 0 || pages.length === 0) return { text: noMatchText(question), cited: [] };
-  const termPairs = bigrams(terms);
-  const pageWords = pages.map((page) =>
-    foldedWords(`${page.pageTitle} ${page.pageTitle} ${page.text} ${page.ocrText}`),
-  );
+  const termPairs = wordBag(terms).pairs;
+  const pageWords = pages.map((page) => pageIndex(page).words);
   const weight = new Map<string, number>();
   for (const term of terms) {
-    const holding = pageWords.filter((words) => words.includes(term)).length;
+    const holding = pageWords.filter((words) => words.counts.has(term)).length;
     // A word no page holds weighs most: a question about it is not answered by the rest.
     weight.set(term, Math.log(1 + pages.length / Math.max(holding, 0.5)));
   }
@@ -95,8 +74,8 @@ export function answerQuestion(
   const totalWeight = distinct.reduce((sum, term) => sum + (weight.get(term) ?? 0), 0);
   const ranked = pages
     .map((page, index) => {
-      const words = pageWords[index] ?? [];
-      const covered = distinct.filter((term) => words.includes(term));
+      const words = pageWords[index] ?? wordBag([]);
+      const covered = distinct.filter((term) => words.counts.has(term));
       const coverage = covered.reduce((sum, term) => sum + (weight.get(term) ?? 0), 0) / totalWeight;
       let value = coverage < minCoverage ? 0 : score(words, terms, termPairs, weight);
       // The page being studied wins a tie.
@@ -124,15 +103,14 @@ export function answerQuestion(
 function bestPassages(
   page: CorpusPage,
   terms: string[],
-  termPairs: Set<string>,
+  termPairs: ReadonlySet<string>,
   weight: Map<string, number>,
 ): string[] {
-  const candidates = [...sentences(page.text), ...sentences(page.ocrText)];
-  return candidates
-    .map((sentence, index) => ({
+  return pageIndex(page)
+    .sentences.map(({ sentence, words }, index) => ({
       sentence,
       index,
-      value: score(foldedWords(sentence), terms, termPairs, weight),
+      value: score(words, terms, termPairs, weight),
     }))
     .filter((entry) => entry.value > 0)
     .sort((a, b) => b.value - a.value || a.index - b.index)

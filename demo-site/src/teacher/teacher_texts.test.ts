@@ -56,7 +56,7 @@ it('ChatStore keeps the newest exchanges of a context and forgets the identifier
   const kept = store.history(5, 'general');
   expect(kept).toHaveLength(400);
   expect(kept[0]?.text).toBe('q5');
-  expect(store.findByClientId(5, 'id-4')).toBeUndefined();
-  expect(store.findByClientId(5, 'id-204')?.question.text).toBe('q204');
+  expect(store.findByClientId(5, 'general', 'id-4')).toBeUndefined();
+  expect(store.findByClientId(5, 'general', 'id-204')?.question.text).toBe('q204');
   expect(store.history(6, 'general')).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { FakeFilesystem } from './fake_filesystem.ts';
 import type { ShellPlatform } from './plugin_headers.ts';
 
 type Options = Record<string, unknown>;
@@ -17,6 +18,8 @@ export class DeviceState {
   readonly secure = new Map<string, string>();
   /** The app's preferences, by key within the plugin's group. */
   readonly preferences = new Map<string, string>();
+  /** The app's files (data, cache, documents). */
+  readonly files = new FakeFilesystem();
   connected = true;
   /** The link the app was launched with, until the next launch. */
   launchUrl: string | undefined;
@@ -31,6 +34,7 @@ export class DeviceState {
   wipe(): void {
     this.secure.clear();
     this.preferences.clear();
+    this.files.wipe();
   }
 }
 
@@ -123,6 +127,7 @@ export function fakePlugins(device: DeviceState): Record<string, Record<string, 
       setOverlaysWebView: () => undefined,
       getInfo: () => ({ visible: true, style: 'DEFAULT', color: '#FBFCFA', overlays: false }),
     },
+    Filesystem: device.files.methods(),
     SplashScreen: {
       show: () => undefined,
       hide: () => undefined,

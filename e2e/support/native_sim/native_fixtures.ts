@@ -18,6 +18,9 @@ export const test = base.extend<ShellFixtures>({
     const shell = await NativeShell.install(page, shellPlatform, site.url, appDir);
     await use(shell);
     expect(shell.unknownCalls, 'calls to plugins or methods the simulated shell does not have').toEqual([]);
+    expect(await shell.pluginsMissingFromShell(), 'plugins the app registered that the shell lacks').toEqual(
+      [],
+    );
   },
 });
 

@@ -1,6 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { NativeError } from './fake_filesystem.ts';
 import { DeviceState, type FakeMethod, fakePlugins, type NativeSide } from './fake_plugins.ts';
 import { pluginHeaders, type ShellPlatform } from './plugin_headers.ts';
 
@@ -13,6 +14,42 @@ const bridgeScripts: Record<ShellPlatform, string> = {
   ios: 'node_modules/@capacitor/ios/Capacitor/Capacitor/assets/native-bridge.js',
 };
 const bindingName = '__talmoraNativeSim';
+const deviceFilePrefix = '/_capacitor_file_';
+const contentTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  svg: 'image/svg+xml',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  json: 'application/json',
+  txt: 'text/plain; charset=utf-8',
+  html: 'text/html; charset=utf-8',
+};
+const contentTypeOf = (path: string) =>
+  contentTypes[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+
+/** A device file as the shell's server answers: whole, or the one byte range asked for. */
+function fileAnswer(bytes: Buffer, contentType: string, range: string | undefined) {
+  const headers = { 'accept-ranges': 'bytes' };
+  const asked = range === undefined ? null : /^bytes=(\d*)-(\d*)$/.exec(range.trim());
+  if (asked === null) return { status: 200, headers, body: bytes, contentType };
+  const [, first = '', last = ''] = asked;
+  const start = first === '' ? Math.max(0, bytes.length - Number(last)) : Number(first);
+  const end = first === '' || last === '' ? bytes.length - 1 : Math.min(Number(last), bytes.length - 1);
+  if (start > end || start >= bytes.length) {
+    return { status: 416, headers: { ...headers, 'content-range': `bytes */${bytes.length}` }, body: '' };
+  }
+  return {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${bytes.length}` },
+    body: bytes.subarray(start, end + 1),
+    contentType,
+  };
+}
 
 /** One plugin call as the bridge posted it to the native side. */
 export interface NativeCall {
@@ -73,6 +110,7 @@ export class NativeShell implements NativeSide {
   private readonly plugins: Record<string, Record<string, FakeMethod>>;
   private listeners: _Listener[] = [];
   private doc: string | undefined;
+  private readonly pastDocs = new Set<string>();
 
   private constructor(
     private readonly page: Page,
@@ -93,7 +131,10 @@ export class NativeShell implements NativeSide {
     const shell = new NativeShell(page, platform, siteUrl, resolve(appDir));
     await page.exposeFunction(bindingName, (doc: string, json: string) => shell.receive(doc, json));
     await page.addInitScript({ content: shellScript(platform) });
-    await page.route(`${shellOrigin}/**`, (route) => shell.serve(route));
+    await page.route(`${shellOrigin}/**`, (route) =>
+      // A request the page gave up on (an aborted call, a page going away) has nobody to answer.
+      shell.serve(route).catch(() => route.abort().catch(() => undefined)),
+    );
     return shell;
   }
 
@@ -118,6 +159,7 @@ export class NativeShell implements NativeSide {
 
   /** The hardware back button: the open in-app browser takes it first, as its own screen does. */
   async pressBack(): Promise<void> {
+    await this.settle();
     if (this.device.browserUrl !== undefined) {
       this.device.browserUrl = undefined;
       await this.emit('InAppBrowser', 'browserClosed');
@@ -152,11 +194,24 @@ export class NativeShell implements NativeSide {
     await this.emit('InAppBrowser', 'browserClosed');
   }
 
+  /** Plugins the page's code registered that the shell does not have (they would run their web code). */
+  async pluginsMissingFromShell(): Promise<string[]> {
+    if (this.page.isClosed()) return [];
+    const registered = await this.page
+      .evaluate(() =>
+        Object.keys((window as unknown as { Capacitor?: { Plugins?: object } }).Capacitor?.Plugins ?? {}),
+      )
+      .catch(() => [] as string[]);
+    const shell = new Set(pluginHeaders(this.platform).map((header) => header.name));
+    return registered.filter((name) => !shell.has(name));
+  }
+
   hasListener(plugin: string, eventName: string): boolean {
     return this.listeners.some((listener) => listener.plugin === plugin && listener.eventName === eventName);
   }
 
   async emit(plugin: string, eventName: string, data?: Record<string, unknown>): Promise<void> {
+    await this.settle();
     const doc = this.doc;
     for (const listener of this.listeners) {
       if (listener.plugin !== plugin || listener.eventName !== eventName) continue;
@@ -171,12 +226,25 @@ export class NativeShell implements NativeSide {
     }
   }
 
+  /**
+   * Lets the page post what its last frame's work asked of the native side (a listener added on
+   * mounting a screen), so an event goes to the listeners the page has now.
+   */
+  private async settle(): Promise<void> {
+    await this.page
+      .evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))))
+      .catch(() => undefined);
+  }
+
   private async receive(doc: string, json: string): Promise<void> {
     const message = JSON.parse(json) as _BridgeMessage & { type?: string };
     // The iOS bridge mirrors the console to the native log; that is no plugin call.
     if (message.pluginId === 'Console' || (message.type !== undefined && message.type !== 'message')) return;
+    // A late message of a page already replaced reaches no one.
+    if (this.pastDocs.has(doc)) return;
     if (doc !== this.doc) {
       // A new page load: the shell drops the listeners of the previous one.
+      if (this.doc !== undefined) this.pastDocs.add(this.doc);
       this.doc = doc;
       this.listeners = [];
     }
@@ -217,9 +285,13 @@ export class NativeShell implements NativeSide {
       const data = await fake(options, this);
       await this.reply(doc, message, data === undefined ? { success: true } : { success: true, data });
     } catch (error) {
+      const code = error instanceof NativeError ? error.code : undefined;
       await this.reply(doc, message, {
         success: false,
-        error: { message: error instanceof Error ? error.message : String(error) },
+        error: {
+          message: error instanceof Error ? error.message : String(error),
+          ...(code === undefined ? {} : { code }),
+        },
       });
     }
   }
@@ -257,6 +329,13 @@ export class NativeShell implements NativeSide {
   private async serve(route: Route): Promise<void> {
     const request = route.request();
     const url = new URL(request.url());
+    // The app's own files on the device, as the shell's server gives them (`Capacitor.convertFileSrc`).
+    if (url.pathname.startsWith(deviceFilePrefix)) {
+      const bytes = this.device.files.bytes(decodeURIComponent(url.pathname.slice(deviceFilePrefix.length)));
+      if (bytes === undefined) await route.fulfill({ status: 404, body: '' });
+      else await route.fulfill(fileAnswer(bytes, contentTypeOf(url.pathname), request.headers().range));
+      return;
+    }
     const file =
       this.appFile(url.pathname) ?? (request.isNavigationRequest() ? this.appFile('/') : undefined);
     if (file !== undefined) {

@@ -4,7 +4,10 @@ export const backPriority = {
   screen: 0,
   /** A zoomed image returns to its normal size first. */
   zoom: 50,
-  /** An open sheet or dialog closes. */
+  /**
+   * An open sheet or dialog closes. It holds a history entry of its own while open, so the browser's
+   * back closes it and goes nowhere else.
+   */
   overlay: 100,
   /** Work that must not be left half done (a submit in flight): back does nothing. */
   blocking: 200,
@@ -26,12 +29,20 @@ export class BackHandlerStack {
   private readonly registrations = new Set<_Registration>();
   private nextOrder = 0;
 
+  /**
+   * `holdEntry` writes a history entry for an overlay, calls `onLeft` when the browser's back leaves
+   * it, and gives what takes the entry away again once the overlay closes on its own.
+   */
+  constructor(private readonly holdEntry?: (onLeft: () => void) => () => void) {}
+
   add(handler: () => void, priority: number, entryKey?: string): () => void {
     this.nextOrder++;
     const registration: _Registration = { handler, priority, entryKey, order: this.nextOrder };
     this.registrations.add(registration);
+    const release = priority === backPriority.overlay ? this.holdEntry?.(handler) : undefined;
     return () => {
       this.registrations.delete(registration);
+      release?.();
     };
   }
 

@@ -10,6 +10,5 @@ export {
   useCurrentLocation,
   useIsTopScreen,
   useNavigator,
-  useReplaceOwnLocation,
 } from './navigator';
 export { type BackHandlerOptions, useBackHandler } from './use_back_handler';

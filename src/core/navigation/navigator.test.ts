@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { backPriority } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
 import { NavigationController } from './navigator';
 import type { RouteTable } from './route_table';
 
-/** An in-memory session history: entries, a current index, and popstate on back/forward. */
+/** An in-memory session history: entries, a current index, and popstate on the user's back/forward. */
 class FakeHistory implements BrowserHistory {
   entries: { key: string; location: string }[] = [{ key: 'outside', location: '/' }];
   index = 0;
@@ -17,9 +18,15 @@ class FakeHistory implements BrowserHistory {
   replace(key: string, location: string) {
     this.entries[this.index] = { key, location };
   }
-  back() {
-    this.move(-1);
+  /** The app's own moves are not told, as the window's history does not tell them. */
+  back(then?: () => void) {
+    this.index--;
+    then?.();
   }
+  go(delta: number) {
+    this.index += delta;
+  }
+  /** The user's move, told to the listener. */
   move(delta: number) {
     this.index += delta;
     this.listener?.(this.currentKey(), this.location());
@@ -70,27 +77,6 @@ describe('NavigationController', () => {
     expect(locations(controller)).toEqual(['/profile']);
   });
 
-  it("rewrites a screen's own address in place: the top one in the browser too, a covered one only in the stack", () => {
-    const history = new FakeHistory();
-    const controller = new NavigationController(table, '/my-courses', { history });
-    controller.attach();
-    controller.push({ location: '/courses/7', extra: 'summary' });
-    const course = controller.top.key;
-    const depth = history.entries.length;
-
-    controller.replaceLocation(course, '/courses/7?q=thu%E1%BA%BF');
-    expect(locations(controller)).toEqual(['/my-courses', '/courses/7?q=thu%E1%BA%BF']);
-    expect(controller.top).toMatchObject({ key: course, extra: 'summary' });
-    expect(history.entries).toHaveLength(depth);
-    expect(history.location()).toBe('/courses/7?q=thu%E1%BA%BF');
-
-    controller.push({ location: '/lessons/3' });
-    controller.replaceLocation(course, '/courses/7?q=PT0001');
-    expect(history.location()).toBe('/lessons/3');
-    controller.pop();
-    expect(locations(controller)).toEqual(['/my-courses', '/courses/7?q=PT0001']);
-  });
-
   it('takes the browser back as a pop, and a back past its root as a go there', () => {
     const history = new FakeHistory();
     const controller = new NavigationController(table, '/my-courses', { history });
@@ -99,11 +85,11 @@ describe('NavigationController', () => {
     controller.go({ location: '/profile' });
     controller.push({ location: '/lessons/4' });
 
-    history.back();
+    history.move(-1);
     expect(locations(controller)).toEqual(['/profile']);
 
     // The entry below held /my-courses before the go: the stack starts afresh there.
-    history.back();
+    history.move(-1);
     expect(locations(controller)).toEqual(['/my-courses']);
     expect(controller.canPop()).toBe(false);
 
@@ -123,7 +109,7 @@ describe('NavigationController', () => {
     expect(await closed).toBeUndefined();
     expect(locations(controller)).toEqual(['/my-courses', '/courses/7']);
 
-    history.back();
+    history.move(-1);
     expect(locations(controller)).toEqual(['/my-courses']);
     expect(history.currentKey()).toBe(controller.top.key);
   });
@@ -142,8 +128,97 @@ describe('NavigationController', () => {
     expect(history.entries).toHaveLength(depth);
     expect(history.location()).toBe('/lessons/3?page=5');
 
-    history.back();
+    history.move(-1);
     expect(locations(controller)).toEqual(['/my-courses']);
+  });
+
+  describe('an open overlay', () => {
+    /** An overlay as the app's overlay registers it: closing removes its back handler. */
+    function openOverlay(controller: NavigationController) {
+      const overlay = { open: true, close: () => {} };
+      const remove = controller.backHandlers.add(() => overlay.close(), backPriority.overlay);
+      overlay.close = () => {
+        overlay.open = false;
+        remove();
+      };
+      return overlay;
+    }
+
+    it.each<[string, (controller: NavigationController) => void]>([
+      ['the only screen', () => {}],
+      // Before the go the entry below held /courses/7: without the overlay's entry back went there.
+      [
+        'a tab reached by a go',
+        (controller) => {
+          controller.push({ location: '/courses/7' });
+          controller.go({ location: '/profile' });
+        },
+      ],
+      ['a pushed screen', (controller) => controller.push({ location: '/lessons/4' })],
+    ])('on %s: the browser back closes it and goes nowhere else', (_name, arrange) => {
+      const history = new FakeHistory();
+      const controller = new NavigationController(table, '/my-courses', { history });
+      controller.attach();
+      arrange(controller);
+      const before = locations(controller);
+      const shown = history.location();
+      const overlay = openOverlay(controller);
+
+      history.move(-1);
+      expect(overlay.open).toBe(false);
+      expect(locations(controller)).toEqual(before);
+      expect(history.location()).toBe(shown);
+      expect(history.currentKey()).toBe(controller.top.key);
+
+      // Forward onto the closed overlay's entry comes straight back, the screen as it was.
+      const top = controller.top;
+      history.move(1);
+      expect([controller.top, history.currentKey()]).toEqual([top, top.key]);
+    });
+
+    it('closed on its own takes its entry away, so the next back is an ordinary one', () => {
+      const history = new FakeHistory();
+      const controller = new NavigationController(table, '/my-courses', { history });
+      controller.attach();
+      controller.push({ location: '/courses/7' });
+      const depth = history.entries.length;
+      openOverlay(controller).close();
+      expect([history.entries.length, history.currentKey()]).toEqual([depth + 1, controller.top.key]);
+
+      history.move(-1);
+      expect(locations(controller)).toEqual(['/my-courses']);
+    });
+
+    it('left under a push or a pop is stepped past', () => {
+      const history = new FakeHistory();
+      const controller = new NavigationController(table, '/my-courses', { history });
+      controller.attach();
+      const sheet = openOverlay(controller);
+      // An action of the sheet opens a screen, then the sheet closes.
+      controller.push({ location: '/courses/7' });
+      sheet.close();
+      history.move(-1);
+      expect(locations(controller)).toEqual(['/my-courses']);
+      expect(history.currentKey()).toBe(controller.top.key);
+
+      controller.push({ location: '/courses/7' });
+      openOverlay(controller);
+      controller.pop();
+      expect(locations(controller)).toEqual(['/my-courses']);
+      expect(history.currentKey()).toBe(controller.top.key);
+    });
+
+    it('a screen rewriting its address meanwhile keeps the new one once the overlay closes', () => {
+      const history = new FakeHistory();
+      const controller = new NavigationController(table, '/my-courses', { history });
+      controller.attach();
+      controller.push({ location: '/lessons/3' });
+      const pages = openOverlay(controller);
+      controller.replace({ location: '/lessons/3?page=5' });
+      expect(history.location()).toBe('/lessons/3?page=5');
+      pages.close();
+      expect([history.currentKey(), history.location()]).toEqual([controller.top.key, '/lessons/3?page=5']);
+    });
   });
 
   it('stores the redirected location, and an unknown one as an error entry', () => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { BackHandlerStack } from './back_handlers';
 import type { BrowserHistory } from './browser_history';
 import type { Destination } from './locations';
@@ -95,16 +95,6 @@ export function useIsTopScreen(): boolean {
   );
 }
 
-/**
- * Gives a function that rewrites the calling screen's own address in place (its search words as
- * they change), adding no history entry, so a reload opens it as it was. Outside a stack it does
- * nothing.
- */
-export function useReplaceOwnLocation(): (to: Destination) => void {
-  const scope = useContext(EntryScopeContext);
-  return useCallback((to: Destination) => scope?.controller.replaceLocation(scope.key, to.location), [scope]);
-}
-
 /** Where back leads from the calling screen: what its leading button shows, if anything. */
 export function useBackTarget(): BackTarget | undefined {
   const scope = useContext(EntryScopeContext);
@@ -139,18 +129,22 @@ function _newKey(): string {
 /** A stack of locations over one route table, kept in step with the browser's history when given one. */
 export class NavigationController implements Navigator {
   /** Screens and overlays that take a back press before the stack does. */
-  readonly backHandlers = new BackHandlerStack();
+  readonly backHandlers = new BackHandlerStack((onLeft) => this.holdOverlayEntry(onLeft));
   private stack: readonly NavigationEntry[];
   private readonly listeners = new Set<() => void>();
   private readonly settlers = new Map<string, (result: unknown) => void>();
   private readonly history: BrowserHistory | undefined;
   private readonly rootOf: NavigationControllerOptions['rootOf'];
   private readonly exitLocation: string | undefined;
-  private pendingBacks = 0;
   /** History entries of entries closed while covered, which the browser's back must pass over. */
   private readonly droppedKeys = new Set<string>();
   /** The key of the history entry written under a lone non-root screen, standing for its tab root. */
   private rootEntryKey: string | undefined;
+  /** History entries written for open overlays, oldest first, each over the entry of the screen it covers. */
+  private heldEntries: readonly _HeldEntry[] = [];
+  /** Overlays' entries no longer open but still in the history, by key, with the screen entry each stood over. */
+  private readonly passedEntries = new Map<string, string>();
+  private attached = false;
 
   constructor(
     private readonly table: RouteTable,
@@ -184,10 +178,13 @@ export class NavigationController implements Navigator {
     const history = this.history;
     if (history === undefined) return () => {};
     this.writeLoneEntry(this.top);
+    this.attached = true;
     const unsubscribe = history.subscribe((key, location) => this.onHistoryMove(key, location));
     return () => {
       unsubscribe();
-      this.pendingBacks = 0;
+      this.attached = false;
+      // A new navigation takes over the history as it stands.
+      this.heldEntries = [];
     };
   }
 
@@ -200,6 +197,7 @@ export class NavigationController implements Navigator {
 
   go(to: Destination): void {
     const next = this.entry(to.location, to.extra);
+    this.passHeldEntries();
     this.replaceStack([next]);
     this.writeLoneEntry(next);
     this.notify();
@@ -215,7 +213,7 @@ export class NavigationController implements Navigator {
     const next = { ...this.entry(to.location, to.extra ?? top.extra), key: top.key };
     if (next.location === top.location && next.extra === top.extra) return;
     this.stack = [...this.stack.slice(0, -1), next];
-    this.history?.replace(next.key, next.location);
+    this.rewriteCurrent(next.key, next.location);
     this.notify();
   }
 
@@ -238,11 +236,8 @@ export class NavigationController implements Navigator {
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     this.replaceStack(this.stack.slice(0, -1), result);
-    if (this.history !== undefined) {
-      // The browser's own step back follows; it must not be taken for a second one.
-      this.pendingBacks++;
-      this.history.back();
-    }
+    // The browser's own step back follows; it must not be taken for a second one.
+    this.stepBackOverHeld();
     this.notify();
   }
 
@@ -260,19 +255,6 @@ export class NavigationController implements Navigator {
     );
     // Its history entry stays where it was: stepping back onto it steps on past it.
     if (this.history !== undefined) this.droppedKeys.add(key);
-    this.notify();
-  }
-
-  /** Gives one entry a new address on the same stack place, keeping its extra value. */
-  replaceLocation(key: string, location: string): void {
-    const index = this.stack.findIndex((entry) => entry.key === key);
-    const old = this.stack[index];
-    if (old === undefined || old.screen !== undefined) return;
-    const next: NavigationEntry = { ...this.entry(location, old.extra), key };
-    if (next.location === old.location) return;
-    this.stack = this.stack.map((entry) => (entry.key === key ? next : entry));
-    // Only the browser's current entry can be rewritten; a covered screen keeps it for itself.
-    if (index === this.stack.length - 1) this.history?.replace(key, next.location);
     this.notify();
   }
 
@@ -315,8 +297,7 @@ export class NavigationController implements Navigator {
     const root = { ...this.entry(target.location, undefined), key: rootKey };
     this.rootEntryKey = undefined;
     this.replaceStack([root]);
-    this.pendingBacks++;
-    this.history.back();
+    this.stepBackOverHeld();
     this.notify();
   }
 
@@ -340,6 +321,7 @@ export class NavigationController implements Navigator {
   }
 
   private pushEntry(next: NavigationEntry): void {
+    this.passHeldEntries();
     this.stack = [...this.stack, next];
     this.history?.push(next.key, next.location);
     this.notify();
@@ -377,14 +359,80 @@ export class NavigationController implements Navigator {
     }
   }
 
-  private onHistoryMove(key: string | undefined, location: string): void {
-    if (this.pendingBacks > 0) {
-      this.pendingBacks--;
-      return;
+  /**
+   * Writes a history entry for an overlay that opened, so the browser's back has something to leave
+   * but the app: leaving it calls `onLeft`. The overlay closing on its own takes the entry away.
+   */
+  private holdOverlayEntry(onLeft: () => void): () => void {
+    const history = this.history;
+    if (history === undefined || !this.attached) return () => {};
+    const held: _HeldEntry = { key: _newKey(), over: this.top.key, onLeft };
+    history.push(held.key, this.top.location);
+    this.heldEntries = [...this.heldEntries, held];
+    return () => {
+      const index = this.heldEntries.indexOf(held);
+      if (index < 0 || !this.attached) return;
+      this.heldEntries = this.heldEntries.filter((entry) => entry !== held);
+      // Stepped back from or left under another entry, it stays in the history: arriving on it again
+      // (forward, or back from above) steps past it.
+      this.passedEntries.set(held.key, held.over);
+      if (index < this.heldEntries.length) return;
+      // The top's address may have changed meanwhile (into the overlay's entry): its own entry follows.
+      history.back(() => {
+        if (this.attached && history.currentKey() === this.top.key) {
+          history.replace(this.top.key, this.top.location);
+        }
+      });
+    };
+  }
+
+  /** The top's address changed in place; while overlays are open, the entry on show is the last one's. */
+  private rewriteCurrent(key: string, location: string): void {
+    const held = this.heldEntries[this.heldEntries.length - 1];
+    this.history?.replace(held?.key ?? key, location);
+  }
+
+  /** The stack steps back one entry: the browser steps back over the open overlays' entries too. */
+  private stepBackOverHeld(): void {
+    const history = this.history;
+    if (history === undefined) return;
+    const steps = 1 + this.heldEntries.length;
+    this.passHeldEntries();
+    if (steps === 1) history.back();
+    else history.go(-steps);
+  }
+
+  /** The overlays' entries are left (under a new entry, or behind a step back): arriving on one steps past it. */
+  private passHeldEntries(): void {
+    for (const held of this.heldEntries) this.passedEntries.set(held.key, held.over);
+    this.heldEntries = [];
+  }
+
+  /** The browser left overlays' entries: those overlays close. True when it went no further than that. */
+  private leaveOverlays(key: string | undefined): boolean {
+    const landed = key === undefined ? -1 : this.heldEntries.findIndex((entry) => entry.key === key);
+    const left = this.heldEntries.slice(landed + 1);
+    const oldest = left[0];
+    if (oldest === undefined) return true;
+    this.heldEntries = this.heldEntries.slice(0, landed + 1);
+    for (const held of [...left].reverse()) {
+      this.passedEntries.set(held.key, held.over);
+      held.onLeft();
+    }
+    return landed >= 0 || key === oldest.over;
+  }
+
+  private onHistoryMove(moved: string | undefined, location: string): void {
+    if (this.heldEntries.length > 0 && this.leaveOverlays(moved)) return;
+    let key = moved;
+    const over = key === undefined ? undefined : this.passedEntries.get(key);
+    if (key !== undefined && over !== undefined) {
+      // An overlay's entry left behind stands for the screen it covered; the browser steps past it.
+      key = over;
+      this.history?.back();
     }
     if (key !== undefined && this.droppedKeys.delete(key) && this.canPop()) {
       this.replaceStack(this.stack.slice(0, -1));
-      this.pendingBacks++;
       this.history?.back();
       this.notify();
       return;
@@ -425,6 +473,13 @@ export class NavigationController implements Navigator {
   private notify(): void {
     for (const listener of this.listeners) listener();
   }
+}
+
+interface _HeldEntry {
+  readonly key: string;
+  /** The key of the screen entry the overlay was opened over. */
+  readonly over: string;
+  readonly onLeft: () => void;
 }
 
 /** The path and query of an entry as its screen reads them. */

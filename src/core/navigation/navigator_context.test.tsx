@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackButton } from '@/core/platform/back_button';
 import { fakeBackButton } from '@/test_support/fake_back_button';
 import { backPriority } from './back_handlers';
@@ -79,6 +79,21 @@ function popstate(): Promise<void> {
 }
 
 afterEach(cleanup);
+// A closing overlay steps the browser back, which lands a moment later: it must land in its own test.
+afterEach(async () => {
+  const marker = `settled-${Math.random()}`;
+  window.history.pushState({ marker }, '');
+  window.history.pushState(null, '');
+  await new Promise<void>((resolve) => {
+    const onPop = (event: PopStateEvent) => {
+      if ((event.state as { marker?: string } | null)?.marker !== marker) return;
+      window.removeEventListener('popstate', onPop);
+      resolve();
+    };
+    window.addEventListener('popstate', onPop);
+    window.history.back();
+  });
+});
 
 describe('NavigatorHost', () => {
   it('shows the top entry with its own location and extra, and follows the browser back', async () => {
@@ -183,10 +198,9 @@ describe('NavigatorHost', () => {
       routes: [...table.routes, { pattern: '/g', inShell: false, build: () => <Guarded /> }],
     });
     act(() => navigator().push({ location: '/g' }));
-    const back = popstate();
+    // Waited for by what it shows: a step back an earlier screen asked for may still be on its way.
     act(() => window.history.back());
-    await act(() => back);
-    expect(visibleHeading()).toBe('dialog closed');
+    await vi.waitFor(() => expect(visibleHeading()).toBe('dialog closed'));
     expect(window.location.pathname).toBe('/g');
     expect(navigator().canPop()).toBe(true);
   });

@@ -18,9 +18,10 @@ function _entryKeyOf(node: EventTarget | null): string | undefined {
 
 /** The screen's one heading: the title bar's title, or the first top-level heading of a screen without one. */
 function _titleOf(container: HTMLElement): HTMLElement | null {
+  // A title drawn while the screen's code comes is not the screen's: focus waits for the real one.
   const title =
-    container.querySelector<HTMLElement>('.talmora-app-bar-title') ??
-    container.querySelector<HTMLElement>('h1');
+    container.querySelector<HTMLElement>('.talmora-app-bar-title:not(.talmora-title-pending)') ??
+    container.querySelector<HTMLElement>('h1:not(.talmora-title-pending)');
   if (title !== null && !title.hasAttribute('tabindex')) title.tabIndex = -1;
   return title;
 }

@@ -48,6 +48,14 @@ describe('errorText', () => {
       "Can't find data record in database table course_modules.",
     ],
     [
+      'a function the site does not have',
+      new MoodleException("Can't find data record in database table external_functions.", {
+        errorcode: 'invalidrecord',
+      }),
+      'Hệ thống học tập chưa có chức năng này.',
+      "Can't find data record in database table external_functions.",
+    ],
+    [
       'a dead token',
       new MoodleException('Invalid token - token not found', { errorcode: 'invalidtoken' }),
       'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.',

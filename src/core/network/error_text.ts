@@ -46,7 +46,7 @@ export interface FailureDescription {
 /** The one place that says what any failure means to the student. */
 export function describeFailure(error: unknown): FailureDescription {
   if (error instanceof MoodleException) {
-    const known = error.errorcode === undefined ? undefined : siteErrorTexts[error.errorcode];
+    const known = _siteErrorText(error);
     if (known === undefined) return { text: error.message, kind: 'site' };
     const detail = error.message.trim();
     return detail === '' || detail === known
@@ -60,6 +60,15 @@ export function describeFailure(error: unknown): FailureDescription {
   if (error instanceof SyntaxError) return { text: undecodableAnswer, kind: 'site' };
   if (error instanceof Error && error.message.trim() !== '') return { text: error.message, kind: 'site' };
   return { text: genericFailure, kind: 'site' };
+}
+
+function _siteErrorText(error: MoodleException): string | undefined {
+  const code = error.errorcode;
+  if (code === undefined) return undefined;
+  // A function the site does not have is a missing record of its function table.
+  if (code === 'invalidrecord' && error.message.includes('external_functions'))
+    return siteErrorTexts.invalidfunction;
+  return siteErrorTexts[code];
 }
 
 /** The text form of any failure, as a snack bar or a banner shows it. */

@@ -19,6 +19,8 @@ describe('offlineAnswer', () => {
     ['a file of the site with a token', { url: '/webservice/pluginfile.php/101/x.svg?token=t' }, undefined],
     ['a course picture', { url: '/pluginfile.php/101/course/generated/course.svg' }, undefined],
     ['a built file asked with a query', { url: '/assets/index-abc.js?v=2' }, undefined],
+    ['a built module fetched again after a failure', { url: '/assets/quiz-abc.js?retry=2' }, 'file'],
+    ['a retry outside the built files', { url: '/webservice/pluginfile.php/1/x.js?retry=1' }, undefined],
     ['another origin', { url: 'https://hoc.example.vn/assets/x.js' }, undefined],
     ['a navigation elsewhere', { url: 'https://hoc.example.vn/', mode: 'navigate' }, undefined],
   ])('%s', (_, request, expected) => {

@@ -2,6 +2,9 @@
 const _appLocations = new Set(['splash', 'login', 'upgrade', 'home', 'my-courses', 'help', 'profile']);
 const _appTrees = new Set(['courses', 'lessons']);
 
+/** The query a module fetched again after a failure carries; the worker answers it with the same file. */
+export const retryQueryName = 'retry';
+
 /** Where the build puts its hashed files: nothing else is ever under it. */
 export const builtAssetsPrefix = '/assets/';
 
@@ -38,7 +41,13 @@ export function offlineAnswer(
   const url = new URL(request.url);
   if (url.origin !== origin) return undefined;
   if (request.mode === 'navigate') return isAppLocation(url.pathname) ? 'shell' : undefined;
-  // The app asks for its files without a query; anything with one is not a file of the build.
-  if (url.search !== '') return undefined;
+  // The app asks for its files without a query, but for a module fetched again after a failure;
+  // anything else with one is not a file of the build.
+  if (url.search !== '' && !_isRetry(url)) return undefined;
   return appFiles.has(url.pathname) || url.pathname.startsWith(builtAssetsPrefix) ? 'file' : undefined;
+}
+
+function _isRetry(url: URL): boolean {
+  const retry = new RegExp(`^\\?${retryQueryName}=\\d+$`);
+  return url.pathname.startsWith(builtAssetsPrefix) && retry.test(url.search);
 }

@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { TransportException } from '../network/transport_exception';
+import { retryQueryName } from './offline_requests';
+
 /** The address of the module a failed dynamic import names, if it names one. */
 export function failedModuleUrl(error: unknown): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
@@ -30,14 +34,29 @@ export class RetryingImport<M> {
     return this.pending;
   }
 
-  private attempt(): Promise<M> {
-    // Offline, the fetch is not even tried: the browser would remember its failure for this file and
-    // for every file it imports, and no retry could reach them any more.
-    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
-      return Promise.reject(new Error('The screen cannot be loaded while offline.'));
-    }
+  private async attempt(): Promise<M> {
+    // Offline, a fetch that cannot succeed is not even tried: the browser would remember its failure
+    // for this file and for every file it imports, and no retry could reach them any more.
+    if (!(await _codeReachable())) throw new TransportException('offline');
     const url = this.failures === 0 ? undefined : failedModuleUrl(this.lastError);
     if (url === undefined) return this.importer();
-    return import(/* @vite-ignore */ `${url}?retry=${this.failures}`) as Promise<M>;
+    return import(/* @vite-ignore */ `${url}?${retryQueryName}=${this.failures}`) as Promise<M>;
+  }
+}
+
+/**
+ * Whether the app's own files can be had: online; in a native shell, which carries them; or from the
+ * offline worker's copy, when one serves this page.
+ */
+async function _codeReachable(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) return true;
+  if (Capacitor.isNativePlatform()) return true;
+  if (typeof caches === 'undefined' || (navigator.serviceWorker?.controller ?? null) === null) return false;
+  try {
+    // The worker keeps a build's files all together or none of them: holding the file this code came
+    // in, it holds every file of this build.
+    return (await caches.match(new URL(import.meta.url).pathname)) !== undefined;
+  } catch {
+    return false;
   }
 }

@@ -7,14 +7,14 @@ const handlers = new Map<string, Handler>();
 const remove = vi.fn(async () => {});
 const getLaunchUrl = vi.fn();
 
-vi.mock('@capacitor/app', () => ({
-  App: {
+vi.mock('@capacitor/app', async () => ({
+  App: (await import('@/test_support/plugin_proxy')).pluginProxy({
     getLaunchUrl,
     addListener: async (name: string, handler: Handler) => {
       handlers.set(name, handler);
       return { remove };
     },
-  },
+  }),
 }));
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,7 +35,7 @@ describe('native link source and back button', () => {
   it('forwards later links until unsubscribed, then removes the native listener', async () => {
     const seen: string[] = [];
     const stop = new NativeLinkSource().subscribe((url) => seen.push(url));
-    await settle();
+    await vi.waitFor(() => expect(handlers.has('appUrlOpen')).toBe(true));
     handlers.get('appUrlOpen')?.({ url: 'dorn://lesson/1' });
     stop();
     handlers.get('appUrlOpen')?.({ url: 'dorn://lesson/2' });
@@ -48,9 +48,8 @@ describe('native link source and back button', () => {
     const listener = vi.fn();
     const stop = new NativeBackButton().subscribe(listener);
     stop();
-    await settle();
+    await vi.waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
     (handlers.get('backButton') as unknown as () => void)?.();
     expect(listener).not.toHaveBeenCalled();
-    expect(remove).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,28 +3,13 @@ import { NativeDeviceStorage } from './native_device_storage';
 import { NativeLinkSource } from './native_link_source';
 import { NativeSecureStorage } from './native_secure_storage';
 
-/**
- * A plugin as the shells' bridge gives it: a proxy that answers every property with a method, `then`
- * included, whose call never runs the callbacks handed to it. Anything that resolves a promise with
- * such a plugin waits for ever.
- */
-function pluginProxy(methods: Record<string, (...args: never[]) => unknown>): unknown {
-  return new Proxy(
-    {},
-    {
-      get: (_target, property) =>
-        typeof property === 'string' && property in methods ? methods[property] : () => new Promise(() => {}),
-    },
-  );
-}
-
 const { secure, preferences } = vi.hoisted(() => ({
   secure: new Map<string, string>(),
   preferences: new Map<string, string>(),
 }));
 
-vi.mock('@aparajita/capacitor-secure-storage', () => ({
-  SecureStorage: pluginProxy({
+vi.mock('@aparajita/capacitor-secure-storage', async () => ({
+  SecureStorage: (await import('@/test_support/plugin_proxy')).pluginProxy({
     setSynchronize: async () => undefined,
     getItem: async (key: string) => secure.get(key) ?? null,
     setItem: async (key: string, value: string) => void secure.set(key, value),
@@ -32,16 +17,18 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
   }),
 }));
 
-vi.mock('@capacitor/preferences', () => ({
-  Preferences: pluginProxy({
+vi.mock('@capacitor/preferences', async () => ({
+  Preferences: (await import('@/test_support/plugin_proxy')).pluginProxy({
     get: async ({ key }: { key: string }) => ({ value: preferences.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void preferences.set(key, value),
     remove: async ({ key }: { key: string }) => void preferences.delete(key),
   }),
 }));
 
-vi.mock('@capacitor/app', () => ({
-  App: pluginProxy({ getLaunchUrl: async () => ({ url: 'dorn://lesson/7' }) }),
+vi.mock('@capacitor/app', async () => ({
+  App: (await import('@/test_support/plugin_proxy')).pluginProxy({
+    getLaunchUrl: async () => ({ url: 'dorn://lesson/7' }),
+  }),
 }));
 
 describe('native services over plugin proxies', () => {

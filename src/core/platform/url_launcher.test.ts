@@ -4,7 +4,9 @@ import { externalUrl } from './url_launcher';
 import { WebUrlLauncher } from './web_url_launcher';
 
 const openUrl = vi.fn();
-vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
+vi.mock('@capacitor/app-launcher', async () => ({
+  AppLauncher: (await import('@/test_support/plugin_proxy')).pluginProxy({ openUrl }),
+}));
 
 describe('externalUrl', () => {
   it.each([

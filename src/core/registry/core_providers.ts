@@ -48,3 +48,8 @@ export const inAppBrowserProvider = defineService(
   'inAppBrowser',
   (registry) => registry.get(platformProvider).inAppBrowser,
 );
+
+export const offlineFilesProvider = defineService(
+  'offlineFiles',
+  (registry) => registry.get(platformProvider).offlineFiles,
+);

@@ -87,7 +87,6 @@ export function InAppWebViewScreen({ url, title, onClose }: InAppWebViewScreenPr
           src={link}
           sandbox={isAppOrigin(link) ? _ownOriginSandbox : _otherOriginSandbox}
           allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
-          allowFullScreen
           referrerPolicy="strict-origin-when-cross-origin"
           onLoad={() => setLoaded(true)}
           style={_frameStyle}

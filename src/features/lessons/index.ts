@@ -1,4 +1,5 @@
 export { AssetUrlRepository } from './data/asset_url_repository';
+export { LessonCopies, type LessonCopySource } from './data/lesson_copies';
 export { LessonRepository } from './data/lesson_repository';
 export { PageRuntimeRepository } from './data/page_runtime_repository';
 export type { StudyPlace } from './data/study_place_store';
@@ -9,6 +10,7 @@ export { LessonPageDetail, PageGuide, PageHotspot, PageRuntime } from './domain/
 export { PageRuntimeRequest } from './domain/page_runtime_request';
 export {
   assetUrlRepositoryProvider,
+  lessonCopiesProvider,
   lessonRepositoryProvider,
   lessonRuntimeProvider,
   pageRuntimeProvider,
@@ -19,4 +21,5 @@ export {
   useRefreshLessonRuntime,
   useRefreshPageRuntime,
 } from './presentation/lesson_providers';
+export { pagesInOrder } from './presentation/page_order';
 export { studyPlaceStoreProvider, useStudyPlaces } from './presentation/study_place_providers';

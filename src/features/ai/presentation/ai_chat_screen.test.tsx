@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MoodleException } from '@/core/network/moodle_exception';
 import { renderScreen } from '@/test_support/screen_test_kit';
 import { AiChatScreen } from './ai_chat_screen';
@@ -9,6 +9,14 @@ const ask = 'local_dornmobile_ask_teacher';
 const history = 'local_dornmobile_get_chat_state';
 
 const held = [ask, history];
+const lessonRuntime = {
+  local_dornmobile_get_lesson_runtime: {
+    lesson: { name: 'Phiếu thu, phiếu chi' },
+    pages: [{ id: 10101, title: 'Mẫu phiếu thu 01-TT' }],
+  },
+};
+const subtitle = () => document.querySelector('.talmora-app-bar-subtitle')?.textContent;
+const tip = () => document.querySelector('.talmora-chat-greeting p + p')?.textContent;
 const field = () => screen.getByLabelText('Câu hỏi') as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole('button', { name: 'Gửi' }) as HTMLButtonElement;
 const bubbles = () =>
@@ -22,8 +30,15 @@ describe('AiChatScreen', () => {
     const { site } = renderScreen(<AiChatScreen />, { held });
     expect(await screen.findByText('Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.')).toBeTruthy();
     expect(screen.getByText(/^Mẹo: mở 1 bài học và bấm nút "Hỏi giáo viên"/)).toBeTruthy();
+    expect(subtitle()).toBeUndefined();
 
     const user = userEvent.setup();
+    expect(sendButton().disabled).toBe(true);
+    await user.type(field(), '   ');
+    expect(sendButton().disabled).toBe(true);
+    await user.type(field(), 'a');
+    expect(sendButton().disabled).toBe(false);
+    await user.clear(field());
     await user.type(field(), '   {Enter}');
     expect(await screen.findByText('Nhập câu hỏi trước khi gửi.')).toBeTruthy();
     expect(site.calls).toEqual([]);
@@ -31,8 +46,13 @@ describe('AiChatScreen', () => {
   });
 
   it('keeps a question sent while the history loads below it, shows answers as text, and opens sources', async () => {
-    const { site, navigator } = renderScreen(<AiChatScreen cmid={101} pageId={10101} />, { held });
+    const { site, navigator } = renderScreen(<AiChatScreen cmid={101} pageId={10101} />, {
+      held,
+      answers: lessonRuntime,
+    });
     expect(document.querySelectorAll('[data-skeleton]')).toHaveLength(4);
+    // The title bar names the lesson and page the questions are about.
+    await vi.waitFor(() => expect(subtitle()).toBe('Phiếu thu, phiếu chi · Mẫu phiếu thu 01-TT'));
     expect(site.callsTo(history).at(-1)?.params).toEqual({ courseid: undefined, cmid: 101, pageid: 10101 });
 
     const user = userEvent.setup();
@@ -47,7 +67,7 @@ describe('AiChatScreen', () => {
     });
 
     await act(async () =>
-      site.calls[0]?.settle.resolve({
+      site.last(history).resolve({
         messages: [
           { role: 'user', text: 'Câu trước' },
           { role: 'assistant', text: 'Đáp trước' },
@@ -84,8 +104,13 @@ describe('AiChatScreen', () => {
   });
 
   it('marks a question that failed to send, and sends it again as a new question', async () => {
-    const { site } = renderScreen(<AiChatScreen courseId={7} />, { held });
+    const { site } = renderScreen(<AiChatScreen courseId={7} />, {
+      held,
+      courses: { courses: [{ id: 7, fullname: 'Kế Toán Tổng Hợp Thực Hành' }] },
+    });
     await act(async () => site.last(history).resolve({ messages: [] }));
+    expect(await screen.findByText('Kế Toán Tổng Hợp Thực Hành')).toBeTruthy();
+    expect(tip()).toMatch(/^Giáo viên trả lời theo các bài học của khóa này\./);
 
     const user = userEvent.setup();
     await user.type(field(), 'Sổ cái là gì?');
@@ -113,11 +138,13 @@ describe('AiChatScreen', () => {
   });
 
   it('offers "Thử lại" when the history fails with nothing on screen', async () => {
-    const { site } = renderScreen(<AiChatScreen cmid={101} />, { held });
+    const { site } = renderScreen(<AiChatScreen cmid={101} />, { held, answers: lessonRuntime });
     await act(async () => site.last(history).reject(new MoodleException('Không tải được lịch sử.')));
     expect(await screen.findByText('Không tải được lịch sử.')).toBeTruthy();
     await userEvent.setup().click(screen.getByText('Thử lại'));
     await act(async () => site.last(history).resolve([]));
     expect(await screen.findByText('Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.')).toBeTruthy();
+    expect(subtitle()).toBe('Phiếu thu, phiếu chi');
+    expect(tip()).toBe('Giáo viên trả lời theo nội dung bài học này.');
   });
 });

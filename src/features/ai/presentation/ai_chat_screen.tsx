@@ -16,6 +16,7 @@ import type { AiSource } from '../domain/ai_source';
 import { ChatMessage } from '../domain/chat_message';
 import { ChatRole } from '../domain/chat_role';
 import { aiChatRepositoryProvider, useAiChatHistory } from './ai_chat_providers';
+import { type ChatPlace, ChatPlaceName, chatPlaceOf, chatTip } from './chat_place';
 import './ai_chat_screen.css';
 import { scrollBehavior } from '@/core/ui/motion';
 import { useShownRef } from '@/core/ui/shown_ref';
@@ -42,6 +43,7 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   const snackBar = useSnackBar();
   const announcer = useAnnouncer();
   const request = new AiChatRequest({ courseId, cmid, pageId });
+  const place = chatPlaceOf({ courseId, cmid, pageId });
   const history = useAiChatHistory(request);
 
   const [entries, setEntries] = useState<readonly _Entry[]>([]);
@@ -130,12 +132,23 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   } else if (messages.length === 0 && history.status === 'error') {
     body = <ErrorView fill error={history.error} onRetry={() => void history.refresh()} />;
   } else {
-    body = <_MessageList entries={messages} sending={sending} onSource={_openSource} onResend={_resend} />;
+    body = (
+      <_MessageList
+        entries={messages}
+        place={place}
+        sending={sending}
+        onSource={_openSource}
+        onResend={_resend}
+      />
+    );
   }
 
   return (
     <ScreenPage>
-      <TitledHeader title="Hỏi giáo viên" />
+      <TitledHeader
+        title="Hỏi giáo viên"
+        subtitle={place.kind === 'anywhere' ? undefined : <ChatPlaceName place={place} />}
+      />
       <ScreenContent scrollerRef={contentRef}>{body}</ScreenContent>
       <ChatComposer input={input} sending={sending} onInput={setInput} onSend={_send} />
     </ScreenPage>
@@ -157,11 +170,13 @@ function _ChatLoading() {
 
 function _MessageList({
   entries,
+  place,
   sending,
   onSource,
   onResend,
 }: {
   entries: readonly _Entry[];
+  place: ChatPlace;
   sending: boolean;
   onSource: (source: AiSource) => void;
   onResend: (entry: _Entry) => void;
@@ -171,9 +186,7 @@ function _MessageList({
       <div className="talmora-chat-greeting">
         <TalmoraIcon icon={headsetOutline} style={{ fontSize: 56, color: 'var(--talmora-primary)' }} />
         <p style={{ margin: 0, fontWeight: 700 }}>Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.</p>
-        <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>
-          Mẹo: mở 1 bài học và bấm nút "Hỏi giáo viên" để hỏi theo nội dung bài đang xem.
-        </p>
+        <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>{chatTip(place)}</p>
       </div>
     );
   }
@@ -296,7 +309,8 @@ function ChatComposer({
           className="talmora-chat-send"
           aria-label="Gửi"
           title="Gửi"
-          disabled={sending}
+          // Nothing to send until there is a word to ask.
+          disabled={sending || input.trim() === ''}
           onClick={onSend}
         >
           {sending ? <TalmoraSpinner className="talmora-chat-send-spinner" /> : <TalmoraIcon icon={send} />}

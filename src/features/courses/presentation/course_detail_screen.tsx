@@ -9,6 +9,7 @@ import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import { useStudyPlaces } from '@/features/lessons';
+import { CourseOfflineButton, CourseOfflineProgress } from '@/features/offline';
 import type { CourseOutline, LessonSummary } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
 import { CourseOutlineRequest, useCourseOutline } from './course_providers';
@@ -28,6 +29,13 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
   const request = new CourseOutlineRequest({ courseId, courseTitle: course?.fullName ?? 'Khóa học' });
   const outline = useCourseOutline(request);
 
+  const offline = {
+    courseId,
+    courseTitle: outline.status === 'data' ? outline.data.title : (course?.fullName ?? 'Khóa học'),
+    lessons:
+      outline.status === 'data' ? outline.data.sections.flatMap((section) => section.lessons) : undefined,
+  };
+
   const openLesson = (lesson: LessonSummary) =>
     navigator.push(locations.lesson(lesson.cmid, { title: lesson.title }));
   const resume = useResumePoint(outline.status === 'data' ? outline.data : undefined);
@@ -40,6 +48,7 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
         <LeadingBackButton />
         <AppBarTitle>{course?.shortName ?? 'Khóa học'}</AppBarTitle>
         <AppBarActions>
+          <CourseOfflineButton {...offline} />
           <IconButton
             icon={searchOutline}
             label="Tìm OCR"
@@ -53,6 +62,7 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
           <RefreshButton onRefresh={outline.refresh} />
         </AppBarActions>
       </AppBar>
+      <CourseOfflineProgress {...offline} />
       <RefreshableContent onRefresh={outline.refresh}>
         <LookupView
           lookup={outline}
@@ -64,7 +74,13 @@ export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps
           )}
         >
           {(data) => (
-            <_OutlineContent outline={data} onOpen={openLesson} resume={resume} onResume={openResume} />
+            <_OutlineContent
+              outline={data}
+              onOpen={openLesson}
+              resume={resume}
+              onResume={openResume}
+              courseId={courseId}
+            />
           )}
         </LookupView>
       </RefreshableContent>

@@ -22,7 +22,8 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
         display: 'flex',
         alignItems: 'center',
         gap: 4,
-        paddingInline: 8,
+        // Little at the end: the hint must fit a 360-wide phone, and the clear button brings its own.
+        paddingInline: '8px 2px',
         borderRadius: 18,
         background: 'var(--talmora-field-fill)',
         color: 'var(--talmora-on-surface-variant)',
@@ -57,7 +58,7 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
           label="Xóa tìm kiếm"
           onClick={onClear}
           // 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
-          style={{ margin: '-6px -8px -6px 0', fontSize: 16, color: 'var(--talmora-on-surface)' }}
+          style={{ margin: '-6px -2px -6px 0', fontSize: 16, color: 'var(--talmora-on-surface)' }}
         />
       )}
     </div>

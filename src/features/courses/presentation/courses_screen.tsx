@@ -54,7 +54,8 @@ const CoursesPage = memo(function CoursesPage({
         <div
           style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}
         >
-          <AppBarTitle style={{ flex: '0 1 auto' }}>Khóa học của tôi</AppBarTitle>
+          {/* Its end padding goes to the search box, whose hint must fit a 360-wide phone. */}
+          <AppBarTitle style={{ flex: '0 1 auto', paddingInlineEnd: 0 }}>Khóa học của tôi</AppBarTitle>
           <_CourseSearchBox
             value={query}
             onChange={setQuery}

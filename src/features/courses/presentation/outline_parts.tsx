@@ -3,6 +3,7 @@ import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Card } from '@/core/ui/card';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
+import { OfflineLessonRow } from '@/features/offline';
 import type { CourseOutline, CourseSection, LessonSummary } from '../domain/course_outline';
 import { chevronStyle, clampLines } from './course_styles';
 import { MetaChip } from './meta_chip';
@@ -19,13 +20,16 @@ export function _OutlineContent({
   onOpen,
   resume,
   onResume,
+  courseId,
 }: {
   outline: CourseOutline;
   onOpen: OpenLesson;
   /** Where the student last studied in this course, when the device remembers it. */
   resume?: ResumePoint;
   onResume?: (point: ResumePoint) => void;
+  courseId?: number;
 }) {
+  const course = { courseId, courseTitle: outline.title };
   if (outline.sections.length === 0) {
     return (
       <p
@@ -43,13 +47,22 @@ export function _OutlineContent({
       {resume !== undefined && onResume !== undefined && <_ResumeCard point={resume} onOpen={onResume} />}
       {outline.sections.map((section, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: sections carry no id, and the outline is replaced as a whole
-        <_SectionBlock key={index} section={section} onOpen={onOpen} />
+        <_SectionBlock key={index} section={section} onOpen={onOpen} course={course} />
       ))}
     </div>
   );
 }
 
-function _SectionBlock({ section, onOpen }: { section: CourseSection; onOpen: OpenLesson }) {
+function _SectionBlock({
+  section,
+  onOpen,
+  course,
+}: {
+  section: CourseSection;
+  onOpen: OpenLesson;
+  course: { courseId?: number; courseTitle: string };
+}) {
+  const row = (lesson: LessonSummary) => ({ ...course, cmid: lesson.cmid, title: lesson.title });
   return (
     <section>
       <h2
@@ -64,7 +77,9 @@ function _SectionBlock({ section, onOpen }: { section: CourseSection; onOpen: Op
       </h2>
       {section.lessons.map((lesson, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat a cmid
-        <_LessonTile key={`${lesson.cmid}.${index}`} lesson={lesson} onOpen={onOpen} />
+        <OfflineLessonRow key={`${lesson.cmid}.${index}`} lesson={row(lesson)}>
+          <_LessonTile lesson={lesson} onOpen={onOpen} />
+        </OfflineLessonRow>
       ))}
     </section>
   );

@@ -1,4 +1,4 @@
-import { asStringKeyedMap } from '@/core/network/json_helpers';
+import { asStringKeyedMap, type JsonMap } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
@@ -8,9 +8,14 @@ import { LessonRuntime } from '../domain/lesson_runtime';
 export class LessonRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  getLessonRuntime(cmid: number, options: CallOptions = {}): Promise<LessonRuntime> {
+  async getLessonRuntime(cmid: number, options: CallOptions = {}): Promise<LessonRuntime> {
+    return LessonRuntime.fromJson(await this.getLessonAnswer(cmid, options));
+  }
+
+  /** The site's answer as it came, for a copy kept on the device. */
+  getLessonAnswer(cmid: number, options: CallOptions = {}): Promise<JsonMap> {
     const read = async (wsfunction: string) =>
-      LessonRuntime.fromJson(asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid }, options)));
+      asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid }, options));
     return withFallback(
       () => read(SiteFunctions.lessonRuntime),
       () => read(SiteFunctions.lessonContext),

@@ -1,4 +1,4 @@
-import { asStringKeyedMap } from '@/core/network/json_helpers';
+import { asStringKeyedMap, type JsonMap } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
@@ -8,11 +8,14 @@ import { PageRuntime } from '../domain/page_runtime';
 export class PageRuntimeRepository {
   constructor(readonly client: Pick<MoodleClient, 'callFunction'>) {}
 
-  getPageRuntime(cmid: number, pageId: number, options: CallOptions = {}): Promise<PageRuntime> {
+  async getPageRuntime(cmid: number, pageId: number, options: CallOptions = {}): Promise<PageRuntime> {
+    return PageRuntime.fromJson(await this.getPageAnswer(cmid, pageId, options));
+  }
+
+  /** The site's answer as it came, for a copy kept on the device. */
+  getPageAnswer(cmid: number, pageId: number, options: CallOptions = {}): Promise<JsonMap> {
     const read = async (wsfunction: string) =>
-      PageRuntime.fromJson(
-        asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid, pageid: pageId }, options)),
-      );
+      asStringKeyedMap(await this.client.callFunction(wsfunction, { cmid, pageid: pageId }, options));
     return withFallback(
       () => read(SiteFunctions.pageRuntime),
       () => read(SiteFunctions.pageAssets),

@@ -19,7 +19,7 @@ describe('inline media pages', () => {
     expect(lines).toHaveLength(14);
     expect(lines[1]).toBe('<html lang="vi"><head>');
     expect(lines[11]).toBe(
-      '<audio controls preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2" aria-label="Giải thích &quot;phiếu&quot; thu"></audio>',
+      '<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="https:&#47;&#47;s&#47;a.mp3?x=1&amp;y=2" aria-label="Giải thích &quot;phiếu&quot; thu"></audio>',
     );
     expect(lines[13]).toBe('</body></html>');
   });

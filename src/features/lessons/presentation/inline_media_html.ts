@@ -15,15 +15,17 @@ function _styleText(rules: readonly string[]): string {
 }
 
 // The page's policy names these by their hashes (the frames' data: documents take the page's
-// policy): a change here changes the policy with it.
+// policy): a change here changes the policy with it. Both take the page's scheme, so the
+// browser's own controls are drawn dark on a dark page, never white.
 export const audioFrameStyle = _styleText([
-  'html,body{margin:0;padding:0;background:transparent;width:100%;height:100%;overflow:hidden;}',
+  'html,body{margin:0;padding:0;background:transparent;width:100%;height:100%;overflow:hidden;color-scheme:light dark;}',
   '.wrap{height:100%;display:flex;align-items:center;}',
-  'audio{width:100%;height:44px;display:block;}',
+  // The seek bar gets the room: the volume is the phone's buttons, and the menu is left empty.
+  'audio{width:100%;height:44px;display:block;}audio::-webkit-media-controls-mute-button,audio::-webkit-media-controls-volume-control-container{display:none;}',
 ]);
 
 export const embedFrameStyle = _styleText([
-  'html,body{margin:0;padding:0;background:#000;width:100%;height:100%;overflow:hidden;}',
+  'html,body{margin:0;padding:0;background:#000;width:100%;height:100%;overflow:hidden;color-scheme:light dark;}',
   '.wrap{position:relative;width:100%;height:100%;}',
   'iframe{position:absolute;inset:0;width:100%;height:100%;border:0;}',
 ]);
@@ -48,7 +50,7 @@ export function buildAudioHtml(link: string, name: string): string {
     `<style>${audioFrameStyle}</style>`,
     '</head><body>',
     '<div class="wrap">',
-    `<audio controls preload="metadata" src="${escapeHtmlAttribute(link)}" aria-label="${escapeHtmlAttribute(name)}"></audio>`,
+    `<audio controls controlslist="nodownload noplaybackrate noremoteplayback" disableremoteplayback preload="metadata" src="${escapeHtmlAttribute(link)}" aria-label="${escapeHtmlAttribute(name)}"></audio>`,
     '</div>',
     '</body></html>',
   ].join('\n');

@@ -1,6 +1,7 @@
 import { refreshOutline, videocamOffOutline, volumeMuteOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { errorText } from '@/core/network/error_text';
+import { isOfflineFileLink } from '@/core/platform/offline_files';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
 import { oneLineWhiteSpace } from '@/core/ui/clamp_lines';
@@ -35,6 +36,7 @@ const _texts = {
 type _State =
   | { readonly step: 'loading' }
   | { readonly step: 'ready'; readonly address: string }
+  | { readonly step: 'kept'; readonly link: string }
   | { readonly step: 'failed'; readonly message: string };
 
 /** Picks the link to play: the site's fresh one when it gives one, else the asset's own. */
@@ -44,6 +46,9 @@ async function _resolveLink(
   loadLaunchLink: LaunchLinkLoader,
 ): Promise<_State> {
   const [preferred, other] = kind === 'audio' ? [asset.url, asset.embedUrl] : [asset.embedUrl, asset.url];
+  // A file downloaded to the device plays from there, without asking the site.
+  const kept = [preferred, other].find(isOfflineFileLink);
+  if (kept) return { step: 'kept', link: kept };
   let link = preferred || other || '';
   if (asset.id > 0) {
     try {
@@ -127,6 +132,27 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
     );
   }
   const box = kind === 'audio' ? _audioFrameStyle : { ..._videoBoxStyle, background: '#000' };
+  if (state.step === 'kept') {
+    return (
+      <div style={box} data-media={kind}>
+        {active &&
+          (kind === 'audio' ? (
+            // biome-ignore lint/a11y/useMediaCaption: the page's own recording, its text is the page's notes
+            <audio controls preload="metadata" src={state.link} title={asset.title} style={_keptAudioStyle} />
+          ) : (
+            // biome-ignore lint/a11y/useMediaCaption: the lesson's clip, as its player page shows it
+            <video
+              controls
+              playsInline
+              preload="metadata"
+              src={state.link}
+              title={asset.title}
+              style={_frameStyle}
+            />
+          ))}
+      </div>
+    );
+  }
   return (
     <div style={box} data-media={kind}>
       {active && (
@@ -155,6 +181,7 @@ const _frameStyle: CSSProperties = {
   height: '100%',
   border: 0,
 };
+const _keptAudioStyle: CSSProperties = { width: '100%', height: 48, display: 'block' };
 const _topBarStyle: CSSProperties = { position: 'absolute', top: 0, left: 0, right: 0, height: 2 };
 const _audioBoxStyle: CSSProperties = {
   flex: 1,

@@ -125,10 +125,12 @@ const _trackStyle: CSSProperties = {
   borderRadius: 26,
   background: 'var(--talmora-surface-container-highest)',
 };
+// Sized by their labels, so the longest one ("Chứng từ") takes what the short ones leave.
 const _tabStyle: CSSProperties = {
-  flex: 1,
+  flex: '1 1 auto',
   minWidth: 0,
   minHeight: 48,
+  padding: '0 4px',
   border: 0,
   borderRadius: 24,
   background: 'transparent',

@@ -36,7 +36,7 @@ import {
 } from './lesson_providers';
 import { PageListSheet } from './page_list_sheet';
 import { openingIndex, pagesInOrder } from './page_order';
-import { SidewaysPager } from './sideways_pager';
+import { SidewaysPager, type SidewaysPagerHandle } from './sideways_pager';
 import { useStudyPlaces } from './study_place_providers';
 
 export interface LessonPlayerScreenProps {
@@ -167,10 +167,8 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   const [assetIndexByPage, setAssetIndexByPage] = useState<ReadonlyMap<number, number>>(new Map());
   const viewedPageIds = useRef(new Set<number>());
   const places = useStudyPlaces();
-  const body = useRef<HTMLDivElement>(null);
+  const pager = useRef<SidewaysPagerHandle>(null);
   const [pageListOpen, setPageListOpen] = useState(false);
-  // A jump to a page far away builds the pager anew, opening at that page.
-  const [pagerBuild, setPagerBuild] = useState(0);
   // The page on screen is drawn first and its neighbours join once the page is idle after that
   // frame: opening a lesson is then short tasks rather than one long one, and the page's own
   // voucher is not kept waiting by the neighbours' calls and pictures.
@@ -201,24 +199,20 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   useEffect(() => {
     if (!shown || currentPageId === undefined) return;
     void places.remember({ cmid, pageId: currentPageId, pageNumber: index + 1, pageCount: pages.length });
+  }, [shown, cmid, currentPageId, index, pages.length, places]);
+  useEffect(() => {
+    if (!shown || currentPageId === undefined) return;
     if (initialPageId === currentPageId || (initialPageId === undefined && index === 0)) return;
     navigator.replace(locations.lesson(cmid, { page: currentPageId }));
-  }, [shown, cmid, currentPageId, index, pages.length, initialPageId, navigator, places]);
+  }, [shown, cmid, currentPageId, index, initialPageId, navigator]);
 
   const locked = imageZoomed && mode !== 'video';
 
-  /** Turns to a neighbour as a swipe would; anywhere else the pager opens anew at that page. */
+  /** Slides to a neighbour as a swipe would; a page further away is shown at once. */
   const turnTo = useCallback(
     (target: number) => {
       if (target < 0 || target >= pages.length || target === index) return;
-      const pager = body.current?.querySelector<HTMLElement>(':scope > [data-sideways-pager]');
-      if (Math.abs(target - index) === 1 && pager !== null && pager !== undefined) {
-        pager.scrollBy({ left: (target - index) * pager.clientWidth, behavior: 'smooth' });
-        return;
-      }
-      setSelectedIndex(target);
-      setImageZoomed(false);
-      setPagerBuild((build) => build + 1);
+      pager.current?.goTo(target, { smooth: Math.abs(target - index) === 1 });
     },
     [index, pages.length],
   );
@@ -260,7 +254,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
   }
 
   return (
-    <div ref={body} style={_bodyStyle}>
+    <div style={_bodyStyle}>
       <LessonModeBar
         mode={mode}
         onMode={(next) => {
@@ -287,7 +281,7 @@ function LessonBody({ cmid, runtime, initialPageId, onCurrentPage }: LessonBodyP
       />
       <div role="tabpanel" id={panelId} aria-labelledby={modeTabId(panelId, mode)} style={_panelStyle}>
         <SidewaysPager
-          key={pagerBuild}
+          ref={pager}
           pageKeys={pageKeys}
           initialIndex={index}
           swipeable={!locked}

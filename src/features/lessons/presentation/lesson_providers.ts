@@ -3,10 +3,11 @@ import { defineLookup, type Lookup, useLookup, useLookupRefresh } from '@/core/r
 import { useService } from '@/core/registry/registry_context';
 import { defineService } from '@/core/registry/service_registry';
 import { AssetUrlRepository } from '../data/asset_url_repository';
+import { LessonCopies } from '../data/lesson_copies';
 import { LessonRepository } from '../data/lesson_repository';
 import { PageRuntimeRepository } from '../data/page_runtime_repository';
-import type { LessonRuntime } from '../domain/lesson_runtime';
-import type { PageRuntime } from '../domain/page_runtime';
+import { LessonRuntime } from '../domain/lesson_runtime';
+import { PageRuntime } from '../domain/page_runtime';
 import type { PageRuntimeRequest } from '../domain/page_runtime_request';
 import { takeEarlyLesson, takeEarlyPage } from './lesson_early';
 
@@ -25,20 +26,33 @@ export const assetUrlRepositoryProvider = defineService(
   (registry) => new AssetUrlRepository(registry.get(moodleClientProvider)),
 );
 
+/** The lessons downloaded to the device, read before the site. */
+export const lessonCopiesProvider = defineService('lessonCopies', () => new LessonCopies());
+
 /** A lesson's title and pages, keyed by its cmid; reopening a lesson fetches it again. */
 export const lessonRuntimeProvider = defineLookup<number, LessonRuntime>({
   name: 'lessonRuntime',
-  compute: (cmid, { registry, signal }) =>
-    takeEarlyLesson(registry, cmid) ??
-    registry.get(lessonRepositoryProvider).getLessonRuntime(cmid, { signal }),
+  compute: async (cmid, { registry, signal }) => {
+    const kept = await registry.get(lessonCopiesProvider).source?.lessonAnswer(cmid);
+    if (kept !== undefined) return LessonRuntime.fromJson(kept);
+    return (
+      takeEarlyLesson(registry, cmid) ??
+      registry.get(lessonRepositoryProvider).getLessonRuntime(cmid, { signal })
+    );
+  },
 });
 
 /** One page's runtime; a page that leaves the pager drops its entry, and coming back fetches it again. */
 export const pageRuntimeProvider = defineLookup<PageRuntimeRequest, PageRuntime>({
   name: 'pageRuntime',
-  compute: (request, { registry, signal }) =>
-    takeEarlyPage(registry, request.cmid, request.pageId) ??
-    registry.get(pageRuntimeRepositoryProvider).getPageRuntime(request.cmid, request.pageId, { signal }),
+  compute: async (request, { registry, signal }) => {
+    const kept = await registry.get(lessonCopiesProvider).source?.pageAnswer(request.cmid, request.pageId);
+    if (kept !== undefined) return PageRuntime.fromJson(kept);
+    return (
+      takeEarlyPage(registry, request.cmid, request.pageId) ??
+      registry.get(pageRuntimeRepositoryProvider).getPageRuntime(request.cmid, request.pageId, { signal })
+    );
+  },
 });
 
 export function useLessonRuntime(cmid: number): Lookup<LessonRuntime> {

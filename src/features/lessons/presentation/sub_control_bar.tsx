@@ -190,8 +190,9 @@ const _selectedChipStyle: CSSProperties = {
   background: 'var(--talmora-primary-container)',
   color: 'var(--talmora-on-primary-container)',
 };
+// Narrow enough to leave the recording's seek bar its room on a 360-wide phone.
 const _selectStyle: CSSProperties = {
-  width: 112,
+  width: 88,
   height: 48,
   flexShrink: 0,
   borderRadius: 8,

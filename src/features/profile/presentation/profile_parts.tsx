@@ -86,19 +86,22 @@ export function _ProfileStats({
   courses,
   completed,
   total,
+  completedCourses,
 }: {
   courses: number;
   completed: number;
   total: number;
+  completedCourses: number;
 }) {
+  // A site that gives no lesson counts (a plain Moodle) leaves the completed courses, as on the home tab.
+  const done =
+    total >= 1 || completedCourses === 0
+      ? { value: total >= 1 ? `${completed}/${total}` : `${completed}`, label: 'Bài hoàn thành' }
+      : { value: `${completedCourses}`, label: 'Khóa hoàn thành' };
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
       <_MiniStat icon={bookOutline} value={`${courses}`} label="Khóa học" />
-      <_MiniStat
-        icon={checkmarkDoneOutline}
-        value={total >= 1 ? `${completed}/${total}` : `${completed}`}
-        label="Bài hoàn thành"
-      />
+      <_MiniStat icon={checkmarkDoneOutline} value={done.value} label={done.label} />
     </div>
   );
 }

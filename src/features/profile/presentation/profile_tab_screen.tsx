@@ -71,6 +71,7 @@ export function ProfileTabScreen() {
             courses={figures.courseCount}
             completed={figures.lessonsDone}
             total={figures.lessonTotal}
+            completedCourses={figures.completed}
           />
           <_ProfileMenu baseUrl={config.baseUrl} onOpen={(url) => void _openExternal(url)} />
           <_SignOutButton busy={busy} onPress={_confirmSignOut} />

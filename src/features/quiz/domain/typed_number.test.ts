@@ -12,6 +12,11 @@ describe('readTypedNumber', () => {
     ['1\u00a0250\u00a0000', number('1250000')],
     ['1250000', number('1250000')],
     [' 6300000 ', number('6300000')],
+    ['1.250.000 đ', number('1250000')],
+    ['1.250.000đ', number('1250000')],
+    ['1 250 000 VND', number('1250000')],
+    ['12,5 đồng', number('12.5')],
+    ['đ', invalid],
     // A comma is the decimal separator, after a grouped or a plain integer part.
     ['1.250,5', number('1250.5')],
     ['1 250,75', number('1250.75')],

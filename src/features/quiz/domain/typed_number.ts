@@ -18,6 +18,7 @@ const _spaces = /[\s\u00a0\u202f]+/g;
 const _groupedBy = (separator: string) => new RegExp(`^[1-9]\\d{0,2}(?:\\${separator}\\d{3})+$`);
 const _dotGrouped = _groupedBy('.');
 const _spaceGrouped = _groupedBy(' ');
+const _currency = /(?<=\d) ?(?:đồng|đ|vnđ|vnd)$/iu;
 
 /**
  * Reads a number typed the Vietnamese way ("1.250.000", "1 250 000", "1.250,5", "12,5") or in the
@@ -25,7 +26,8 @@ const _spaceGrouped = _groupedBy(' ');
  * and is given back with both readings rather than guessed.
  */
 export function readTypedNumber(typed: string): TypedNumber {
-  const text = typed.trim().replace(_spaces, ' ');
+  // Money is often written with its unit: "1.250.000 đ", "1.250.000đ", "1.250.000 VND".
+  const text = typed.trim().replace(_spaces, ' ').replace(_currency, '');
   if (text === '') return _empty;
   const negative = /^[-\u2212]/.test(text);
   const body = text.replace(/^[-+\u2212]\s?/, '');

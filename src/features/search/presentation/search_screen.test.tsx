@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { MoodleException } from '@/core/network/moodle_exception';
 import { renderScreen } from '@/test_support/screen_test_kit';
 import { SearchScreen } from './search_screen';
 
@@ -42,12 +43,16 @@ describe('SearchScreen', () => {
   });
 
   it('prompts before a query, asks nothing again for the same words, and clears the hits for spaces', async () => {
-    const { site } = renderScreen(<SearchScreen courseId={7} />, { held: [search] });
+    const rendered = renderScreen(<SearchScreen courseId={7} />, { held: [search] });
+    const { site } = rendered;
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(site.calls).toEqual([]);
 
     const user = userEvent.setup();
+    const { navigator } = rendered;
     await user.type(keyword(), 'phiếu chi{Enter}');
+    // The words go into the screen's own address, in place.
+    expect(navigator.replace.mock.calls).toEqual([[{ location: '/courses/7/search?q=phi%E1%BA%BFu%20chi' }]]);
     await act(async () => site.last(search).resolve([]));
     expect(await screen.findByText('Không tìm thấy kết quả phù hợp.')).toBeTruthy();
     await user.type(keyword(), '  {Enter}');
@@ -58,6 +63,7 @@ describe('SearchScreen', () => {
     await user.type(keyword(), '   {Enter}');
     expect(screen.getByText(prompt)).toBeTruthy();
     expect(site.calls).toHaveLength(1);
+    expect(navigator.replace.mock.calls.at(-1)).toEqual([{ location: '/courses/7/search' }]);
   });
 
   it('marks the searched words in each snippet, and a full page of hits offers more while keeping those shown', async () => {
@@ -79,6 +85,14 @@ describe('SearchScreen', () => {
     expect(site.callsTo(search).at(-1)?.params).toEqual({ courseid: 7, query: 'thue', limit: 40 });
     expect(screen.getByRole('button', { name: 'Xem thêm' }).getAttribute('aria-busy')).toBe('true');
     expect(document.querySelectorAll('[data-cmid]')).toHaveLength(20);
+
+    // A failed "more" keeps the hits it had, and "Thử lại" asks again for the bigger page.
+    await act(async () => site.last(search).reject(new MoodleException('Máy chủ bận.')));
+    expect(await screen.findByText('Máy chủ bận.')).toBeTruthy();
+    expect(document.querySelectorAll('[data-cmid]')).toHaveLength(20);
+    await user.click(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(site.callsTo(search)).toHaveLength(3);
+    expect(site.callsTo(search).at(-1)?.params).toMatchObject({ limit: 40 });
 
     await act(async () => site.last(search).resolve({ results: page(25) }));
     expect(await screen.findAllByText('Trang 25')).not.toHaveLength(0);

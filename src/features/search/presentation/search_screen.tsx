@@ -1,6 +1,6 @@
 import { arrowForward, chevronForward, documentTextOutline, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, type FormEvent, type ReactNode, useState } from 'react';
-import { locations, useNavigator, useReplaceOwnLocation } from '@/core/navigation';
+import { locations, useNavigator } from '@/core/navigation';
 import { errorText } from '@/core/network/error_text';
 import { LookupView } from '@/core/registry/lookup_view';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
@@ -26,7 +26,6 @@ export interface SearchScreenProps {
 /** Searches the text recognised in one course's documents; a hit opens its lesson page. */
 export function SearchScreen({ courseId, q }: SearchScreenProps) {
   const navigator = useNavigator();
-  const replaceOwnLocation = useReplaceOwnLocation();
   const [text, setText] = useState(q ?? '');
   const [query, setQuery] = useState((q ?? '').trim());
   const [limit, setLimit] = useState(searchLimit);
@@ -45,7 +44,7 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     setQuery(trimmed);
     setLimit(searchLimit);
     // The words live in the address, so a reload searches them again.
-    replaceOwnLocation(locations.courseSearch(courseId, trimmed === '' ? undefined : trimmed));
+    navigator.replace(locations.courseSearch(courseId, trimmed === '' ? undefined : trimmed));
   };
 
   const _showMore = () => {

@@ -1,0 +1,23 @@
+/** The texts of studying offline. */
+export const offlineTexts = {
+  downloadLesson: 'Tải bài học để học offline',
+  downloading: (percent: number) => `Đang tải bài học: ${percent}%`,
+  cancel: 'Hủy tải',
+  downloaded: 'Đã tải để học offline',
+  remove: 'Xóa bản tải',
+  removeQuestion: 'Xóa bản tải của bài học này? Bạn vẫn học được bài khi có mạng.',
+  incomplete: 'Tải chưa xong',
+  resume: 'Tải tiếp',
+  noSpace: 'Không đủ bộ nhớ để tải bài học.',
+  downloadCourse: 'Tải khóa học để học offline',
+  courseDownloading: (percent: number) => `Đang tải khóa học: ${percent}%`,
+  courseDownloaded: 'Đã tải khóa học để học offline',
+  offlineBanner: 'Đang offline – chỉ mở được bài học đã tải.',
+  storage: 'Bộ nhớ học offline',
+  removeOne: 'Xóa',
+  removeAll: 'Xóa tất cả',
+  removeAllQuestion: 'Xóa mọi bài học đã tải trên máy này?',
+  nothingKept: 'Chưa có bài học nào được tải.',
+  freeSpace: (size: string) => `Còn trống trên máy: ${size}`,
+  used: (size: string) => `Đã dùng: ${size}`,
+} as const;

@@ -1,0 +1,68 @@
+import { useCallback, useSyncExternalStore } from 'react';
+import { appConfigProvider, httpClientProvider, offlineFilesProvider } from '@/core/registry/core_providers';
+import { useService } from '@/core/registry/registry_context';
+import { defineService } from '@/core/registry/service_registry';
+import { authControllerProvider } from '@/features/auth';
+import {
+  lessonCopiesProvider,
+  lessonRepositoryProvider,
+  pageRuntimeRepositoryProvider,
+} from '@/features/lessons';
+import { FileFetcher } from '../data/file_fetcher';
+import { LessonDownloader } from '../data/lesson_downloader';
+import type { OfflineLessonView } from '../domain/offline_lesson_view';
+import { OfflineLessons } from './offline_lessons';
+
+/** The folder name of a site: its address, hashed, so any address gives a plain name. */
+export function siteFolderName(baseUrl: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < baseUrl.length; i++) {
+    hash ^= baseUrl.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return `site-${hash.toString(16).padStart(8, '0')}`;
+}
+
+/** Made at start: the player reads kept lessons through it from its first lookup on. */
+export const offlineLessonsProvider = defineService('offlineLessons', (registry) => {
+  const config = registry.get(appConfigProvider);
+  const files = registry.get(offlineFilesProvider);
+  const lessons = registry.get(lessonRepositoryProvider);
+  const pages = registry.get(pageRuntimeRepositoryProvider);
+  const origins = [new URL(config.baseUrl).origin];
+  const answers = {
+    getLessonAnswer: (cmid: number, options = {}) => lessons.getLessonAnswer(cmid, options),
+    getPageAnswer: (cmid: number, pageId: number, options = {}) => pages.getPageAnswer(cmid, pageId, options),
+  };
+  const fetcher = new FileFetcher(files, registry.get(httpClientProvider));
+  const service = new OfflineLessons({
+    files,
+    answers,
+    origins,
+    siteKey: siteFolderName(config.baseUrl),
+    auth: registry.get(authControllerProvider),
+    downloader: (store) => new LessonDownloader({ store, fetcher, answers, origins }),
+    queryClient: () => registry.queryClient,
+  });
+  registry.get(lessonCopiesProvider).source = service;
+  return service;
+});
+
+export function useOfflineLessons(): OfflineLessons {
+  return useService(offlineLessonsProvider);
+}
+
+/** A lesson's download as its row shows it; re-renders on every change of it. */
+export function useOfflineLesson(cmid: number): OfflineLessonView {
+  const service = useOfflineLessons();
+  const subscribe = useCallback((onChange: () => void) => service.subscribe(onChange), [service]);
+  return useSyncExternalStore(subscribe, () => service.view(cmid));
+}
+
+/** Re-renders on every change of any download (the storage screen, a course's total). */
+export function useOfflineChanges(): OfflineLessons {
+  const service = useOfflineLessons();
+  const subscribe = useCallback((onChange: () => void) => service.subscribe(onChange), [service]);
+  useSyncExternalStore(subscribe, () => service.snapshot);
+  return service;
+}
