@@ -1,7 +1,8 @@
 import { checkmarkCircle, closeOutline, cloudDownloadOutline, refreshOutline } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { IconButton } from '@/core/ui/buttons';
 import { ProgressBar } from '@/core/ui/progress_bar';
+import { useAnnouncer } from '@/core/ui/snack_bar';
 import { percentOf } from '../domain/offline_lesson_view';
 import { offlineTexts } from '../domain/offline_texts';
 import { ConfirmDialog } from './confirm_dialog';
@@ -19,6 +20,15 @@ export function LessonOfflineButton({ lesson }: { lesson: OfflineLessonRef }) {
   const service = useOfflineLessons();
   const view = useOfflineLesson(lesson.cmid);
   const [asking, setAsking] = useState(false);
+  const announcer = useAnnouncer();
+  // A download that ends while the row is on screen is said, not only drawn as a mark.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    const loading = view.status === 'waiting' || view.status === 'downloading';
+    if (wasLoading.current && view.status === 'complete')
+      announcer.announce(offlineTexts.finished(lesson.title));
+    wasLoading.current = loading;
+  }, [view.status, announcer, lesson.title]);
   const start = () =>
     service.download(lesson.cmid, {
       title: lesson.title,
