@@ -145,4 +145,4 @@ const _ringBoxStyle: CSSProperties = { position: 'relative', display: 'inline-fl
 const _ringStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 const _overRingStyle: CSSProperties = { margin: 0 };
 const _statusStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, padding: '0 4px 8px' };
-const _statusTextStyle: CSSProperties = { fontSize: 13, color: 'var(--talmora-on-surface-variant)' };
+const _statusTextStyle: CSSProperties = { fontSize: '0.8125rem', color: 'var(--talmora-on-surface-variant)' };
