@@ -352,7 +352,10 @@ test.describe('downloading', () => {
 
     // A file that keeps failing leaves the lesson short, and the rest is not fetched again.
     await row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Xóa bản tải' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Xóa bản tải' })
+      .getByRole('button', { name: 'Xóa bản tải' })
+      .click();
     await expect(
       row(page, receipts.cmid).getByRole('button', { name: 'Tải bài học để học offline' }),
     ).toBeVisible();

@@ -4,6 +4,8 @@ export const offlineTexts = {
   downloading: (percent: number) => `Đang tải bài học: ${percent}%`,
   cancel: 'Hủy tải',
   downloaded: 'Đã tải để học offline',
+  /** Said to a screen reader when a lesson's download ends. */
+  finished: (title: string) => `Đã tải xong bài học: ${title}`,
   remove: 'Xóa bản tải',
   removeQuestion: 'Xóa bản tải của bài học này? Bạn vẫn học được bài khi có mạng.',
   incomplete: 'Tải chưa xong',
