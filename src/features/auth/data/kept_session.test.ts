@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/config/app_config';
 import type { JsonValue } from '@/core/network/json_helpers';
 import type { MoodleClient } from '@/core/network/moodle_client';
@@ -53,7 +53,8 @@ describe('a start without network', () => {
   it('opens the last checked session for the same token, marked offline, never holding the token itself', async () => {
     const { storage, client, repository } = setUp();
     expect((await repository.restoreSession()).session?.offline).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The bootstrap is kept without holding up the restore.
+    await vi.waitFor(() => expect(storage.entries.size).toBe(1));
     expect([...storage.entries.values()].join()).not.toContain('tok-1');
 
     client.failWith(noNetwork());
@@ -67,9 +68,9 @@ describe('a start without network', () => {
     ['a site error is not a missing network', new MoodleException('Lỗi', { errorcode: 'x' })],
     ['nothing was kept for this token', noNetwork(), 'tok-2'],
   ])('fails as before when %s', async (_case, error, laterToken?: string) => {
-    const { client, secure, repository } = setUp();
+    const { storage, client, secure, repository } = setUp();
     await repository.restoreSession();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(storage.entries.size).toBe(1));
     if (laterToken !== undefined) secure.entries.set('talmora.auth.token', laterToken);
     client.failWith(error);
     await expect(repository.restoreSession()).rejects.toBe(error);
@@ -79,7 +80,7 @@ describe('a start without network', () => {
     for (const leave of ['signOut', 'expire'] as const) {
       const { storage, repository } = setUp();
       await repository.restoreSession();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await vi.waitFor(() => expect(storage.entries.size).toBe(1));
       expect(await repository.keptUser('tok-1')).toMatchObject({ id: 5 });
       if (leave === 'signOut') await repository.signOut();
       else await repository.expireSession('tok-1');
