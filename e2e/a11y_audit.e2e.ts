@@ -133,6 +133,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.goto(screen.location);
         await screen.ready(page);
         await expectNoAxeViolations(page, `${screen.name} with data`);
+        // One heading names the screen; its sections are headed below it.
+        await expect(page.locator('h1').filter({ visible: true })).toHaveCount(1);
         if (screen.overlay !== undefined) {
           await screen.overlay(page);
           await expectNoAxeViolations(page, `${screen.name} with its overlay open`);

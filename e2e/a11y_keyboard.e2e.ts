@@ -56,7 +56,14 @@ function visibleControls(page: Page): Promise<number> {
         ...document.querySelectorAll<HTMLElement>(
           '.talmora-route:not([hidden]) :is(button, a[href], input, textarea, select, [role="tab"])',
         ),
-      ].filter((element) => element.getClientRects().length > 0 && !element.matches(':disabled')).length,
+      ].filter(
+        (element) =>
+          element.getClientRects().length > 0 &&
+          !element.matches(':disabled') &&
+          // A tab list is one stop (its arrows move within it); a page off screen is inert.
+          element.tabIndex >= 0 &&
+          element.closest('[inert]') === null,
+      ).length,
   );
 }
 
@@ -107,7 +114,14 @@ test.describe('keyboard', () => {
     }
   });
 
-  for (const screen of ['/my-courses', `/courses/${accountingCourse.id}`, '/profile', '/home']) {
+  for (const screen of [
+    '/my-courses',
+    `/courses/${accountingCourse.id}`,
+    '/profile',
+    '/home',
+    `/lessons/${lessons.receipts.cmid}`,
+    '/help',
+  ]) {
     test(`on ${screen} Tab reaches every control top to bottom and comes round, with no trap`, async ({
       page,
     }) => {
@@ -115,6 +129,7 @@ test.describe('keyboard', () => {
       if (screen !== '/my-courses') await page.goto(screen);
       await expect(tab(page, 'Hồ sơ')).toBeVisible();
       await expect(page.locator('[aria-busy="true"]').filter({ visible: true })).toHaveCount(0);
+      await page.waitForLoadState('networkidle');
       const stops = await tabRound(page);
       const content = stops.filter((stop) => !stop.inBar);
       expect(content.length).toBeGreaterThanOrEqual(await visibleControls(page));

@@ -59,7 +59,9 @@ test.describe('screen readers', () => {
     }
   });
 
-  test('a saved answer and a sent question are said through the one polite live region', async ({ page }) => {
+  test('a saved answer, a sent question and a finished download are said through the one polite live region', async ({
+    page,
+  }) => {
     await signInAsStudent(page);
     await expect(page.locator('[aria-live="polite"]')).toHaveCount(1);
     await page.goto(quizLocation(101));
@@ -73,6 +75,13 @@ test.describe('screen readers', () => {
     await expect(announcement(page)).toHaveText('Đã gửi câu hỏi');
     // Nothing in the region takes focus.
     expect(await page.evaluate(() => document.activeElement?.closest('[aria-live]') ?? null)).toBeNull();
+
+    await page.goto(`/courses/${accountingCourse.id}`);
+    const row = page.locator(`[data-offline-cmid="${lessons.receipts.cmid}"]`);
+    await row.getByRole('button', { name: 'Tải bài học để học offline' }).click();
+    await expect(announcement(page)).toHaveText(`Đã tải xong bài học: ${lessons.receipts.title}`, {
+      timeout: 30_000,
+    });
   });
 });
 
@@ -101,7 +110,8 @@ test.describe('reduced motion', () => {
     const runtime = await holdRequests(page, { wsfunction: SiteFunction.pageRuntime });
     await page.goto(`/lessons/${lessons.receipts.cmid}`);
     await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
-    expect(await longestAnimation(page)).toBeGreaterThan(100);
+    // The bar's animation may start a frame after the bar is drawn, on a busy machine later still.
+    await expect.poll(() => longestAnimation(page)).toBeGreaterThan(100);
     await runtime.release();
   });
 });

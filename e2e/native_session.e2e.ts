@@ -82,7 +82,7 @@ test.describe('the simulated Android shell', () => {
     expect([...shell.device.secure.keys()].filter((key) => key.includes('talmora.auth'))).toEqual([]);
   });
 
-  test('a start without a connection shows the app and the no-connection text, and keeps the session', async ({
+  test('a start without a connection opens the kept session in offline mode, and keeps the session', async ({
     page,
     shell,
     consoleGuard,
@@ -91,10 +91,8 @@ test.describe('the simulated Android shell', () => {
     const token = await launchSignedIn(page, shell);
     shell.device.connected = false;
     await shell.launch();
-    await expect(page.getByRole('heading', { name: 'TALMORA' })).toBeVisible();
-    await expect(
-      page.getByText('Không thể kết nối tới máy chủ. Vui lòng kiểm tra kết nối mạng và thử lại.'),
-    ).toBeVisible();
+    await expect(page.getByText('Đang offline – chỉ mở được bài học đã tải.')).toBeVisible();
+    await expect(courseEntry(page)).toBeVisible();
     expect(shell.device.secure.get(tokenKey)).toBe(token);
 
     shell.device.connected = true;

@@ -64,11 +64,13 @@ test.describe('what a new student runs into', () => {
 
     await page.getByRole('button', { name: 'Về Khóa học' }).click();
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+    // The course list the site last gave is kept for the student: offline it stays, with the banner.
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Làm mới' }).click();
-    await expect(page.getByText(offlineText)).toBeVisible();
+    await expect(page.getByText('Đang offline – chỉ mở được bài học đã tải.')).toBeVisible();
+    await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Thử lại' }).click();
+    await page.getByRole('button', { name: 'Làm mới' }).click();
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
   });
 

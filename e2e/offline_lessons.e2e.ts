@@ -1,12 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { signInAsStudent } from './support/app_actions.ts';
-import { clearFileRequests, type FileRequest, fileRequests } from './support/demo_control.ts';
+import { signIn, signInAsStudent, student } from './support/app_actions.ts';
+import { clearFileRequests, control, type FileRequest, fileRequests } from './support/demo_control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoLesson } from './support/lesson_data.ts';
 import { modeTab } from './support/lesson_player.ts';
 import { droppedConnectionPattern } from './support/network_faults.ts';
 
 const course = 7;
+const accountingTitle = 'Kế Toán Tổng Hợp Thực Hành';
+const banner = 'Đang offline – chỉ mở được bài học đã tải.';
 const receipts = demoLesson.receipts;
 
 function row(page: Page, cmid: number): Locator {
@@ -25,6 +27,38 @@ async function download(page: Page, cmid: number): Promise<void> {
   });
 }
 
+/** Each kept file of a lesson: its bytes on the device and whether the lesson's record counts it done. */
+async function heldFiles(page: Page, cmid: number): Promise<Record<string, { size: number; done: boolean }>> {
+  return page.evaluate(async (lesson) => {
+    const root = await (await navigator.storage.getDirectory()).getDirectoryHandle('talmora-offline');
+    type Folder = FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const only = async (folder: FileSystemDirectoryHandle) => {
+      for await (const name of (folder as Folder).keys()) return folder.getDirectoryHandle(name);
+      throw new Error('empty folder');
+    };
+    const folder = await (await (await only(root)).getDirectoryHandle('3'))
+      .getDirectoryHandle('lessons')
+      .then((lessons) => lessons.getDirectoryHandle(String(lesson)));
+    const record = JSON.parse(await (await (await folder.getFileHandle('lesson.json')).getFile()).text()) as {
+      files: Record<string, { done: boolean }>;
+    };
+    const files = await folder.getDirectoryHandle('files');
+    const held: Record<string, { size: number; done: boolean }> = {};
+    for await (const name of (files as Folder).keys()) {
+      const size = (await (await files.getFileHandle(name)).getFile()).size;
+      held[name] = { size, done: record.files[name]?.done === true };
+    }
+    return held;
+  }, cmid);
+}
+
+/** The pages the site recorded as viewed by the demo student. */
+async function viewedPages(siteUrl: string): Promise<number[]> {
+  const response = await control(siteUrl, 'GET', '/__demo/progress?username=hocvien');
+  const { events } = (await response.json()) as { events: { kind: string; pageId?: number }[] };
+  return events.flatMap((event) => (event.kind === 'view_page' ? [event.pageId ?? 0] : []));
+}
+
 /** The requests for each file path, in the order made. */
 function byPath(requests: readonly FileRequest[]): Map<string, FileRequest[]> {
   const paths = new Map<string, FileRequest[]>();
@@ -33,11 +67,10 @@ function byPath(requests: readonly FileRequest[]): Map<string, FileRequest[]> {
 }
 
 async function waitForAppCopy(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller !== null) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
-  });
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // A page loaded before the worker was there comes under it at its next load.
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) await page.reload();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
 test.describe('studying offline', () => {
@@ -63,6 +96,15 @@ test.describe('studying offline', () => {
       .poll(() => voucher.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
 
+    // The full-screen view shows the kept voucher too.
+    await page.getByRole('button', { name: 'Toàn màn hình' }).first().click();
+    const full = page.locator('img').last();
+    await expect(full).toHaveAttribute('src', /^blob:/);
+    await expect
+      .poll(() => full.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Quay lại' }).last().click();
+
     await modeTab(page, 'Audio').click();
     const audio = page.locator('[data-sideways-pager] > [data-current] audio').first();
     await expect(audio).toHaveAttribute('src', /^blob:/);
@@ -70,6 +112,8 @@ test.describe('studying offline', () => {
     await modeTab(page, 'Video').click();
     const video = page.locator('[data-sideways-pager] > [data-current] video').first();
     await expect(video).toHaveAttribute('src', /^blob:/);
+    // Its poster came from the player page, kept beside it.
+    await expect(video).toHaveAttribute('poster', /^blob:/);
     // Seeking reads a later part of the kept file: the clip has its length and lands where asked.
     await expect
       .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
@@ -87,9 +131,193 @@ test.describe('studying offline', () => {
     await row(page, demoLesson.invoices.cmid).getByText(demoLesson.invoices.title).click();
     await expect(page.getByRole('button', { name: 'Thử lại' })).toBeVisible();
   });
+
+  test('a start without network opens the course list in offline mode, and the session is checked once the network is back', async ({
+    page,
+    context,
+    site,
+    consoleGuard,
+  }) => {
+    test.setTimeout(60_000);
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    // Opened from the list, as a student does: the list's answer is kept meanwhile.
+    await page.getByText(accountingTitle).first().click();
+    await expect(row(page, receipts.cmid)).toBeVisible();
+    await download(page, receipts.cmid);
+    await waitForAppCopy(page);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/my-courses$/);
+    await expect(page.getByText(student.fullName)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: banner })).toHaveCount(1);
+    await page.getByText(accountingTitle).first().click();
+    await expect(
+      row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }),
+    ).toBeVisible();
+
+    // A lesson link is not lost: it opens the downloaded lesson.
+    await page.goto(`/lessons/${receipts.cmid}`);
+    await expect(page.locator('[data-sideways-pager] > [data-current] img').first()).toHaveAttribute(
+      'src',
+      /^blob:/,
+    );
+
+    await control(site.url, 'DELETE', '/__demo/calls');
+    await context.setOffline(false);
+    // The device's word or the next try (every few seconds while unchecked) asks the site again.
+    await expect
+      .poll(async () => (await site.calls()).map((call) => call.function), { timeout: 20_000 })
+      .toContain('local_dornmobile_get_app_bootstrap');
+    await expect(page.getByText(banner)).toHaveCount(0);
+    // The same student, still accepted: the lesson stays on screen.
+    await expect(page).toHaveURL(new RegExp(`/lessons/${receipts.cmid}`));
+    // The page viewed offline reaches the site through the progress outbox, once.
+    await expect
+      .poll(async () => (await viewedPages(site.url)).filter((pageId) => pageId === receipts.pageIds[0]), {
+        timeout: 20_000,
+      })
+      .toEqual([receipts.pageIds[0]]);
+  });
+
+  test('quiz, chat, search and downloads say offline that they need a connection, with "Thử lại"', async ({
+    page,
+    context,
+    consoleGuard,
+  }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    await waitForAppCopy(page);
+    await context.setOffline(true);
+    for (const [location, text] of [
+      [`/lessons/${receipts.cmid}/quiz`, 'Cần kết nối mạng để làm quiz.'],
+      [`/lessons/${receipts.cmid}/chat?page=${receipts.pageIds[0]}`, 'Cần kết nối mạng để hỏi giáo viên.'],
+      [`/courses/${course}/search?q=thu%E1%BA%BF`, 'Cần kết nối mạng để tìm trong chứng từ.'],
+      [`/courses/${course}/downloads`, 'Cần kết nối mạng để xem và mở tài liệu tải về.'],
+    ] as const) {
+      await page.evaluate((to) => {
+        history.pushState(null, '', to);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, location);
+      await expect(page.getByText(text), location).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Thử lại' }).last()).toBeVisible();
+    }
+  });
+
+  test('sign-out removes the downloads: the next sign-in, on the same device, finds none', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    await download(page, receipts.cmid);
+    await page.goto('/profile');
+    await page.getByRole('button', { name: 'Đăng xuất' }).first().click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Đăng xuất' }).click();
+    await signIn(page, student.username, student.password);
+    await expect(page).not.toHaveURL(/\/login$/);
+    await openCourse(page);
+    await expect(
+      row(page, receipts.cmid).getByRole('button', { name: 'Tải bài học để học offline' }),
+    ).toBeVisible();
+    const kept = await page.evaluate(async () => {
+      const names: string[] = [];
+      const walk = async (folder: FileSystemDirectoryHandle, at: string) => {
+        for await (const [name, entry] of (
+          folder as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries()) {
+          names.push(`${at}/${name}`);
+          if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${at}/${name}`);
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '');
+      return names.filter((name) => name.includes('/lessons/'));
+    });
+    expect(kept).toEqual([]);
+  });
 });
 
 test.describe('downloading', () => {
+  test('a slow download shows its percentage; "Hủy tải" stops it, and "Tải tiếp" goes on from what is held', async ({
+    page,
+    site,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    // About 700 KB at 1 Mbit/s: several seconds to watch.
+    await site.setSettings({ bandwidthKbps: 1000 });
+    await clearFileRequests(site.url);
+    await row(page, receipts.cmid).getByRole('button', { name: 'Tải bài học để học offline' }).click();
+    const progress = row(page, receipts.cmid).getByRole('progressbar', { name: /^Đang tải bài học: \d+%$/ });
+    await expect(progress).toBeVisible();
+    await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await row(page, receipts.cmid).getByRole('button', { name: 'Hủy tải' }).click();
+    await expect(row(page, receipts.cmid).getByText('Tải chưa xong')).toBeVisible();
+    await expect(progress).toHaveCount(0);
+
+    const held = await heldFiles(page, receipts.cmid);
+    expect(Object.values(held).some((file) => file.done)).toBe(true);
+    await site.setSettings({ bandwidthKbps: 0 });
+    await clearFileRequests(site.url);
+    await row(page, receipts.cmid).getByRole('button', { name: 'Tải tiếp' }).click();
+    await expect(
+      row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }),
+    ).toBeVisible();
+    // Files held whole are not asked again; one held in part goes on from its end.
+    for (const request of await fileRequests(site.url)) {
+      const [assetId, name = ''] = request.path.split('/').slice(-2);
+      const suffix = name.endsWith('.mp4') ? '-video' : name.endsWith('.jpg') ? '-poster' : '';
+      const kept = held[`a${assetId}${suffix}`];
+      expect(kept?.done, request.path).not.toBe(true);
+      if (kept !== undefined && kept.size > 0)
+        expect(request.range, request.path).toBe(`bytes=${kept.size}-`);
+    }
+  });
+  test('the course title bar downloads its lessons one after the other with the course’s percentage, and stops them all', async ({
+    page,
+    site,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    await site.setSettings({ bandwidthKbps: 2000 });
+    await page.getByRole('button', { name: 'Tải khóa học để học offline' }).click();
+    const overall = page.getByRole('progressbar', { name: /^Đang tải khóa học: \d+%$/ });
+    await expect(overall).toBeVisible();
+    // One lesson at a time: the first downloads, the others wait their turn.
+    await expect(page.getByRole('progressbar', { name: /^Đang tải bài học/ })).toHaveCount(8);
+    await expect(row(page, receipts.cmid).getByRole('button', { name: 'Hủy tải' })).toBeVisible();
+    await page.getByRole('banner').getByRole('button', { name: 'Hủy tải' }).click();
+    await expect(overall).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Tải khóa học để học offline' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: /^Đang tải bài học/ })).toHaveCount(0);
+  });
+
+  test('the profile shows the space the downloads take; its screen removes one lesson or all of them', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await openCourse(page);
+    await download(page, receipts.cmid);
+    await download(page, demoLesson.journal.cmid);
+    await page.goto('/profile');
+    const storageRow = page.getByRole('button', { name: /Bộ nhớ học offline/ });
+    await expect(storageRow).toContainText(/Đã dùng: [\d.]+ (KB|MB)/);
+    await storageRow.click();
+    await expect(page.getByRole('heading', { name: 'Bộ nhớ học offline' })).toBeVisible();
+    const kept = page.locator('[data-kept-cmid]');
+    await expect(kept).toHaveCount(2);
+    await expect(page.locator(`[data-kept-cmid="${receipts.cmid}"]`)).toContainText(receipts.title);
+    await expect(page.getByRole('heading', { name: new RegExp(accountingTitle) })).toBeVisible();
+
+    await page.locator(`[data-kept-cmid="${receipts.cmid}"]`).getByRole('button', { name: 'Xóa' }).click();
+    await expect(kept).toHaveCount(1);
+    await page.getByRole('button', { name: 'Xóa tất cả' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Xóa tất cả' }).click();
+    await expect(page.getByText('Chưa có bài học nào được tải.')).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
+    await expect(storageRow).toContainText('Đã dùng: 0 B');
+  });
+
   test('a cut transfer resumes with a range request, and "Tải tiếp" fetches only what is missing', async ({
     page,
     site,
@@ -124,7 +352,10 @@ test.describe('downloading', () => {
 
     // A file that keeps failing leaves the lesson short, and the rest is not fetched again.
     await row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Xóa bản tải' }).click();
+    await page
+      .getByRole('alertdialog', { name: 'Xóa bản tải' })
+      .getByRole('button', { name: 'Xóa bản tải' })
+      .click();
     await expect(
       row(page, receipts.cmid).getByRole('button', { name: 'Tải bài học để học offline' }),
     ).toBeVisible();

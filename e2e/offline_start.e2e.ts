@@ -42,7 +42,7 @@ async function waitForOfflineCopy(page: Page): Promise<Record<string, string[]>>
 }
 
 test.describe('installable web app', () => {
-  test('a second start without network shows the app and the no-connection text; nothing of the site is kept', async ({
+  test('a second start without network shows the app in offline mode; nothing of the site is kept by the worker', async ({
     page,
     context,
     baseURL,
@@ -64,8 +64,9 @@ test.describe('installable web app', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'TALMORA' })).toBeVisible();
-    await expect(page.getByText(noConnection)).toBeVisible();
+    // The kept session opens the student's screens in offline mode, not the login form.
+    await expect(page).toHaveURL(/\/my-courses$/);
+    await expect(page.getByText('Đang offline – chỉ mở được bài học đã tải.')).toBeVisible();
 
     // Back online, the kept session opens the courses again: nothing was lost by the offline start.
     await context.setOffline(false);

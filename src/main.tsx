@@ -10,10 +10,12 @@ import { startSystemChrome } from './core/platform/system_chrome';
 import { appConfigProvider } from './core/registry/core_providers';
 import { RegistryProvider } from './core/registry/registry_context';
 import { ServiceRegistry } from './core/registry/service_registry';
+import { followTextSize } from './core/ui/text_size';
 import { studyPlaceStoreProvider } from './features/lessons/presentation/study_place_providers';
 import { offlineLessonsProvider } from './features/offline';
 import { progressReporterProvider } from './features/progress';
 
+followTextSize();
 const registry = new ServiceRegistry();
 const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root element.');

@@ -47,5 +47,5 @@ export function snackBar(page: Page): Locator {
 
 /** The question asked before an attempt with open questions is submitted. */
 export function submitConfirmation(page: Page): Locator {
-  return page.getByRole('dialog', { name: 'Nộp bài?' });
+  return page.getByRole('alertdialog', { name: 'Nộp bài?' });
 }

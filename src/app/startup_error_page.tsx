@@ -5,14 +5,14 @@
 export function StartupErrorPage({ detail }: { detail: string }) {
   return (
     <main role="alert" style={_pageStyle}>
-      <h1 tabIndex={-1} style={{ margin: 0, fontSize: 22 }}>
+      <h1 tabIndex={-1} style={{ margin: 0, fontSize: '1.375rem' }}>
         Không mở được ứng dụng
       </h1>
       <p style={{ margin: 0 }}>
         Địa chỉ máy chủ học tập của bản cài đặt này không được chấp nhận, nên không thể đăng nhập an toàn. Vui
         lòng liên hệ nhà trường.
       </p>
-      <p style={{ margin: 0, fontSize: 13, overflowWrap: 'anywhere', opacity: 0.8 }}>{detail}</p>
+      <p style={{ margin: 0, fontSize: '0.8125rem', overflowWrap: 'anywhere', opacity: 0.8 }}>{detail}</p>
     </main>
   );
 }

@@ -11,6 +11,7 @@ import { SnackBarHost } from '@/core/ui/snack_bar';
 import { AuthState, useAuthController, useAuthState } from '@/features/auth';
 import { fetchMyCoursesAhead } from '@/features/courses/presentation/course_providers';
 import { askLessonEarly } from '@/features/lessons/presentation/lesson_early';
+import { OfflineBanner } from '@/features/offline';
 import { routeFromUri } from './deep_links';
 import { tabRootOf } from './main_tabs';
 import {
@@ -207,6 +208,7 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
             onNavigator={onNavigator}
           />
         </SessionLookupScope>
+        <OfflineBanner />
       </div>
     </SnackBarHost>
   );

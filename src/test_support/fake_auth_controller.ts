@@ -8,6 +8,7 @@ export class FakeAuthController {
   private readonly signOutListeners = new Set<(user: MoodleUser | undefined) => void>();
   readonly signIn = vi.fn(async (_username: string, _password: string) => {});
   readonly signOut = vi.fn(async () => {});
+  readonly checkOfflineSession = vi.fn(async () => {});
   attemptedSignInUsername = '';
 
   constructor(public state: AuthState) {}

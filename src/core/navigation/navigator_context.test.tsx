@@ -6,7 +6,7 @@ import { fakeBackButton } from '@/test_support/fake_back_button';
 import { backPriority } from './back_handlers';
 import { windowHistory } from './browser_history';
 import { type Navigator, useIsTopScreen } from './navigator';
-import { NavigatorHost, useCurrentLocation } from './navigator_context';
+import { NavigatorHost, useCurrentLocation, useNavigator } from './navigator_context';
 import type { RouteTable } from './route_table';
 import { useBackHandler } from './use_back_handler';
 
@@ -47,11 +47,37 @@ function Shown({ name }: { name: string }) {
   return <p>{`${name} ${useIsTopScreen() ? 'top' : 'under'}`}</p>;
 }
 
+/** A screen whose "drop" button takes itself away as it opens the next screen. */
+function FocusScreen() {
+  const navigator = useNavigator();
+  const [dropped, setDropped] = useState(false);
+  return (
+    <>
+      <h1>F</h1>
+      <button type="button" onClick={() => navigator.push({ location: '/b/1' })}>
+        keep
+      </button>
+      {!dropped && (
+        <button
+          type="button"
+          onClick={() => {
+            setDropped(true);
+            navigator.push({ location: '/b/2' });
+          }}
+        >
+          drop
+        </button>
+      )}
+    </>
+  );
+}
+
 const table: RouteTable = {
   routes: [
     { pattern: '/a', inShell: false, build: () => <Screen name="A" /> },
     { pattern: '/b/:id', inShell: false, build: ({ params }) => <Screen name={`B${params.id}`} /> },
     { pattern: '/c', inShell: true, build: () => <Screen name="C" /> },
+    { pattern: '/f', inShell: false, build: () => <FocusScreen /> },
   ],
 };
 
@@ -298,5 +324,28 @@ describe('NavigatorHost', () => {
     await act(() => again);
     expect(visibleHeading()).toBe('C /c');
     expect(window.location.pathname).toBe('/c');
+  });
+
+  it("focuses a shown screen's title, and on return where focus was, or the title when that is gone", async () => {
+    const navigator = renderHost('/f');
+    const keep = screen.getByRole('button', { name: 'keep' });
+    keep.focus();
+    act(() => keep.click());
+    expect(document.activeElement?.textContent).toBe('B1 /b/1');
+    expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
+
+    let back = popstate();
+    act(() => navigator().pop());
+    await act(() => back);
+    expect(document.activeElement).toBe(keep);
+
+    const drop = screen.getByRole('button', { name: 'drop' });
+    drop.focus();
+    act(() => drop.click());
+    expect(document.activeElement?.textContent).toBe('B2 /b/2');
+    back = popstate();
+    act(() => navigator().pop());
+    await act(() => back);
+    expect(document.activeElement?.textContent).toBe('F');
   });
 });

@@ -15,6 +15,7 @@ const _commitEveryBytes = 4 * 1024 * 1024;
  */
 export class WebOfflineFiles implements OfflineFiles {
   private readonly links = new Map<string, string>();
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
 
   constructor(private readonly rootName = 'talmora-offline') {}
 
@@ -140,8 +141,15 @@ export class WebOfflineFiles implements OfflineFiles {
     names: readonly string[],
     create: boolean,
   ): Promise<FileSystemDirectoryHandle | undefined> {
-    let folder = await navigator.storage.getDirectory();
-    for (const name of [this.rootName, ...names]) {
+    // One root for every call: first calls made side by side could otherwise wait on each other.
+    this.root ??= navigator.storage
+      .getDirectory()
+      .then((top) => top.getDirectoryHandle(this.rootName, { create: true }));
+    this.root.catch(() => {
+      this.root = undefined;
+    });
+    let folder = await this.root;
+    for (const name of names) {
       try {
         folder = await folder.getDirectoryHandle(name, { create });
       } catch (error) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { errorText } from '../network/error_text';
-import { ErrorView } from '../ui/error_view';
+import { connectionNote, ErrorView } from '../ui/error_view';
 import type { Lookup } from './lookup';
 
 export interface LookupFailure {
@@ -18,11 +18,13 @@ export interface LookupViewProps<T> {
   readonly loading: ReactNode;
   /** How a failure shows; an error view filling the space left, with "Thử lại", unless given. */
   readonly error?: (failure: LookupFailure) => ReactNode;
+  /** Under the default error view when the failure is a missing connection ("Cần kết nối mạng để …"). */
+  readonly offlineNote?: string;
   readonly children: (data: T) => ReactNode;
 }
 
 /** The three faces of a lookup: its placeholder, its failure with "Thử lại", its data. */
-export function LookupView<T>({ lookup, loading, error, children }: LookupViewProps<T>) {
+export function LookupView<T>({ lookup, loading, error, offlineNote, children }: LookupViewProps<T>) {
   if (lookup.status === 'loading') return <>{loading}</>;
   if (lookup.status === 'data') return <>{children(lookup.data)}</>;
   const failure: LookupFailure = {
@@ -33,7 +35,12 @@ export function LookupView<T>({ lookup, loading, error, children }: LookupViewPr
   return (
     <>
       {error === undefined ? (
-        <ErrorView fill error={failure.error} onRetry={failure.retry} />
+        <ErrorView
+          fill
+          error={failure.error}
+          onRetry={failure.retry}
+          note={offlineNote === undefined ? undefined : connectionNote(failure.error, offlineNote)}
+        />
       ) : (
         error(failure)
       )}

@@ -28,10 +28,15 @@ const fillStyle: CSSProperties = { ...baseStyle, justifyContent: 'center', minHe
 
 const detailStyle: CSSProperties = {
   margin: 0,
-  fontSize: 13,
+  fontSize: '0.8125rem',
   color: 'var(--talmora-on-surface-variant)',
   overflowWrap: 'anywhere',
 };
+
+/** `text` when the failure is a missing connection (what the screen cannot do without one), else nothing. */
+export function connectionNote(error: unknown, text: string): string | undefined {
+  return describeFailure(error).kind === 'connection' ? text : undefined;
+}
 
 /** A failed lookup: what went wrong and a way to try again. */
 export function ErrorView({ error, onRetry, fill = false, note }: ErrorViewProps) {

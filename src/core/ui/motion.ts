@@ -1,5 +1,5 @@
 /** Whether the student asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
+function _prefersReducedMotion(): boolean {
   return (
     typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
   );
@@ -7,5 +7,5 @@ export function prefersReducedMotion(): boolean {
 
 /** A smooth scroll, unless the student asked for less motion: then the scroll is at once. */
 export function scrollBehavior(): ScrollBehavior {
-  return prefersReducedMotion() ? 'auto' : 'smooth';
+  return _prefersReducedMotion() ? 'auto' : 'smooth';
 }

@@ -118,8 +118,8 @@ const _barStyle = {
   borderRadius: 4,
   background: 'var(--talmora-on-surface)',
   color: 'var(--talmora-surface)',
-  fontSize: 14,
-  lineHeight: '20px',
+  fontSize: '0.875rem',
+  lineHeight: 1.43,
   boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
   // A message has no action of its own: taps go through it to what it covers (the chat's composer).
   pointerEvents: 'none',

@@ -5,7 +5,7 @@ import { errorText } from '@/core/network/error_text';
 import { useRegistry } from '@/core/registry/registry_context';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { Button } from '@/core/ui/buttons';
-import { ErrorView } from '@/core/ui/error_view';
+import { connectionNote, ErrorView } from '@/core/ui/error_view';
 import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { useAnnouncer, useSnackBar } from '@/core/ui/snack_bar';
@@ -130,7 +130,14 @@ export function AiChatScreen({ courseId, cmid, pageId }: AiChatScreenProps) {
   if (messages.length === 0 && history.status === 'loading') {
     body = <_ChatLoading />;
   } else if (messages.length === 0 && history.status === 'error') {
-    body = <ErrorView fill error={history.error} onRetry={() => void history.refresh()} />;
+    body = (
+      <ErrorView
+        fill
+        error={history.error}
+        onRetry={() => void history.refresh()}
+        note={connectionNote(history.error, 'Cần kết nối mạng để hỏi giáo viên.')}
+      />
+    );
   } else {
     body = (
       <_MessageList
@@ -255,7 +262,6 @@ function _MessageBubble({
   );
 }
 
-const _lineHeight = 22;
 const _maxLines = 4;
 
 function ChatComposer({
@@ -277,7 +283,9 @@ function ChatComposer({
     const field = fieldRef.current;
     if (field === null) return;
     field.style.height = 'auto';
-    field.style.height = `${Math.min(field.scrollHeight, _lineHeight * _maxLines + 16)}px`;
+    // Its line follows the text size the student chose.
+    const lineHeight = Number.parseFloat(getComputedStyle(field).lineHeight) || 22;
+    field.style.height = `${Math.min(field.scrollHeight, lineHeight * _maxLines + 16)}px`;
   }, [input]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {

@@ -1,12 +1,15 @@
 import type { AppConfig } from '@/core/config/app_config';
 import { asStringKeyedMap, type JsonMap, jsonInt } from '@/core/network/json_helpers';
 import type { MoodleClient, MoodleLoginResult } from '@/core/network/moodle_client';
+import { isNoConnection } from '@/core/network/no_connection';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import type { SecureSessionStore } from '@/core/storage/secure_session_store';
 import { AppBootstrap } from '../domain/app_bootstrap';
 import { AuthSession } from '../domain/auth_session';
 import { AuthState } from '../domain/auth_state';
+import type { MoodleUser } from '../domain/moodle_user';
+import type { KeptSessionStore } from './kept_session_store';
 
 /** Sign-in, session restore, the minimum-version gate and sign-out. Keeps no state of its own. */
 export class AuthRepository {
@@ -16,6 +19,8 @@ export class AuthRepository {
     private readonly config: AppConfig,
     /** Sent as the bootstrap's "platform": "web", "android" or "ios". */
     private readonly platformName: string,
+    /** The last bootstrap, for a start without network; none keeps nothing. */
+    private readonly kept?: KeptSessionStore,
   ) {}
 
   /** `onToken` is told once the stored token is in the site client, before the site has checked it. */
@@ -24,7 +29,28 @@ export class AuthRepository {
     if (!token) return new AuthState({ status: 'unauthenticated' });
     this.client.token = token;
     onToken?.();
+    try {
+      return await this.openSession();
+    } catch (error) {
+      if (!isNoConnection(error)) throw error;
+      const bootstrap = await this.kept?.read(token).catch(() => undefined);
+      if (bootstrap === undefined) throw error;
+      // The session stays: the student studies what was downloaded until the site can be asked.
+      return new AuthState({
+        status: 'authenticated',
+        session: new AuthSession(bootstrap, { offline: true }),
+      });
+    }
+  }
+
+  /** Asks the site again about a session opened without network: the same answer as a restore's. */
+  checkSession(): Promise<AuthState> {
     return this.openSession();
+  }
+
+  /** Who the kept bootstrap of this token names, if one is kept. */
+  async keptUser(token: string): Promise<MoodleUser | undefined> {
+    return (await this.kept?.read(token).catch(() => undefined))?.user;
   }
 
   /** `username` arrives trimmed, `password` as typed. A stored token stays when a later step fails. */
@@ -43,6 +69,7 @@ export class AuthRepository {
       // Best effort: the local sign-out must happen even offline or on a site without the gateway.
     }
     this.client.token = undefined;
+    await this.kept?.clear().catch(() => undefined);
     await this.store.clear();
   }
 
@@ -54,6 +81,7 @@ export class AuthRepository {
     const inClient = this.client.token === deadToken;
     if (inClient) this.client.token = undefined;
     const stored = (await this.store.readToken()) === deadToken;
+    if (stored) await this.kept?.clear().catch(() => undefined);
     if (stored) await this.store.clear();
     return inClient || stored;
   }
@@ -62,6 +90,13 @@ export class AuthRepository {
     const deviceId = await this.store.readOrCreateDeviceId();
     const bootstrap = await this._loadBootstrap(deviceId);
     const status = this._isVersionSupported(bootstrap.minAppVersion) ? 'authenticated' : 'upgradeRequired';
+    const token = this.client.token;
+    if (status === 'authenticated' && token !== undefined) {
+      // Not awaited: a refused write costs only the next offline start.
+      void this.kept?.keep(token, bootstrap).catch(() => undefined);
+    } else {
+      void this.kept?.clear().catch(() => undefined);
+    }
     return new AuthState({ status, session: new AuthSession(bootstrap) });
   }
 

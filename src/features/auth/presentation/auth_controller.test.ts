@@ -28,6 +28,7 @@ function fakeRepository(overrides: Partial<Record<keyof AuthRepository, unknown>
     restoreSession: vi.fn(async () => signedOut),
     signIn: vi.fn(async () => signedIn),
     signOut: vi.fn(async () => {}),
+    keptUser: vi.fn(async () => undefined),
     ...overrides,
   } as unknown as AuthRepository & Record<'restoreSession' | 'signIn' | 'signOut', ReturnType<typeof vi.fn>>;
 }

@@ -1,5 +1,6 @@
 import { describeFailure } from '@/core/network/error_text';
 import { MoodleException } from '@/core/network/moodle_exception';
+import type { Connectivity } from '@/core/platform/connectivity';
 import type { AuthRepository } from '../data/auth_repository';
 import { AuthState } from '../domain/auth_state';
 import type { MoodleUser } from '../domain/moodle_user';
@@ -11,6 +12,9 @@ type SignOutListener = (user: MoodleUser | undefined) => void;
 export interface InvalidTokenSource {
   onInvalidToken(listener: (token: string) => void): () => void;
 }
+
+/** How often a session opened without network asks the site again, until it answers. */
+const _offlineCheckEveryMs = 10_000;
 
 export const sessionExpiredText = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 
@@ -47,12 +51,18 @@ export class AuthController {
     this.tokenRead = resolve;
   });
 
+  private checking = false;
+  private nextCheck: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     private readonly repository: AuthRepository,
     tokenEvents?: InvalidTokenSource,
+    /** Tells when the network is back, to check a session that was opened without it. */
+    connectivity?: Connectivity,
   ) {
     // The controller lives as long as the process, so it never unsubscribes.
     tokenEvents?.onInvalidToken((token) => void this.expireSession(token));
+    connectivity?.subscribeOnline(() => void this.checkOfflineSession());
     // Starts at once; the outcome is the new state, so nothing waits for it.
     void this.restoreSession();
   }
@@ -135,15 +145,57 @@ export class AuthController {
   private async expireSession(token: string): Promise<void> {
     if (this.signingOut) return;
     let current = true;
+    // A start that finds its token dead has no session yet: what it kept still goes, for its student.
+    const keptUser = this.current.session === undefined ? await this.repository.keptUser(token) : undefined;
     try {
       current = await this.repository.expireSession(token);
     } catch {
       // Storage refused: the student is still signed out here; the next start is refused again.
     }
+    if (keptUser !== undefined && this.current.session === undefined) {
+      for (const listener of [...this.signOutListeners]) this.notify(() => listener(keptUser));
+    }
     // A late answer to a call made with an earlier session's token leaves this session alone.
     if (!current || this.current.session === undefined || this.signingOut) return;
     this.tellSignOut();
     this.set(new AuthState({ status: 'unauthenticated', errorMessage: sessionExpiredText }));
+  }
+
+  /**
+   * The network is back after an offline start: the site checks the session as a restore would. The
+   * same student, still accepted, keeps every screen as it is; an upgrade or a dead token (through
+   * the site client's word) move on as they would at a start. Without an answer it stays offline.
+   * Also called when some other call reached the site: the device's own word may come late.
+   */
+  async checkOfflineSession(): Promise<void> {
+    const session = this.current.session;
+    if (session?.offline !== true || this.checking || this.signingOut) return;
+    this.checking = true;
+    try {
+      const checked = await this.repository.checkSession();
+      if (this.current.session !== session) return;
+      const sameStudent = checked.session?.bootstrap.user.id === session.bootstrap.user.id;
+      if (checked.status === 'authenticated' && sameStudent) {
+        session.confirm();
+        // The same state: screens stay as they are, and watchers of the offline mark hear of it.
+        this.set(this.current);
+      } else {
+        this.set(checked);
+      }
+    } catch {
+      // Still no answer, or a dead token, which the site client reports on its own.
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /** While a session opened offline is unchecked, the site is asked again now and then. */
+  private askAgainLater(): void {
+    clearTimeout(this.nextCheck);
+    if (this.current.session?.offline !== true) return;
+    this.nextCheck = setTimeout(() => {
+      void this.checkOfflineSession().finally(() => this.askAgainLater());
+    }, _offlineCheckEveryMs);
   }
 
   private tellSignOut(): void {
@@ -164,6 +216,7 @@ export class AuthController {
 
   private set(state: AuthState): void {
     this.current = state;
+    this.askAgainLater();
     for (const listener of [...this.listeners]) this.notify(() => listener(state));
   }
 

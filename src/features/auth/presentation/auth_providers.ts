@@ -1,6 +1,8 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import {
   appConfigProvider,
+  connectivityProvider,
+  deviceStorageProvider,
   moodleClientProvider,
   platformProvider,
   secureSessionStoreProvider,
@@ -8,6 +10,7 @@ import {
 import { useService } from '@/core/registry/registry_context';
 import { defineService } from '@/core/registry/service_registry';
 import { AuthRepository } from '../data/auth_repository';
+import { KeptSessionStore } from '../data/kept_session_store';
 import type { AuthState } from '../domain/auth_state';
 import { AuthController } from './auth_controller';
 
@@ -19,13 +22,19 @@ export const authRepositoryProvider = defineService(
       registry.get(secureSessionStoreProvider),
       registry.get(appConfigProvider),
       registry.get(platformProvider).name,
+      new KeptSessionStore(registry.get(deviceStorageProvider), registry.get(appConfigProvider).baseUrl),
     ),
 );
 
 /** Created on first use, which starts the session restore; a dead token from any call signs out. */
 export const authControllerProvider = defineService(
   'authController',
-  (registry) => new AuthController(registry.get(authRepositoryProvider), registry.get(moodleClientProvider)),
+  (registry) =>
+    new AuthController(
+      registry.get(authRepositoryProvider),
+      registry.get(moodleClientProvider),
+      registry.get(connectivityProvider),
+    ),
 );
 
 export function useAuthController(): AuthController {

@@ -187,7 +187,7 @@ function _Field({
 const _detailStyle = {
   display: 'block',
   marginTop: 2,
-  fontSize: 13,
+  fontSize: '0.8125rem',
   opacity: 0.85,
   overflowWrap: 'anywhere',
 } as const;

@@ -125,7 +125,8 @@ describe('courseRepositoryProvider', () => {
     const state = new AuthState({ status: 'authenticated', session });
     const repository = source.forState(state);
     expect(repository.session).toBe(session);
-    expect(repository.client).toBe(fakeClient);
+    // The site client of the app, through the one that keeps the list for offline starts.
+    expect(repository.client.callFunction).toBeTypeOf('function');
     expect(source.forState(state.copyWith({ isBusy: true }))).toBe(repository);
     expect(source.forState(new AuthState({ status: 'authenticated', session: newSession() }))).not.toBe(
       repository,

@@ -1,9 +1,10 @@
-import { moodleClientProvider } from '@/core/registry/core_providers';
+import { SiteFunctions } from '@/core/network/site_functions';
 import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
 import { fetchAhead } from '@/core/registry/lookup_ahead';
 import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
 import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
+import { siteClientKeeping } from '@/features/offline';
 import { CourseOutlineRepository } from '../data/course_outline_repository';
 import { CourseRepository } from '../data/course_repository';
 import type { CourseOutline } from '../domain/course_outline';
@@ -13,6 +14,14 @@ import type { CourseSummary } from '../domain/course_summary';
 function authenticatedSession(state: AuthState): AuthSession | undefined {
   return state.status === 'authenticated' ? state.session : undefined;
 }
+
+/** The course list and the outlines open offline from their last answers. */
+const _keptFunctions = [
+  SiteFunctions.myCourses,
+  SiteFunctions.usersCourses,
+  SiteFunctions.courseOutline,
+  SiteFunctions.courseContents,
+];
 
 /** Gives the `CourseRepository` of the current session, made anew for every new session. */
 export interface CourseRepositorySource {
@@ -29,7 +38,7 @@ export const courseRepositoryProvider = defineService<CourseRepositorySource>(
         if (session === undefined) throw new Error('CourseRepository needs an authenticated session.');
         let repository = made.get(session);
         if (repository === undefined) {
-          repository = new CourseRepository(registry.get(moodleClientProvider), session);
+          repository = new CourseRepository(siteClientKeeping(registry, _keptFunctions), session);
           made.set(session, repository);
         }
         return repository;
@@ -86,7 +95,7 @@ export class CourseOutlineRequest extends RequestRecord {
 
 export const courseOutlineRepositoryProvider = defineService(
   'courseOutlineRepository',
-  (registry) => new CourseOutlineRepository(registry.get(moodleClientProvider)),
+  (registry) => new CourseOutlineRepository(siteClientKeeping(registry, _keptFunctions)),
 );
 
 export const courseOutlineProvider = defineLookup<CourseOutlineRequest, CourseOutline>({

@@ -17,7 +17,7 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
       className="talmora-search-box"
       style={{
         ...style,
-        height: 36,
+        minHeight: 36,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -40,12 +40,16 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
         style={{
           flex: 1,
           minWidth: 0,
+          // 48 high to the finger, overflowing the 36-point box rather than growing it.
+          minHeight: 48,
+          margin: '-6px 0',
+          padding: 0,
           border: 'none',
           outline: 'none',
           background: 'transparent',
           color: 'var(--talmora-on-surface)',
           font: 'inherit',
-          fontSize: 14,
+          fontSize: '0.875rem',
         }}
       />
       {value !== '' && (

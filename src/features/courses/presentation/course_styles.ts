@@ -21,7 +21,10 @@ export const chevronStyle: CSSProperties = {
   fontSize: 'inherit',
 };
 
-export const smallMutedStyle: CSSProperties = { fontSize: 13, color: 'var(--talmora-on-surface-variant)' };
+export const smallMutedStyle: CSSProperties = {
+  fontSize: '0.8125rem',
+  color: 'var(--talmora-on-surface-variant)',
+};
 
 /**
  * A counter's figure, shrunk so that it fits its card's width (the card must be a size container):
@@ -32,7 +35,7 @@ export function fittedFigureStyle(text: string, maxPx: number): CSSProperties {
   return {
     whiteSpace: 'nowrap',
     overflow: 'hidden',
-    fontSize: `min(${maxPx}px, ${perCharacter.toFixed(2)}cqi)`,
+    fontSize: `min(${maxPx / 16}rem, ${perCharacter.toFixed(2)}cqi)`,
     fontWeight: 800,
   };
 }

@@ -35,7 +35,7 @@ export function CourseTileFrame({
           <div
             style={{
               ...clampLines(2),
-              fontSize: titleSize,
+              fontSize: titleSize === undefined ? undefined : `${titleSize / 16}rem`,
               fontWeight: 700,
               color: 'var(--talmora-on-surface)',
             }}

@@ -51,14 +51,17 @@ const CoursesPage = memo(function CoursesPage({
     <ScreenPage>
       <AppBar>
         {/* The title keeps its whole width; the search box takes what is left of the bar. */}
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}>
+        <div
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 4, flex: 1, minWidth: 0 }}
+        >
           {/* Its end padding goes to the search box, whose hint must fit a 360-wide phone. */}
-          <AppBarTitle style={{ flex: 'none', paddingInlineEnd: 0 }}>Khóa học của tôi</AppBarTitle>
+          <AppBarTitle style={{ flex: '0 1 auto', paddingInlineEnd: 0 }}>Khóa học của tôi</AppBarTitle>
           <_CourseSearchBox
             value={query}
             onChange={setQuery}
             onClear={clearQuery}
-            style={{ flex: 1, minWidth: 0 }}
+            // Its own line under the title once large text leaves it less than this.
+            style={{ flex: '1 1 5.5rem', minWidth: 0 }}
           />
         </div>
         <AppBarActions>
@@ -80,7 +83,7 @@ const CoursesPage = memo(function CoursesPage({
 function _Header({ fullName }: { fullName: string }) {
   return (
     <div>
-      <h2 style={{ margin: 0, fontSize: 22, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2 style={{ margin: 0, fontSize: '1.375rem', fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {fullName}
       </h2>
       <div

@@ -41,7 +41,7 @@ export function _OutlineContent({
   }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 24px' }}>
-      <h2 style={{ margin: 0, fontSize: 24, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2 style={{ margin: 0, fontSize: '1.5rem', fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
         {outline.title}
       </h2>
       {resume !== undefined && onResume !== undefined && <_ResumeCard point={resume} onOpen={onResume} />}
@@ -65,7 +65,14 @@ function _SectionBlock({
   const row = (lesson: LessonSummary) => ({ ...course, cmid: lesson.cmid, title: lesson.title });
   return (
     <section>
-      <h2 style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2
+        style={{
+          margin: '0 0 8px',
+          fontSize: '1.125rem',
+          fontWeight: 700,
+          color: 'var(--talmora-on-surface)',
+        }}
+      >
         {section.title}
       </h2>
       {section.lessons.map((lesson, index) => (
@@ -102,7 +109,7 @@ function _LessonTile({ lesson, onOpen }: { lesson: LessonSummary; onOpen: OpenLe
             style={{
               ...clampLines(2),
               flex: 1,
-              fontSize: 16,
+              fontSize: '1rem',
               fontWeight: 700,
               color: 'var(--talmora-on-surface)',
             }}

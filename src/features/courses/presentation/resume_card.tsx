@@ -32,9 +32,9 @@ export function _ResumeCard({ point, onOpen }: { point: ResumePoint; onOpen: (po
         }}
       >
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <span style={{ fontSize: 16, fontWeight: 700 }}>Học tiếp</span>
+          <span style={{ fontSize: '1rem', fontWeight: 700 }}>Học tiếp</span>
           {/* The page first: a long title is cut, the page never. */}
-          <span style={{ ...clampLines(2), fontSize: 15 }}>
+          <span style={{ ...clampLines(2), fontSize: '0.9375rem' }}>
             Trang {point.pageNumber}/{point.pageCount} · {point.lesson.title}
           </span>
         </div>

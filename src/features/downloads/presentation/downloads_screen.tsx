@@ -11,7 +11,7 @@ import { useService } from '@/core/registry/registry_context';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
-import { clampLines } from '@/core/ui/clamp_lines';
+import { clampLines, oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { ScreenPage } from '@/core/ui/screen_frame';
@@ -49,7 +49,11 @@ export function DownloadsScreen({ courseId, cmid, pageId }: DownloadsScreenProps
     <ScreenPage>
       <TitledHeader title="Tải về" end={<RefreshButton onRefresh={downloads.refresh} />} />
       <RefreshableContent onRefresh={downloads.refresh}>
-        <LookupView lookup={downloads} loading={<_DownloadsLoading />}>
+        <LookupView
+          lookup={downloads}
+          loading={<_DownloadsLoading />}
+          offlineNote="Cần kết nối mạng để xem và mở tài liệu tải về."
+        >
           {(items) => <_DownloadsList items={items} onOpen={(item) => void _open(item)} />}
         </LookupView>
       </RefreshableContent>
@@ -109,7 +113,14 @@ function _DownloadTile({ item, onOpen }: { item: DownloadItem; onOpen: () => voi
             {item.title}
           </strong>
           {item.description !== undefined && item.description !== '' && (
-            <div style={{ ...clampLines(3), marginTop: 6, fontSize: 14, color: 'var(--talmora-on-surface)' }}>
+            <div
+              style={{
+                ...clampLines(3),
+                marginTop: 6,
+                fontSize: '0.875rem',
+                color: 'var(--talmora-on-surface)',
+              }}
+            >
               {item.description}
             </div>
           )}
@@ -144,9 +155,9 @@ function _MetaText({ icon, text }: { icon: string; text: string }) {
       <span
         style={{
           maxWidth: 220,
-          fontSize: 13,
+          fontSize: '0.8125rem',
           color: 'var(--talmora-on-surface-variant)',
-          whiteSpace: 'nowrap',
+          whiteSpace: oneLineWhiteSpace,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
         }}

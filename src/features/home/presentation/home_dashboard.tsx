@@ -10,6 +10,7 @@ import { locations, type Navigator } from '@/core/navigation';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
+import { oneLine } from '@/core/ui/clamp_lines';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import {
   type CourseFigures,
@@ -27,7 +28,6 @@ const rowOfThree: CSSProperties = {
   gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
   gap: 10,
 };
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** Counters, the courses to continue and the shortcuts, from the enrolled courses. */
 export function _DashboardContent({
@@ -120,7 +120,9 @@ function _StatCard({ icon, value, label }: { icon: string; value: string; label:
         <span data-stat-value style={{ ...fittedFigureStyle(value, 26), color: 'var(--talmora-on-surface)' }}>
           {value}
         </span>
-        <span style={{ ...oneLine, fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>{label}</span>
+        <span style={{ ...oneLine, fontSize: '0.75rem', color: 'var(--talmora-on-surface-variant)' }}>
+          {label}
+        </span>
       </div>
     </Card>
   );
@@ -137,7 +139,15 @@ function _SectionTitle({
 }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: 36 }}>
-      <h2 style={{ flex: 1, margin: 0, fontSize: 18, fontWeight: 700, color: 'var(--talmora-on-surface)' }}>
+      <h2
+        style={{
+          flex: 1,
+          margin: 0,
+          fontSize: '1.125rem',
+          fontWeight: 700,
+          color: 'var(--talmora-on-surface)',
+        }}
+      >
         {title}
       </h2>
       {actionLabel !== undefined && onAction !== undefined && (
@@ -159,7 +169,7 @@ function _CourseProgressTile({ course, onOpen }: { course: CourseSummary; onOpen
       {progress !== undefined && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
           <ProgressBar value={progress} label={course.fullName} />
-          <span style={{ fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>
+          <span style={{ fontSize: '0.75rem', color: 'var(--talmora-on-surface-variant)' }}>
             {percentText(progress)}
           </span>
         </div>
@@ -173,7 +183,9 @@ function _ShortcutTile({ icon, label, onTap }: { icon: string; label: string; on
     <Card style={cardStyle} onClick={onTap}>
       <div style={{ padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
         <TalmoraIcon icon={icon} style={{ fontSize: 26, color: 'var(--talmora-primary)' }} />
-        <span style={{ ...oneLine, maxWidth: '100%', fontSize: 13, color: 'var(--talmora-on-surface)' }}>
+        <span
+          style={{ ...oneLine, maxWidth: '100%', fontSize: '0.8125rem', color: 'var(--talmora-on-surface)' }}
+        >
           {label}
         </span>
       </div>

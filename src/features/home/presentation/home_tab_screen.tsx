@@ -69,7 +69,7 @@ function _Greeting({ name }: { name: string }) {
           {userInitials(name)}
         </div>
         <div style={{ minWidth: 0, color: 'var(--talmora-on-primary-container)' }}>
-          <div style={{ fontSize: 18, fontWeight: 700 }}>{`Xin chào, ${greetingWord(name)} 👋`}</div>
+          <div style={{ fontSize: '1.125rem', fontWeight: 700 }}>{`Xin chào, ${greetingWord(name)} 👋`}</div>
           <div style={{ marginTop: 4, opacity: 0.8 }}>Sẵn sàng học hôm nay chưa?</div>
         </div>
       </div>

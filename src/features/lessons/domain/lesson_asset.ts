@@ -60,6 +60,8 @@ export class LessonAsset {
     /** A link meant to be shown embedded (a player page). */
     readonly embedUrl: string | undefined,
     readonly requiresWebView: boolean,
+    /** A picture shown before a video plays; a copy downloaded for offline study names it. */
+    readonly posterUrl: string | undefined = undefined,
   ) {
     Object.freeze(this);
   }
@@ -87,6 +89,7 @@ export class LessonAsset {
       text(map, ['url', 'render_url', 'file_url', 'signed_url']),
       text(map, ['embed_url', 'vimeo_embed_url', 'webview_url']),
       readsAsTrue(map, 'requires_webview'),
+      text(map, ['poster_url']),
     );
   }
 

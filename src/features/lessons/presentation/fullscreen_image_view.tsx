@@ -2,6 +2,7 @@ import { arrowBack, refreshOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { IconButton } from '@/core/ui/buttons';
+import { oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import { resetImageTransform, ZoomableImage } from './zoomable_image';
 
 export interface FullscreenImageViewProps {
@@ -71,9 +72,9 @@ const _barStyle = {
 const _titleStyle = {
   flex: 1,
   margin: 0,
-  fontSize: 18,
+  fontSize: '1.125rem',
   fontWeight: 500,
-  whiteSpace: 'nowrap',
+  whiteSpace: oneLineWhiteSpace,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;

@@ -4,6 +4,7 @@ import { errorText } from '@/core/network/error_text';
 import { isOfflineFileLink } from '@/core/platform/offline_files';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
+import { oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import { IndeterminateProgressBar } from '@/core/ui/progress_bar';
 import { webLink } from '@/core/web/web_link';
 import { buildAudioHtml, buildEmbedHtml, htmlDocumentAddress } from './inline_media_html';
@@ -14,6 +15,7 @@ export interface PlayedAsset {
   readonly title: string;
   readonly url?: string | null;
   readonly embedUrl?: string | null;
+  readonly posterUrl?: string | null;
 }
 
 /** Asks the site for a fresh link of an asset; settles with the empty text when it gave none. */
@@ -145,6 +147,7 @@ export function InlineMediaPlayer({ kind, asset, loadLaunchLink, active }: Inlin
               playsInline
               preload="metadata"
               src={state.link}
+              poster={isOfflineFileLink(asset.posterUrl) ? (asset.posterUrl ?? undefined) : undefined}
               title={asset.title}
               style={_frameStyle}
             />
@@ -208,7 +211,7 @@ const _audioMessageStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
   color: 'var(--talmora-error)',
-  whiteSpace: 'nowrap',
+  whiteSpace: oneLineWhiteSpace,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };

@@ -1,6 +1,7 @@
 import { checkboxOutline, downloadOutline } from 'ionicons/icons';
 import { type CSSProperties, type KeyboardEvent, useRef } from 'react';
 import { IconButton } from '@/core/ui/buttons';
+import { oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import { type AssetMode, assetModeTabs } from './asset_mode';
 
 export interface LessonModeBarProps {
@@ -106,15 +107,18 @@ export function LessonModeBar({
   );
 }
 
+// With large text the tabs take a line of their own rather than squeeze their labels.
 const _rowStyle: CSSProperties = {
   flexShrink: 0,
   display: 'flex',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
   alignItems: 'center',
   gap: 2,
   padding: '6px 8px',
 };
 const _trackStyle: CSSProperties = {
-  flex: 1,
+  flex: '1 1 13rem',
   minWidth: 0,
   display: 'flex',
   padding: 2,
@@ -132,10 +136,10 @@ const _tabStyle: CSSProperties = {
   background: 'transparent',
   color: 'var(--talmora-on-surface-variant)',
   font: 'inherit',
-  fontSize: 14,
+  fontSize: '0.875rem',
   // Set on every tab, so selecting one changes the weight instead of removing it from under `font`.
   fontWeight: 400,
-  whiteSpace: 'nowrap',
+  whiteSpace: oneLineWhiteSpace,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   cursor: 'pointer',
@@ -171,7 +175,7 @@ const _badgeStyle: CSSProperties = {
   padding: '6px 8px',
   borderRadius: 12,
   textAlign: 'center',
-  fontSize: 13,
+  fontSize: '0.8125rem',
   fontWeight: 700,
   fontVariantNumeric: 'tabular-nums',
   background: 'var(--talmora-primary-container)',

@@ -171,4 +171,8 @@ const _titleStyle = {
 // A full 48-high touch target, flush with the title above it.
 const _openButtonStyle = { marginTop: 8, marginInline: 0, height: 48 } as const;
 
-const _captionStyle = { fontSize: 12, color: 'var(--talmora-on-surface-variant)', marginTop: 2 } as const;
+const _captionStyle = {
+  fontSize: '0.75rem',
+  color: 'var(--talmora-on-surface-variant)',
+  marginTop: 2,
+} as const;

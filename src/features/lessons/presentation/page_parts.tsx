@@ -161,4 +161,4 @@ const _hotspotStyle: CSSProperties = {
   padding: '8px 0',
   minHeight: 48,
 };
-const _secondLineStyle: CSSProperties = { fontSize: 14, color: 'var(--talmora-on-surface-variant)' };
+const _secondLineStyle: CSSProperties = { fontSize: '0.875rem', color: 'var(--talmora-on-surface-variant)' };

@@ -1,6 +1,7 @@
 import { documentTextOutline, expandOutline, scanOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { Button, IconButton } from '@/core/ui/buttons';
+import { oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import type { LessonAsset } from '../domain/lesson_asset';
 import type { AssetMode } from './asset_mode';
 import { InlineMediaPlayer, type LaunchLinkLoader } from './inline_media_player';
@@ -26,9 +27,10 @@ export interface SubControlBarProps {
 /** The band above a page's main area: image controls, video chips or the audio player, by mode. */
 export function SubControlBar(props: SubControlBarProps) {
   // 48 rather than a slimmer band: every control in it is a full touch target.
-  const height = props.mode === 'audio' ? 60 : 48;
+  const minHeight = props.mode === 'audio' ? 60 : 48;
   return (
-    <div style={{ ..._bandStyle, height }}>
+    // A page title in large text takes its own line above the buttons.
+    <div style={{ ..._bandStyle, minHeight, flexWrap: props.mode === 'document' ? 'wrap' : undefined }}>
       {props.mode === 'document' && <ImageControlRow {...props} />}
       {props.mode === 'video' && <VideoTabRow {...props} />}
       {props.mode === 'audio' && <AudioControlRow {...props} />}
@@ -128,10 +130,10 @@ const _bandStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 const _titleStyle: CSSProperties = {
-  flex: 1,
+  flex: '1 1 9rem',
   minWidth: 0,
   fontWeight: 600,
-  whiteSpace: 'nowrap',
+  whiteSpace: oneLineWhiteSpace,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
@@ -169,15 +171,15 @@ const _chipStyle: CSSProperties = {
   boxSizing: 'border-box',
   maxWidth: 150,
   minHeight: 32,
-  lineHeight: '22px',
+  lineHeight: 1.571,
   padding: '4px 12px',
   borderRadius: 8,
   border: '1px solid var(--talmora-outline-variant)',
   background: 'transparent',
   color: 'var(--talmora-on-surface)',
   font: 'inherit',
-  fontSize: 14,
-  whiteSpace: 'nowrap',
+  fontSize: '0.875rem',
+  whiteSpace: oneLineWhiteSpace,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };

@@ -8,6 +8,8 @@ export class FileFetchError extends Error {
     message: string,
     readonly retry: boolean,
     readonly expired = false,
+    /** The site has no such file (its page shows it broken online as well). */
+    readonly missing = false,
   ) {
     super(message);
     this.name = 'FileFetchError';
@@ -107,7 +109,13 @@ export class FileFetcher {
     }
     if (response.status !== 200 && response.status !== 206) {
       await response.body?.cancel();
-      throw new FileFetchError(`Máy chủ trả về lỗi HTTP ${response.status}.`, response.status >= 500);
+      const missing = response.status === 404 || response.status === 410;
+      throw new FileFetchError(
+        `Máy chủ trả về lỗi HTTP ${response.status}.`,
+        response.status >= 500,
+        false,
+        missing,
+      );
     }
     if (!_typeFits(kind, type)) {
       await response.body?.cancel();

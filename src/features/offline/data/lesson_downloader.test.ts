@@ -191,6 +191,14 @@ describe('LessonDownloader', () => {
     expect(requests.filter((request) => request.path === '/f/v1.svg')).toHaveLength(tries);
   });
 
+  it('counts a file the site does not have as skipped, not as a download that failed', async () => {
+    const files = siteFiles();
+    delete (files as Record<string, SiteFile>)['/f/v1.svg'];
+    const { record, failed } = await setUp(files, pages).run();
+    expect([record.state, failed, record.skipped]).toEqual(['complete', 0, 3]);
+    expect(record.files.a11).toMatchObject({ done: true, size: 0 });
+  });
+
   it('stops on a full device, keeping what was stored and showing nothing half-written as done', async () => {
     const { record } = await setUp(siteFiles(), pages, {
       capacity: 2_000 + 80_000 + 10_000,

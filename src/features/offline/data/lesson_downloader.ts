@@ -293,6 +293,13 @@ export class LessonDownloader {
       } catch (error) {
         if (signal.aborted || error instanceof OutOfSpaceError) throw error;
         if (!(error instanceof FileFetchError)) throw error;
+        if (error.missing) {
+          // Broken on the site too: the page shows it as it does online, and the rest still counts.
+          record.set(file.key, { source: _withoutQuery(file.source), done: true, size: 0 });
+          record.addSkipped(1);
+          progress.fileDone(task.pageId, file.key);
+          return true;
+        }
         if (error.expired && !refreshed) {
           // The page's links have expired (a download resumed hours later): the site gives new ones.
           refreshed = true;

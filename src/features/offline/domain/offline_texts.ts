@@ -4,6 +4,8 @@ export const offlineTexts = {
   downloading: (percent: number) => `Đang tải bài học: ${percent}%`,
   cancel: 'Hủy tải',
   downloaded: 'Đã tải để học offline',
+  /** Said to a screen reader when a lesson's download ends. */
+  finished: (title: string) => `Đã tải xong bài học: ${title}`,
   remove: 'Xóa bản tải',
   removeQuestion: 'Xóa bản tải của bài học này? Bạn vẫn học được bài khi có mạng.',
   incomplete: 'Tải chưa xong',
@@ -20,4 +22,5 @@ export const offlineTexts = {
   nothingKept: 'Chưa có bài học nào được tải.',
   freeSpace: (size: string) => `Còn trống trên máy: ${size}`,
   used: (size: string) => `Đã dùng: ${size}`,
+  skipped: (count: number) => `${count} tệp không tải (ngoài trang học hoặc không có trên máy chủ)`,
 } as const;

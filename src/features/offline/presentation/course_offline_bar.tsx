@@ -63,7 +63,7 @@ export function CourseOfflineProgress(props: CourseOfflineProps) {
       <div style={{ flex: 1 }}>
         <ProgressBar value={fraction} label={label} />
       </div>
-      <span aria-hidden="true" style={{ fontSize: 13, color: 'var(--talmora-on-surface-variant)' }}>
+      <span aria-hidden="true" style={{ fontSize: '0.8125rem', color: 'var(--talmora-on-surface-variant)' }}>
         {label}
       </span>
     </div>

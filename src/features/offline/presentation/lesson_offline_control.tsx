@@ -1,7 +1,8 @@
 import { checkmarkCircle, closeOutline, cloudDownloadOutline, refreshOutline } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { IconButton } from '@/core/ui/buttons';
 import { ProgressBar } from '@/core/ui/progress_bar';
+import { useAnnouncer } from '@/core/ui/snack_bar';
 import { percentOf } from '../domain/offline_lesson_view';
 import { offlineTexts } from '../domain/offline_texts';
 import { ConfirmDialog } from './confirm_dialog';
@@ -19,6 +20,15 @@ export function LessonOfflineButton({ lesson }: { lesson: OfflineLessonRef }) {
   const service = useOfflineLessons();
   const view = useOfflineLesson(lesson.cmid);
   const [asking, setAsking] = useState(false);
+  const announcer = useAnnouncer();
+  // A download that ends while the row is on screen is said, not only drawn as a mark.
+  const wasLoading = useRef(false);
+  useEffect(() => {
+    const loading = view.status === 'waiting' || view.status === 'downloading';
+    if (wasLoading.current && view.status === 'complete')
+      announcer.announce(offlineTexts.finished(lesson.title));
+    wasLoading.current = loading;
+  }, [view.status, announcer, lesson.title]);
   const start = () =>
     service.download(lesson.cmid, {
       title: lesson.title,
@@ -135,4 +145,4 @@ const _ringBoxStyle: CSSProperties = { position: 'relative', display: 'inline-fl
 const _ringStyle: CSSProperties = { position: 'absolute', inset: 0, pointerEvents: 'none' };
 const _overRingStyle: CSSProperties = { margin: 0 };
 const _statusStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 10, padding: '0 4px 8px' };
-const _statusTextStyle: CSSProperties = { fontSize: 13, color: 'var(--talmora-on-surface-variant)' };
+const _statusTextStyle: CSSProperties = { fontSize: '0.8125rem', color: 'var(--talmora-on-surface-variant)' };

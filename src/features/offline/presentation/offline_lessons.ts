@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { JsonMap } from '@/core/network/json_helpers';
+import type { JsonMap, JsonValue } from '@/core/network/json_helpers';
+import type { DeviceStorage } from '@/core/platform/device_storage';
 import type { OfflineFiles } from '@/core/platform/offline_files';
 import { type AuthController, signedInUser } from '@/features/auth';
 import {
@@ -8,6 +9,7 @@ import {
   PageRuntimeRequest,
   pageRuntimeProvider,
 } from '@/features/lessons';
+import type { AnswerShelf } from '../data/kept_answers';
 import type {
   DownloadOutcome,
   LessonAnswers,
@@ -21,17 +23,23 @@ import { noDownload, type OfflineLessonView } from '../domain/offline_lesson_vie
 
 export interface OfflineLessonsOptions {
   readonly files: OfflineFiles;
+  /** Holds the kept site answers (small, read at every offline start). */
+  readonly storage: DeviceStorage;
   readonly answers: LessonAnswers;
   readonly origins: readonly string[];
   /** Names the site in the store's folder. */
   readonly siteKey: string;
-  readonly auth: Pick<AuthController, 'state' | 'subscribe' | 'onSignOut'>;
+  readonly auth: Pick<AuthController, 'state' | 'subscribe' | 'onSignOut' | 'checkOfflineSession'>;
   readonly downloader: (store: OfflineStore) => LessonDownloader;
   /** The lookups of the current session, told when a kept lesson was refreshed. */
   readonly queryClient: () => QueryClient;
 }
 
 type _Job = { readonly cmid: number; readonly details: LessonDetails };
+
+function _answersKey(folder: string): string {
+  return `talmora.offline.answers.${folder}`;
+}
 
 /** Progress is told to the screens at most this often. */
 const _progressEveryMs = 200;
@@ -41,19 +49,20 @@ const _progressEveryMs = 200;
  * at a time), and the kept copies the player reads before the site. Each student has a folder of
  * their own; sign-out removes it.
  */
-export class OfflineLessons implements LessonCopySource {
+export class OfflineLessons implements LessonCopySource, AnswerShelf {
   private store: OfflineStore | undefined;
   private userFolder: string | undefined;
   private records = new Map<number, KeptLesson>();
   private views = new Map<number, OfflineLessonView>();
   private readonly listeners = new Set<() => void>();
   private queue: _Job[] = [];
-  private running: { cmid: number; abort: AbortController } | undefined;
+  private running: { cmid: number; abort: AbortController; done: Promise<void> } | undefined;
   private loaded: Promise<void> = Promise.resolve();
   private readonly refreshed = new Set<string>();
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingProgress = new Map<number, number>();
   private version = 0;
+  private answerWrites: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: OfflineLessonsOptions) {
     this.follow();
@@ -106,9 +115,12 @@ export class OfflineLessons implements LessonCopySource {
   }
 
   async remove(cmid: number): Promise<void> {
+    const running = this.running?.cmid === cmid ? this.running.done : undefined;
     this.cancel(cmid);
     const store = this.store;
     if (store === undefined) return;
+    // A stopped download writes its record as it ends: only then is there nothing left to come back.
+    await running;
     await store.removeLesson(cmid);
     this.records.delete(cmid);
     this.views.delete(cmid);
@@ -116,13 +128,44 @@ export class OfflineLessons implements LessonCopySource {
   }
 
   async removeAll(): Promise<void> {
+    const running = this.running?.done;
     for (const cmid of [...this.records.keys(), ...this.queue.map((job) => job.cmid)]) this.cancel(cmid);
     const store = this.store;
     if (store === undefined) return;
+    await running;
     await store.removeAll();
     this.records.clear();
     this.views.clear();
     this.tell();
+  }
+
+  async keepAnswer(key: string, answer: JsonValue | undefined): Promise<void> {
+    this.siteAnswered();
+    const folder = this.userFolder;
+    if (folder === undefined) return;
+    const write = this.answerWrites.then(async () => {
+      const kept = await this.keptAnswers(folder);
+      kept[key] = answer ?? null;
+      await this.options.storage.write(_answersKey(folder), JSON.stringify(kept));
+    });
+    this.answerWrites = write.catch(() => undefined);
+    await write;
+  }
+
+  async readAnswer(key: string): Promise<JsonValue | undefined> {
+    const folder = this.userFolder;
+    if (folder === undefined) return undefined;
+    await this.answerWrites;
+    return (await this.keptAnswers(folder))[key] ?? undefined;
+  }
+
+  private async keptAnswers(folder: string): Promise<Record<string, JsonValue>> {
+    try {
+      const value: unknown = JSON.parse((await this.options.storage.read(_answersKey(folder))) ?? '{}');
+      return typeof value === 'object' && value !== null ? (value as Record<string, JsonValue>) : {};
+    } catch {
+      return {};
+    }
   }
 
   async lessonAnswer(cmid: number): Promise<JsonMap | undefined> {
@@ -176,6 +219,7 @@ export class OfflineLessons implements LessonCopySource {
   }
 
   private async forget(folder: string): Promise<void> {
+    const running = this.running?.done;
     if (this.userFolder === folder) {
       this.running?.abort.abort();
       this.queue = [];
@@ -183,7 +227,9 @@ export class OfflineLessons implements LessonCopySource {
       this.views = new Map();
       this.tell();
     }
+    await running;
     await this.options.files.remove(folder).catch(() => undefined);
+    await this.options.storage.delete(_answersKey(folder)).catch(() => undefined);
   }
 
   private keep(record: KeptLesson): void {
@@ -208,7 +254,11 @@ export class OfflineLessons implements LessonCopySource {
     const store = this.store;
     if (job === undefined || store === undefined) return;
     const abort = new AbortController();
-    this.running = { cmid: job.cmid, abort };
+    let finished: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => {
+      finished = resolve;
+    });
+    this.running = { cmid: job.cmid, abort, done };
     this.setView(job.cmid, { ...this.view(job.cmid), status: 'downloading' });
     let outcome: DownloadOutcome | undefined;
     try {
@@ -229,6 +279,7 @@ export class OfflineLessons implements LessonCopySource {
       else this.views.delete(job.cmid);
       this.tell();
     }
+    finished();
     void this.pump();
   }
 
@@ -253,13 +304,14 @@ export class OfflineLessons implements LessonCopySource {
     this.refreshed.add(key);
     void (async () => {
       const fresh = await this.options.answers.getLessonAnswer(cmid);
+      this.siteAnswered();
       if (this.store !== store || comparableAnswer(fresh) === comparableAnswer(kept)) return;
       await store.writeLessonAnswer(cmid, fresh);
       void this.options.queryClient().invalidateQueries({ queryKey: lessonRuntimeProvider.queryKey(cmid) });
       // New pages arrive the way the first ones did.
       const record = this.records.get(cmid);
       if (record?.state === 'complete') this.download(cmid);
-    })().catch(() => undefined);
+    })().catch(() => this.refreshed.delete(key));
   }
 
   /** A kept page opened with a network: a changed page is kept anew, then shown. */
@@ -269,6 +321,7 @@ export class OfflineLessons implements LessonCopySource {
     this.refreshed.add(key);
     void (async () => {
       const fresh = await this.options.answers.getPageAnswer(cmid, pageId);
+      this.siteAnswered();
       if (this.store !== store || comparableAnswer(fresh) === comparableAnswer(kept)) return;
       await this.options.downloader(store).refreshPage(cmid, pageId, fresh, new AbortController().signal);
       const record = await store.readRecord(cmid);
@@ -276,7 +329,12 @@ export class OfflineLessons implements LessonCopySource {
       this.tell();
       const request = new PageRuntimeRequest({ cmid, pageId });
       void this.options.queryClient().invalidateQueries({ queryKey: pageRuntimeProvider.queryKey(request) });
-    })().catch(() => undefined);
+    })().catch(() => this.refreshed.delete(key));
+  }
+
+  /** The site answered: a session opened without network can be checked now. */
+  private siteAnswered(): void {
+    void this.options.auth.checkOfflineSession();
   }
 
   private setView(cmid: number, view: OfflineLessonView): void {

@@ -1,7 +1,14 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { appConfigProvider, httpClientProvider, offlineFilesProvider } from '@/core/registry/core_providers';
+import type { MoodleClient } from '@/core/network/moodle_client';
+import {
+  appConfigProvider,
+  deviceStorageProvider,
+  httpClientProvider,
+  moodleClientProvider,
+  offlineFilesProvider,
+} from '@/core/registry/core_providers';
 import { useService } from '@/core/registry/registry_context';
-import { defineService } from '@/core/registry/service_registry';
+import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
 import { authControllerProvider } from '@/features/auth';
 import {
   lessonCopiesProvider,
@@ -9,6 +16,7 @@ import {
   pageRuntimeRepositoryProvider,
 } from '@/features/lessons';
 import { FileFetcher } from '../data/file_fetcher';
+import { type AnswerShelf, keepingAnswers } from '../data/kept_answers';
 import { LessonDownloader } from '../data/lesson_downloader';
 import type { OfflineLessonView } from '../domain/offline_lesson_view';
 import { OfflineLessons } from './offline_lessons';
@@ -22,6 +30,11 @@ export function siteFolderName(baseUrl: string): string {
   }
   return `site-${hash.toString(16).padStart(8, '0')}`;
 }
+
+/** Where the kept answers of the signed-in student are; empty until the offline store is made. */
+const answerShelfProvider = defineService<{ shelf: AnswerShelf | undefined }>('answerShelf', () => ({
+  shelf: undefined,
+}));
 
 /** Made at start: the player reads kept lessons through it from its first lookup on. */
 export const offlineLessonsProvider = defineService('offlineLessons', (registry) => {
@@ -37,6 +50,7 @@ export const offlineLessonsProvider = defineService('offlineLessons', (registry)
   const fetcher = new FileFetcher(files, registry.get(httpClientProvider));
   const service = new OfflineLessons({
     files,
+    storage: registry.get(deviceStorageProvider),
     answers,
     origins,
     siteKey: siteFolderName(config.baseUrl),
@@ -45,8 +59,20 @@ export const offlineLessonsProvider = defineService('offlineLessons', (registry)
     queryClient: () => registry.queryClient,
   });
   registry.get(lessonCopiesProvider).source = service;
+  registry.get(answerShelfProvider).shelf = service;
   return service;
 });
+
+/**
+ * The site client for screens that must open offline: these functions' last answers are kept for
+ * the student and given back when the site cannot be reached.
+ */
+export function siteClientKeeping(
+  registry: ServiceRegistry,
+  functions: readonly string[],
+): Pick<MoodleClient, 'callFunction'> {
+  return keepingAnswers(registry.get(moodleClientProvider), registry.get(answerShelfProvider), functions);
+}
 
 export function useOfflineLessons(): OfflineLessons {
   return useService(offlineLessonsProvider);

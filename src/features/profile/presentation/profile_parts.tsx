@@ -10,11 +10,11 @@ import {
 import { type CSSProperties, useState } from 'react';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Card } from '@/core/ui/card';
+import { oneLine } from '@/core/ui/clamp_lines';
 import { type MoodleUser, userInitials } from '@/features/auth';
 import { type CourseFigures, fittedFigureStyle } from '@/features/courses';
 
 const cardStyle: CSSProperties = { margin: 0 };
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 export function _ProfileHeader({ user }: { user: MoodleUser }) {
   return (
@@ -31,10 +31,12 @@ export function _ProfileHeader({ user }: { user: MoodleUser }) {
         }}
       >
         <ProfileAvatar user={user} />
-        <h2 style={{ margin: '6px 0 0', fontSize: 22, fontWeight: 800 }}>{user.fullName}</h2>
+        <h2 style={{ margin: '6px 0 0', fontSize: '1.375rem', fontWeight: 800 }}>{user.fullName}</h2>
         {user.username !== undefined && <div>{`@${user.username}`}</div>}
         {user.siteName !== undefined && (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: 13 }}>
+          <div
+            style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', fontSize: '0.8125rem' }}
+          >
             <TalmoraIcon icon={schoolOutline} className="talmora-icon-in-text" style={{ flexShrink: 0 }} />
             <span style={oneLine}>{user.siteName}</span>
           </div>
@@ -116,7 +118,9 @@ function _MiniStat({ icon, value, label }: { icon: string; value: string; label:
           >
             {value}
           </div>
-          <div style={{ ...oneLine, fontSize: 12, color: 'var(--talmora-on-surface-variant)' }}>{label}</div>
+          <div style={{ ...oneLine, fontSize: '0.75rem', color: 'var(--talmora-on-surface-variant)' }}>
+            {label}
+          </div>
         </div>
       </div>
     </Card>
@@ -165,7 +169,12 @@ function _MenuRow(props: {
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{props.title}</span>
           <span
-            style={{ ...oneLine, display: 'block', fontSize: 13, color: 'var(--talmora-on-surface-variant)' }}
+            style={{
+              ...oneLine,
+              display: 'block',
+              fontSize: '0.8125rem',
+              color: 'var(--talmora-on-surface-variant)',
+            }}
           >
             {props.subtitle}
           </span>

@@ -16,7 +16,7 @@ export function SignOutDialog({ isOpen, onAnswer, onClosed }: SignOutDialogProps
   return (
     <Overlay open={isOpen} onClose={onClosed} kind="dialog" role="alertdialog" labelledBy={titleId}>
       <div style={{ padding: 24, color: 'var(--talmora-on-surface)' }}>
-        <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: 22, fontWeight: 600 }}>
+        <h2 id={titleId} style={{ margin: '0 0 16px', fontSize: '1.375rem', fontWeight: 600 }}>
           Đăng xuất
         </h2>
         <p style={{ margin: 0, color: 'var(--talmora-on-surface-variant)' }}>

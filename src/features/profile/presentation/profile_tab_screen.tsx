@@ -9,6 +9,7 @@ import { useShownRef } from '@/core/ui/shown_ref';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { signedInUser, useAuthController, useAuthState } from '@/features/auth';
 import { courseFigures, useMyCourses } from '@/features/courses';
+import { OfflineStorageRow } from '@/features/offline';
 import { _ProfileHeader, _ProfileMenu, _ProfileStats } from './profile_parts';
 import { SignOutDialog } from './profile_sign_out_dialog';
 
@@ -70,6 +71,7 @@ export function ProfileTabScreen() {
           <_ProfileHeader user={user} />
           <_ProfileStats figures={figures} />
           <_ProfileMenu baseUrl={config.baseUrl} onOpen={(url) => void _openExternal(url)} />
+          <OfflineStorageRow />
           <_SignOutButton busy={busy} onPress={_confirmSignOut} />
         </div>
       </ScreenContent>

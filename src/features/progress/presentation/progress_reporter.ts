@@ -94,6 +94,7 @@ export class ProgressReporter {
   private lastSession: AuthSession | undefined;
   private pauseMs = 0;
   private pausedUntil = 0;
+  private lastOffline = false;
 
   constructor(private readonly options: ProgressReporterOptions) {}
 
@@ -273,8 +274,12 @@ export class ProgressReporter {
 
   private onAuthState(state: AuthState): void {
     const session = state.status === 'authenticated' ? state.session : undefined;
-    if (session !== undefined && session !== this.lastSession) void this.flush();
+    // A session opened without network that the site has now checked: the site is there again.
+    const confirmed =
+      session !== undefined && session === this.lastSession && this.lastOffline && !session.offline;
+    if (session !== undefined && (session !== this.lastSession || confirmed)) void this.flush();
     this.lastSession = session;
+    this.lastOffline = session?.offline === true;
   }
 
   private currentOwner(): string | undefined {

@@ -66,7 +66,7 @@ const answerWith = (extra: Record<string, JsonValue>): JsonValue => ({
 const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const snackText = () => document.querySelector('.talmora-snack-bar')?.textContent;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const dialog = () => screen.queryByRole('dialog');
+const dialog = () => screen.queryByRole('alertdialog');
 
 /** Answers the question asked before an attempt with open questions is submitted. */
 async function confirmSubmit(user: ReturnType<typeof userEvent.setup>) {

@@ -184,7 +184,7 @@ export function QuizScreen({ cmid }: QuizScreenProps) {
         <AppBarTitle>Quiz</AppBarTitle>
       </AppBar>
       <ScreenContent>
-        <LookupView lookup={quiz} loading={<QuizLoading />}>
+        <LookupView lookup={quiz} loading={<QuizLoading />} offlineNote="Cần kết nối mạng để làm quiz.">
           {_buildQuiz}
         </LookupView>
       </ScreenContent>

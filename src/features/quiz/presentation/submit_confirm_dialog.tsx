@@ -15,7 +15,7 @@ export interface SubmitConfirmDialogProps {
 export function SubmitConfirmDialog({ open, unanswered, onSubmit, onCancel }: SubmitConfirmDialogProps) {
   const titleId = useId();
   return (
-    <Overlay open={open} onClose={onCancel} kind="dialog" labelledBy={titleId}>
+    <Overlay open={open} onClose={onCancel} kind="dialog" role="alertdialog" labelledBy={titleId}>
       <div className="talmora-quiz-confirm">
         <h2 id={titleId} className="talmora-quiz-confirm-title">
           Nộp bài?

@@ -6,8 +6,8 @@ import { LookupView } from '@/core/registry/lookup_view';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
-import { clampLines } from '@/core/ui/clamp_lines';
-import { ErrorView } from '@/core/ui/error_view';
+import { clampLines, oneLineWhiteSpace } from '@/core/ui/clamp_lines';
+import { connectionNote, ErrorView } from '@/core/ui/error_view';
 import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { TitledHeader } from '@/core/ui/titled_header';
@@ -86,7 +86,11 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
         loading={<_SearchLoading />}
         error={({ error, retry }) => (
           <div style={{ paddingTop: 80 }}>
-            <ErrorView error={error} onRetry={retry} />
+            <ErrorView
+              error={error}
+              onRetry={retry}
+              note={connectionNote(error, 'Cần kết nối mạng để tìm trong chứng từ.')}
+            />
           </div>
         )}
       >
@@ -214,9 +218,9 @@ function _SearchResultTile({
           {place !== undefined && (
             <span
               style={{
-                fontSize: 13,
+                fontSize: '0.8125rem',
                 color: 'var(--talmora-on-surface-variant)',
-                whiteSpace: 'nowrap',
+                whiteSpace: oneLineWhiteSpace,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
               }}
@@ -225,7 +229,7 @@ function _SearchResultTile({
             </span>
           )}
           {hit.snippet !== '' && (
-            <span style={{ ...clampLines(3), fontSize: 14, color: 'var(--talmora-on-surface)' }}>
+            <span style={{ ...clampLines(3), fontSize: '0.875rem', color: 'var(--talmora-on-surface)' }}>
               {highlightSnippet(hit.snippet, query).map((piece, index) =>
                 piece.match ? (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one snippet never move
@@ -270,7 +274,7 @@ const _moreFailedStyle: CSSProperties = {
   justifyContent: 'space-between',
   gap: 8,
   color: 'var(--talmora-error)',
-  fontSize: 14,
+  fontSize: '0.875rem',
 };
 
 const _fieldStyle: CSSProperties = {
@@ -293,5 +297,5 @@ const _inputStyle: CSSProperties = {
   background: 'transparent',
   color: 'var(--talmora-on-surface)',
   font: 'inherit',
-  fontSize: 16,
+  fontSize: '1rem',
 };
