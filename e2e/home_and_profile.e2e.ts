@@ -113,14 +113,18 @@ test.describe('profile tab', () => {
 
   test('without the course list the figures show no made-up zeros', async ({ page, consoleGuard }) => {
     consoleGuard.allow(droppedConnectionPattern);
-    await signInAsStudent(page);
+    // A first sign-in on this device: no list kept from before either.
+    await openLogin(page);
     await dropConnectionFor(page, SiteFunction.myCourses);
-    await page.goto('/profile');
+    await signIn(page, student.username, student.password);
+    await expect(page).toHaveURL(/\/my-courses$/);
+    await tab(page, 'Hồ sơ').click();
     await expect(page.getByText('@hocvien')).toBeVisible();
-    for (const label of ['Khóa học', 'Bài hoàn thành']) {
-      await expect(statCard(page, label)).toHaveCount(0);
-      await expect(page.getByText(label, { exact: true })).toBeVisible();
-    }
+    await expect(page.getByText('Bài hoàn thành', { exact: true })).toBeVisible();
+    await expect(page.locator('.talmora-content [data-stat-value]').filter({ visible: true })).toHaveText([
+      '–',
+      '–',
+    ]);
   });
 
   for (const outcome of ['opens', 'fails'] as const) {
