@@ -312,7 +312,7 @@ test.describe('downloading', () => {
     await page.locator(`[data-kept-cmid="${receipts.cmid}"]`).getByRole('button', { name: 'Xóa' }).click();
     await expect(kept).toHaveCount(1);
     await page.getByRole('button', { name: 'Xóa tất cả' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Xóa tất cả' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Xóa tất cả' }).click();
     await expect(page.getByText('Chưa có bài học nào được tải.')).toBeVisible();
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(storageRow).toContainText('Đã dùng: 0 B');
