@@ -110,7 +110,8 @@ test.describe('reduced motion', () => {
     const runtime = await holdRequests(page, { wsfunction: SiteFunction.pageRuntime });
     await page.goto(`/lessons/${lessons.receipts.cmid}`);
     await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
-    expect(await longestAnimation(page)).toBeGreaterThan(100);
+    // The bar's animation may start a frame after the bar is drawn, on a busy machine later still.
+    await expect.poll(() => longestAnimation(page)).toBeGreaterThan(100);
     await runtime.release();
   });
 });

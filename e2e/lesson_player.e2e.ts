@@ -235,6 +235,8 @@ test.describe('the lesson player', () => {
     const playerElement = await outer?.waitForSelector('iframe');
     const player = await playerElement?.contentFrame();
     if (!player) throw new Error('no player page in the video frame');
+    // Its controls offer full screen only when the frames above grant it to the sandboxed page.
+    expect(await player.evaluate(() => document.fullscreenEnabled)).toBe(true);
     const played = await player.locator('video').evaluate(async (video: HTMLVideoElement) => {
       video.muted = true;
       await video.play();

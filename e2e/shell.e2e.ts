@@ -24,6 +24,35 @@ test.describe('main shell', () => {
     await expect(page).toHaveURL(/\/my-courses$/);
   });
 
+  test('after a reload the browser back walks the screens of before, one by one, and forward again', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await page.getByText(accountingCourse.fullName, { exact: true }).click();
+    await page.getByText('Phiếu thu, phiếu chi', { exact: true }).click();
+    await expect(page).toHaveURL(/\/lessons\/101$/);
+    await page.getByRole('banner').getByRole('button', { name: 'Hỏi giáo viên' }).click();
+    await expect(page).toHaveURL(/\/lessons\/101\/chat/);
+
+    await page.reload();
+    await expect(screenTitle(page)).toContainText('Hỏi giáo viên');
+    for (const [path, title] of [
+      [/\/lessons\/101$/, 'Phiếu thu, phiếu chi'],
+      [/\/courses\/7$/, 'Khóa học'],
+      [/\/my-courses$/, 'Khóa học của tôi'],
+    ] as const) {
+      await page.goBack();
+      await expect(page).toHaveURL(path);
+      await expect(screenTitle(page)).toHaveText(title);
+    }
+    await page.goForward();
+    await expect(page).toHaveURL(/\/courses\/7$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/lessons\/101$/);
+    await page.goForward();
+    await expect(page).toHaveURL(/\/lessons\/101\/chat/);
+  });
+
   test('the help tab opens the teacher chat and keeps the bar', async ({ page }) => {
     await signInAsStudent(page);
     await tab(page, 'Trợ giúp').click();

@@ -98,6 +98,41 @@ describe('NavigationController', () => {
     expect(locations(controller)).toEqual(['/profile']);
   });
 
+  it('after a reload takes the entries of before as they stand, back and forward', () => {
+    const history = new FakeHistory();
+    history.entries = [
+      { key: 'earlier.1', location: '/my-courses' },
+      { key: 'earlier.2', location: '/courses/7' },
+      { key: 'earlier.3', location: '/lessons/3' },
+    ];
+    history.index = 2;
+    const controller = new NavigationController(table, '/lessons/3', {
+      history,
+      rootOf: () => ({ location: '/my-courses', label: 'Khóa học' }),
+    });
+    controller.attach();
+    expect(history.entries.map((entry) => entry.location)).toEqual([
+      '/my-courses',
+      '/courses/7',
+      '/lessons/3',
+    ]);
+
+    history.move(-1);
+    expect(locations(controller)).toEqual(['/courses/7']);
+    history.move(-1);
+    expect(locations(controller)).toEqual(['/my-courses']);
+    history.move(1);
+    expect(locations(controller)).toEqual(['/courses/7']);
+    history.move(1);
+    expect(locations(controller)).toEqual(['/lessons/3']);
+    expect(history.entries.map((entry) => entry.location)).toEqual([
+      '/my-courses',
+      '/courses/7',
+      '/lessons/3',
+    ]);
+    expect(history.currentKey()).toBe(controller.top.key);
+  });
+
   it('settles a screen closed while covered, and the browser back passes over its entry', async () => {
     const history = new FakeHistory();
     const controller = new NavigationController(table, '/my-courses', { history });

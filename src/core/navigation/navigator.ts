@@ -126,6 +126,14 @@ function _newKey(): string {
   return `${_loadId}.${_nextKey}`;
 }
 
+/** Keys this load wrote over an entry of an earlier load, whichever navigation (splash, signed in) did. */
+const _standInKeys = new Set<string>();
+
+/** Whether the entry was there before this load: a reload, or back into the app from elsewhere. */
+function _ofEarlierLoad(key: string | undefined): boolean {
+  return key !== undefined && (!key.startsWith(`${_loadId}.`) || _standInKeys.has(key));
+}
+
 /** A stack of locations over one route table, kept in step with the browser's history when given one. */
 export class NavigationController implements Navigator {
   /** Screens and overlays that take a back press before the stack does. */
@@ -177,7 +185,13 @@ export class NavigationController implements Navigator {
   attach(): () => void {
     const history = this.history;
     if (history === undefined) return () => {};
-    this.writeLoneEntry(this.top);
+    // After a reload the entries under this one are the app's own already: no root goes between.
+    if (_ofEarlierLoad(history.currentKey())) {
+      _standInKeys.add(this.top.key);
+      history.replace(this.top.key, this.top.location);
+    } else {
+      this.writeLoneEntry(this.top);
+    }
     this.attached = true;
     const unsubscribe = history.subscribe((key, location) => this.onHistoryMove(key, location));
     return () => {
@@ -459,9 +473,15 @@ export class NavigationController implements Navigator {
       this.notify();
       return;
     }
-    // An entry this stack no longer holds (from before a go, or forward again): start afresh there,
-    // so the stack never disagrees with the address bar.
-    this.go({ location });
+    // An entry this stack no longer holds (from before a go or a reload, or forward again): start
+    // afresh there, so the stack never disagrees with the address bar. The history around it stays
+    // as it is: writing a root under it would drop the entries ahead and send the next back there.
+    const next = this.entry(location, undefined);
+    this.passHeldEntries();
+    this.replaceStack([next]);
+    this.rootEntryKey = undefined;
+    this.history?.replace(next.key, next.location);
+    this.notify();
   }
 
   private entry(location: string, extra: unknown): NavigationEntry {

@@ -30,7 +30,7 @@ describe('inline media pages', () => {
     expect(lines).toHaveLength(15);
     expect(lines[4]).toBe('<meta name="referrer" content="unsafe-url">');
     expect(lines[12]).toBe(
-      '<iframe src="https:&#47;&#47;s&#47;e" title="Lập phiếu thu" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>',
+      '<iframe src="https:&#47;&#47;s&#47;e" title="Lập phiếu thu" allow="autoplay *; fullscreen *; picture-in-picture *; encrypted-media *"></iframe>',
     );
     expect(html.endsWith('\n')).toBe(false);
   });

@@ -64,7 +64,9 @@ export function buildEmbedHtml(link: string, name: string): string {
     `<style>${embedFrameStyle}</style>`,
     '</head><body>',
     '<div class="wrap">',
-    `<iframe src="${escapeHtmlAttribute(link)}" title="${escapeHtmlAttribute(name)}" allow="autoplay; fullscreen; picture-in-picture; encrypted-media"></iframe>`,
+    // The sandbox gives the player page an opaque origin, which no "src" or named origin matches:
+    // only "*" lets its video go full screen (the sandbox still holds it).
+    `<iframe src="${escapeHtmlAttribute(link)}" title="${escapeHtmlAttribute(name)}" allow="autoplay *; fullscreen *; picture-in-picture *; encrypted-media *"></iframe>`,
     '</div>',
     '</body></html>',
   ].join('\n');
