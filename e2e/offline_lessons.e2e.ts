@@ -3,7 +3,7 @@ import { signIn, signInAsStudent, student } from './support/app_actions.ts';
 import { clearFileRequests, control, type FileRequest, fileRequests } from './support/demo_control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoLesson } from './support/lesson_data.ts';
-import { modeTab } from './support/lesson_player.ts';
+import { activeImageScale, activePage, doubleTap, modeTab } from './support/lesson_player.ts';
 import { droppedConnectionPattern } from './support/network_faults.ts';
 
 const course = 7;
@@ -95,6 +95,13 @@ test.describe('studying offline', () => {
     await expect
       .poll(() => voucher.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
+
+    // The zoom viewer's code comes from the worker, and zooms the kept voucher.
+    await expect(activePage(page).locator('.react-transform-component')).toBeVisible();
+    await doubleTap(page, voucher);
+    await expect.poll(() => activeImageScale(page)).toBeGreaterThan(1.5);
+    await doubleTap(page, voucher);
+    await expect.poll(() => activeImageScale(page)).toBeLessThan(1.01);
 
     // The full-screen view shows the kept voucher too.
     await page.getByRole('button', { name: 'Toàn màn hình' }).first().click();
