@@ -272,9 +272,11 @@ test.describe('downloading', () => {
     ).toBeVisible();
     // Files held whole are not asked again; one held in part goes on from its end.
     for (const request of await fileRequests(site.url)) {
+      // Kept files are named after their asset: "a<id>.svg", "a<id>-video.mp4", "a<id>-poster".
       const [assetId, name = ''] = request.path.split('/').slice(-2);
-      const suffix = name.endsWith('.mp4') ? '-video' : name.endsWith('.jpg') ? '-poster' : '';
-      const kept = held[`a${assetId}${suffix}`];
+      const extension = name.slice(name.lastIndexOf('.'));
+      const key = extension === '.mp4' ? `-video${extension}` : extension === '.jpg' ? '-poster' : extension;
+      const kept = held[`a${assetId}${key}`];
       expect(kept?.done, request.path).not.toBe(true);
       if (kept !== undefined && kept.size > 0)
         expect(request.range, request.path).toBe(`bytes=${kept.size}-`);

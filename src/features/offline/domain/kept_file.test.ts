@@ -46,9 +46,9 @@ describe('planPage', () => {
       },
       [site],
     );
-    expect(plan.files.map((file) => [file.key.replace(/^p[0-9a-f]{8}$/, 'p…'), file.kind])).toEqual([
-      ['a7', 'image'],
-      ['p…', 'audio'],
+    expect(plan.files.map((file) => [file.key.replace(/^p[0-9a-f]{8}/, 'p…'), file.kind])).toEqual([
+      ['a7.svg', 'image'],
+      ['p….mp3', 'audio'],
     ]);
     expect(plan.skipped).toBe(1);
   });
