@@ -111,6 +111,18 @@ test.describe('profile tab', () => {
     }
   });
 
+  test('without the course list the figures show no made-up zeros', async ({ page, consoleGuard }) => {
+    consoleGuard.allow(droppedConnectionPattern);
+    await signInAsStudent(page);
+    await dropConnectionFor(page, SiteFunction.myCourses);
+    await page.goto('/profile');
+    await expect(page.getByText('@hocvien')).toBeVisible();
+    for (const label of ['Khóa học', 'Bài hoàn thành']) {
+      await expect(statCard(page, label)).toHaveCount(0);
+      await expect(page.getByText(label, { exact: true })).toBeVisible();
+    }
+  });
+
   for (const outcome of ['opens', 'fails'] as const) {
     test(`a site link ${outcome === 'opens' ? 'opens outside the app' : 'that cannot open says so'}`, async ({
       page,

@@ -95,7 +95,7 @@ test.describe('installable web app', () => {
     await tab(page, 'Trang chủ').click();
     await expect(screenTitle(page)).toHaveText('Trang chủ');
     await expect(page.getByText(/^Xin chào/)).toBeVisible();
-    await expect(page.getByText('Khong mo duoc man hinh nay.')).toHaveCount(0);
+    await expect(page.getByText('Không mở được màn hình này.')).toHaveCount(0);
   });
 
   test('a site call made under the worker still reaches the site and its failures', async ({

@@ -49,7 +49,7 @@ test.describe("a screen's code", () => {
     await expect(failure.getByRole('button', { name: 'Thử lại' })).toBeVisible();
     await failure.getByRole('button', { name: 'Thử lại' }).click();
     await expect(failure).toContainText(noConnection);
-    await expect(page.getByText('Khong mo duoc man hinh nay.')).toHaveCount(0);
+    await expect(page.getByText('Không mở được màn hình này.')).toHaveCount(0);
 
     await context.setOffline(false);
     await expect(startButton(page)).toBeVisible();

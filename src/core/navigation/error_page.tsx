@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from 'react';
 
-const _fallbackText = 'Khong mo duoc man hinh nay.';
+const _fallbackText = 'Không mở được màn hình này.';
 
 /** One centred text: what went wrong with the navigation, when it is known. */
 export function ErrorPage({ message }: { message?: string }) {

@@ -40,6 +40,9 @@ function Probe({ name }: { name: string }) {
   renders.push(name);
   return <Shown name={name} />;
 }
+function Broken(): never {
+  throw new Error('render failed');
+}
 function Shown({ name }: { name: string }) {
   return <p>{`${name} ${useIsTopScreen() ? 'top' : 'under'}`}</p>;
 }
@@ -165,6 +168,16 @@ describe('NavigatorHost', () => {
     renderHost('/nowhere', undefined, { ...table, errorInShell: true });
     const shell = screen.getByRole('region', { name: 'shell' });
     expect(shell.textContent).toBe('Không tìm thấy màn hình: /nowhere');
+  });
+
+  it('shows a screen that cannot be built as an error page in Vietnamese', () => {
+    // React reports the error it caught; the page is what matters here.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderHost('/broken', undefined, {
+      routes: [{ pattern: '/broken', inShell: false, build: () => <Broken /> }],
+    });
+    quiet.mockRestore();
+    expect(screen.getByRole('main').textContent).toBe('Không mở được màn hình này.');
   });
 
   it('pops on the hardware back button, and leaves the app from the root of the stack', async () => {

@@ -12,7 +12,7 @@ import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Card } from '@/core/ui/card';
 import { oneLine } from '@/core/ui/clamp_lines';
 import { type MoodleUser, userInitials } from '@/features/auth';
-import { fittedFigureStyle } from '@/features/courses';
+import { type CourseFigures, fittedFigureStyle } from '@/features/courses';
 
 const cardStyle: CSSProperties = { margin: 0 };
 
@@ -82,28 +82,28 @@ function ProfileAvatar({ user }: { user: MoodleUser }) {
   );
 }
 
-export function _ProfileStats({
-  courses,
-  completed,
-  total,
-  completedCourses,
-}: {
-  courses: number;
-  completed: number;
-  total: number;
-  completedCourses: number;
-}) {
-  // A site that gives no lesson counts (a plain Moodle) leaves the completed courses, as on the home tab.
-  const done =
-    total >= 1 || completedCourses === 0
-      ? { value: total >= 1 ? `${completed}/${total}` : `${completed}`, label: 'Bài hoàn thành' }
-      : { value: `${completedCourses}`, label: 'Khóa hoàn thành' };
+/** The figures over the courses; `undefined` while the course list is not there (loading, offline). */
+export function _ProfileStats({ figures }: { figures: CourseFigures | undefined }) {
+  const done = _doneFigure(figures);
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 10 }}>
-      <_MiniStat icon={bookOutline} value={`${courses}`} label="Khóa học" />
+      <_MiniStat
+        icon={bookOutline}
+        value={figures === undefined ? '–' : `${figures.courseCount}`}
+        label="Khóa học"
+      />
       <_MiniStat icon={checkmarkDoneOutline} value={done.value} label={done.label} />
     </div>
   );
+}
+
+function _doneFigure(figures: CourseFigures | undefined): { value: string; label: string } {
+  if (figures === undefined) return { value: '–', label: 'Bài hoàn thành' };
+  const { lessonsDone, lessonTotal, completed } = figures;
+  // A site that gives no lesson counts (a plain Moodle) leaves the completed courses, as on the home tab.
+  if (lessonTotal >= 1) return { value: `${lessonsDone}/${lessonTotal}`, label: 'Bài hoàn thành' };
+  if (completed === 0) return { value: `${lessonsDone}`, label: 'Bài hoàn thành' };
+  return { value: `${completed}`, label: 'Khóa hoàn thành' };
 }
 
 function _MiniStat({ icon, value, label }: { icon: string; value: string; label: string }) {

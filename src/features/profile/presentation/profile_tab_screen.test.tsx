@@ -54,7 +54,7 @@ describe('ProfileTabScreen', () => {
       ],
       ['2', '5'],
     ],
-    ['a failing course list', new MoodleException('Mã truy cập không hợp lệ'), ['0', '0']],
+    ['a failing course list', new MoodleException('Mã truy cập không hợp lệ'), ['–', '–']],
   ])('figures with %s', async (_name, courses, expected) => {
     const { site } = renderScreen(<ProfileTabScreen />, { courses });
     await vi.waitFor(() => expect(site.callFunction).toHaveBeenCalled());

@@ -37,7 +37,8 @@ export function ProfileTabScreen() {
     );
   }
 
-  const figures = courseFigures(courses.status === 'data' ? courses.data : []);
+  // Until the course list is there, its figures are unknown, not 0.
+  const figures = courses.status === 'data' ? courseFigures(courses.data) : undefined;
   const busy = state.isBusy;
 
   const _openExternal = async (url: string) => {
@@ -68,12 +69,7 @@ export function ProfileTabScreen() {
       <ScreenContent>
         <div style={{ padding: '12px 16px 28px', display: 'flex', flexDirection: 'column', gap: 16 }}>
           <_ProfileHeader user={user} />
-          <_ProfileStats
-            courses={figures.courseCount}
-            completed={figures.lessonsDone}
-            total={figures.lessonTotal}
-            completedCourses={figures.completed}
-          />
+          <_ProfileStats figures={figures} />
           <_ProfileMenu baseUrl={config.baseUrl} onOpen={(url) => void _openExternal(url)} />
           <OfflineStorageRow />
           <_SignOutButton busy={busy} onPress={_confirmSignOut} />
