@@ -113,13 +113,17 @@ test.describe('profile tab', () => {
 
   test('without the course list the figures show no made-up zeros', async ({ page, consoleGuard }) => {
     consoleGuard.allow(droppedConnectionPattern);
-    await signInAsStudent(page);
+    // Before the first list arrives, so none is kept on the device to stand in for it.
     await dropConnectionFor(page, SiteFunction.myCourses);
+    await signInAsStudent(page);
     await page.goto('/profile');
     await expect(page.getByText('@hocvien')).toBeVisible();
     for (const label of ['Khóa học', 'Bài hoàn thành']) {
-      await expect(statCard(page, label)).toHaveCount(0);
-      await expect(page.getByText(label, { exact: true })).toBeVisible();
+      const figure = page
+        .locator('div:has(> [data-stat-value])')
+        .filter({ has: page.getByText(label, { exact: true }) })
+        .locator('[data-stat-value]');
+      await expect(figure).toHaveText('–');
     }
   });
 
