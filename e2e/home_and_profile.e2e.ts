@@ -113,18 +113,18 @@ test.describe('profile tab', () => {
 
   test('without the course list the figures show no made-up zeros', async ({ page, consoleGuard }) => {
     consoleGuard.allow(droppedConnectionPattern);
-    // A first sign-in on this device: no list kept from before either.
-    await openLogin(page);
+    // Before the first list arrives, so none is kept on the device to stand in for it.
     await dropConnectionFor(page, SiteFunction.myCourses);
-    await signIn(page, student.username, student.password);
-    await expect(page).toHaveURL(/\/my-courses$/);
-    await tab(page, 'Hồ sơ').click();
+    await signInAsStudent(page);
+    await page.goto('/profile');
     await expect(page.getByText('@hocvien')).toBeVisible();
-    await expect(page.getByText('Bài hoàn thành', { exact: true })).toBeVisible();
-    await expect(page.locator('.talmora-content [data-stat-value]').filter({ visible: true })).toHaveText([
-      '–',
-      '–',
-    ]);
+    for (const label of ['Khóa học', 'Bài hoàn thành']) {
+      const figure = page
+        .locator('div:has(> [data-stat-value])')
+        .filter({ has: page.getByText(label, { exact: true }) })
+        .locator('[data-stat-value]');
+      await expect(figure).toHaveText('–');
+    }
   });
 
   for (const outcome of ['opens', 'fails'] as const) {

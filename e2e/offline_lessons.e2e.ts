@@ -3,7 +3,7 @@ import { signIn, signInAsStudent, student } from './support/app_actions.ts';
 import { clearFileRequests, control, type FileRequest, fileRequests } from './support/demo_control.ts';
 import { expect, test } from './support/fixtures.ts';
 import { demoLesson } from './support/lesson_data.ts';
-import { modeTab } from './support/lesson_player.ts';
+import { activeImageScale, activePage, doubleTap, modeTab } from './support/lesson_player.ts';
 import { droppedConnectionPattern } from './support/network_faults.ts';
 
 const course = 7;
@@ -95,6 +95,13 @@ test.describe('studying offline', () => {
     await expect
       .poll(() => voucher.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
+
+    // The zoom viewer's code comes from the worker, and zooms the kept voucher.
+    await expect(activePage(page).locator('.react-transform-component')).toBeVisible();
+    await doubleTap(page, voucher);
+    await expect.poll(() => activeImageScale(page)).toBeGreaterThan(1.5);
+    await doubleTap(page, voucher);
+    await expect.poll(() => activeImageScale(page)).toBeLessThan(1.01);
 
     // The full-screen view shows the kept voucher too.
     await page.getByRole('button', { name: 'Toàn màn hình' }).first().click();
@@ -265,9 +272,11 @@ test.describe('downloading', () => {
     ).toBeVisible();
     // Files held whole are not asked again; one held in part goes on from its end.
     for (const request of await fileRequests(site.url)) {
+      // Kept files are named after their asset: "a<id>.svg", "a<id>-video.mp4", "a<id>-poster".
       const [assetId, name = ''] = request.path.split('/').slice(-2);
-      const suffix = name.endsWith('.mp4') ? '-video' : name.endsWith('.jpg') ? '-poster' : '';
-      const kept = held[`a${assetId}${suffix}`];
+      const extension = name.slice(name.lastIndexOf('.'));
+      const key = extension === '.mp4' ? `-video${extension}` : extension === '.jpg' ? '-poster' : extension;
+      const kept = held[`a${assetId}${key}`];
       expect(kept?.done, request.path).not.toBe(true);
       if (kept !== undefined && kept.size > 0)
         expect(request.range, request.path).toBe(`bytes=${kept.size}-`);

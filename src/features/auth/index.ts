@@ -3,7 +3,7 @@ export { AppBootstrap } from './domain/app_bootstrap';
 export { AuthSession } from './domain/auth_session';
 export { AuthState } from './domain/auth_state';
 export type { AuthStatus } from './domain/auth_status';
-export { MoodleUser } from './domain/moodle_user';
+export { MoodleUser, studentKey } from './domain/moodle_user';
 export { AuthController, signedInUser } from './presentation/auth_controller';
 export {
   authControllerProvider,

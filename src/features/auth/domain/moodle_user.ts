@@ -46,3 +46,11 @@ function firstOf<T>(
   const key = keys.find((k) => json[k] !== undefined && json[k] !== null);
   return key === undefined ? undefined : read(json, key);
 }
+
+/**
+ * What a student's data on the device is kept under: students of different sites may share a user
+ * id. A user the site gave no id has nothing kept.
+ */
+export function studentKey(siteKey: string, user: MoodleUser): string | undefined {
+  return user.id > 0 ? `${siteKey}#${user.id}` : undefined;
+}

@@ -1,5 +1,5 @@
 import type { DeviceStorage } from '@/core/platform/device_storage';
-import type { AuthState, MoodleUser } from '@/features/auth';
+import { type AuthState, type MoodleUser, studentKey } from '@/features/auth';
 
 /** Where a student last was in one lesson. */
 export interface StudyPlace {
@@ -105,9 +105,8 @@ export class StudyPlaceStore {
     return user === undefined ? undefined : this.ownerOf(user);
   }
 
-  /** A user the site gave no id has nothing to keep places under. */
   private ownerOf(user: MoodleUser): string | undefined {
-    return user.id > 0 ? `${this.options.siteKey}#${user.id}` : undefined;
+    return studentKey(this.options.siteKey, user);
   }
 }
 

@@ -135,8 +135,8 @@ describe('LessonDownloader', () => {
     const { record, failed } = await run();
     expect(failed).toBe(0);
     expect(record).toMatchObject({ state: 'complete', title: 'Phiếu thu', pageIds: [2, 1], skipped: 2 });
-    expect(Object.keys(record.files).sort()).toEqual(['a11', 'a12', 'a21-poster', 'a21-video']);
-    expect(storage.bytes(store.filePath(101, 'a12'))).toEqual(recording.body);
+    expect(Object.keys(record.files).sort()).toEqual(['a11.svg', 'a12.mp3', 'a21-poster', 'a21-video']);
+    expect(storage.bytes(store.filePath(101, 'a12.mp3'))).toEqual(recording.body);
     expect(storage.bytes(store.filePath(101, 'a21-video'))).toEqual(clip.body);
     // Page 2 comes first; nothing outside the site is asked for.
     expect(requests.map((request) => request.path)).toEqual([
@@ -168,12 +168,12 @@ describe('LessonDownloader', () => {
     files['/f/a1.mp3'].cuts = [20_000, 0, 0];
     const { storage, store, requests, run } = setUp(files, pages);
     expect((await run()).record.state).toBe('incomplete');
-    expect(await storage.size(store.filePath(101, 'a12'))).toBe(20_000);
+    expect(await storage.size(store.filePath(101, 'a12.mp3'))).toBe(20_000);
     requests.length = 0;
     const { record } = await run();
     expect(record.state).toBe('complete');
     expect(requests).toEqual([{ path: '/f/a1.mp3', range: 'bytes=20000-' }]);
-    expect(storage.bytes(store.filePath(101, 'a12'))).toEqual(recording.body);
+    expect(storage.bytes(store.filePath(101, 'a12.mp3'))).toEqual(recording.body);
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe('LessonDownloader', () => {
     const { record, failed } = await run();
     expect(failed).toBe(1);
     expect(record.state).toBe('incomplete');
-    expect(record.files.a11?.done).toBe(false);
+    expect(record.files['a11.svg']?.done).toBe(false);
     expect(requests.filter((request) => request.path === '/f/v1.svg')).toHaveLength(tries);
   });
 
@@ -196,7 +196,7 @@ describe('LessonDownloader', () => {
     delete (files as Record<string, SiteFile>)['/f/v1.svg'];
     const { record, failed } = await setUp(files, pages).run();
     expect([record.state, failed, record.skipped]).toEqual(['complete', 0, 3]);
-    expect(record.files.a11).toMatchObject({ done: true, size: 0 });
+    expect(record.files['a11.svg']).toMatchObject({ done: true, size: 0 });
   });
 
   it('stops on a full device, keeping what was stored and showing nothing half-written as done', async () => {
@@ -206,7 +206,7 @@ describe('LessonDownloader', () => {
     }).run();
     expect(record.state).toBe('noSpace');
     expect(record.files['a21-video']).toMatchObject({ done: true, size: 80_000 });
-    expect(record.files.a11).toMatchObject({ done: true, size: 3000 });
-    expect(record.files.a12?.done).toBe(false);
+    expect(record.files['a11.svg']).toMatchObject({ done: true, size: 3000 });
+    expect(record.files['a12.mp3']?.done).toBe(false);
   });
 });

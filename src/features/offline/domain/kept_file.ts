@@ -73,6 +73,36 @@ function _assetName(asset: LessonAsset, link: string): string {
   return asset.id > 0 ? `a${asset.id}` : _nameOfLink(link);
 }
 
+const _extensions = new Set([
+  'svg',
+  'png',
+  'jpg',
+  'jpeg',
+  'webp',
+  'gif',
+  'mp3',
+  'm4a',
+  'ogg',
+  'wav',
+  'mp4',
+  'webm',
+]);
+
+/**
+ * The link's file extension when it is a known picture or media one: the native shells serve kept
+ * files with the type their name says (a picture drawn as SVG shows only as one).
+ */
+function _extension(link: string): string {
+  let name = '';
+  try {
+    name = new URL(link).pathname.split('/').pop() ?? '';
+  } catch {
+    return '';
+  }
+  const extension = /\.([a-z0-9]{2,5})$/i.exec(name)?.[1]?.toLowerCase() ?? '';
+  return _extensions.has(extension) ? `.${extension}` : '';
+}
+
 /** The files of one asset, by its kind: pictures, recordings and videos with their posters. */
 function _filesOf(asset: LessonAsset, origins: readonly string[]): { files: PlannedFile[]; skipped: number } {
   const links =
@@ -95,7 +125,7 @@ function _filesOf(asset: LessonAsset, origins: readonly string[]): { files: Plan
       files.push({ key: `${name}-poster`, kind: 'image', source: page, viaPlayerPage: true });
     files.push(
       file !== undefined
-        ? { key: `${name}-video`, kind: 'video', source: file }
+        ? { key: `${name}-video${_extension(file)}`, kind: 'video', source: file }
         : { key: `${name}-video`, kind: 'video', source: page as string, viaPlayerPage: true },
     );
     return { files, skipped: 0 };
@@ -103,7 +133,13 @@ function _filesOf(asset: LessonAsset, origins: readonly string[]): { files: Plan
   const link = allowedLink(given[0], origins);
   if (link === undefined) return { files: [], skipped: 1 };
   return {
-    files: [{ key: _assetName(asset, link), kind: asset.kind as KeptFileKind, source: link }],
+    files: [
+      {
+        key: `${_assetName(asset, link)}${_extension(link)}`,
+        kind: asset.kind as KeptFileKind,
+        source: link,
+      },
+    ],
     skipped: 0,
   };
 }

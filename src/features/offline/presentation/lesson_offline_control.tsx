@@ -1,11 +1,11 @@
 import { checkmarkCircle, closeOutline, cloudDownloadOutline, refreshOutline } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { IconButton } from '@/core/ui/buttons';
+import { ConfirmDialog } from '@/core/ui/confirm_dialog';
 import { ProgressBar } from '@/core/ui/progress_bar';
 import { useAnnouncer } from '@/core/ui/snack_bar';
 import { percentOf } from '../domain/offline_lesson_view';
 import { offlineTexts } from '../domain/offline_texts';
-import { ConfirmDialog } from './confirm_dialog';
 import { useOfflineLesson, useOfflineLessons } from './offline_providers';
 
 export interface OfflineLessonRef {

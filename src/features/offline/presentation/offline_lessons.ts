@@ -62,6 +62,8 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
   private progressTimer: ReturnType<typeof setTimeout> | undefined;
   private pendingProgress = new Map<number, number>();
   private version = 0;
+  /** Kept answers already read this run, by "lesson:cmid" or "page:cmid:pageId": the player opens them often. */
+  private answersRead = new Map<string, JsonMap>();
   private answerWrites: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: OfflineLessonsOptions) {
@@ -122,6 +124,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     // A stopped download writes its record as it ends: only then is there nothing left to come back.
     await running;
     await store.removeLesson(cmid);
+    this.forgetRead(cmid);
     this.records.delete(cmid);
     this.views.delete(cmid);
     this.tell();
@@ -134,6 +137,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     if (store === undefined) return;
     await running;
     await store.removeAll();
+    this.answersRead.clear();
     this.records.clear();
     this.views.clear();
     this.tell();
@@ -172,7 +176,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     await this.loaded;
     const store = this.store;
     if (store === undefined || !this.records.has(cmid)) return undefined;
-    const answer = await store.readLessonAnswer(cmid);
+    const answer = await this.readOnce(`lesson:${cmid}`, () => store.readLessonAnswer(cmid));
     if (answer !== undefined) this.refreshLesson(store, cmid, answer);
     return answer;
   }
@@ -182,7 +186,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     const store = this.store;
     const record = this.records.get(cmid);
     if (store === undefined || record === undefined) return undefined;
-    const answer = await store.readPageAnswer(cmid, pageId);
+    const answer = await this.readOnce(`page:${cmid}:${pageId}`, () => store.readPageAnswer(cmid, pageId));
     if (answer === undefined) return undefined;
     const links = new Map<string, string>();
     for (const key of record.pageFiles[String(pageId)] ?? []) {
@@ -193,6 +197,24 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     }
     this.refreshPage(store, cmid, pageId, answer);
     return withKeptLinks(answer, this.options.origins, (key) => links.get(key));
+  }
+
+  private async readOnce(
+    key: string,
+    read: () => Promise<JsonMap | undefined>,
+  ): Promise<JsonMap | undefined> {
+    const known = this.answersRead.get(key);
+    if (known !== undefined) return known;
+    const answer = await read();
+    if (answer !== undefined) this.answersRead.set(key, answer);
+    return answer;
+  }
+
+  /** What was read of a lesson goes once its kept answers may have changed. */
+  private forgetRead(cmid: number): void {
+    for (const key of [...this.answersRead.keys()]) {
+      if (key === `lesson:${cmid}` || key.startsWith(`page:${cmid}:`)) this.answersRead.delete(key);
+    }
   }
 
   /** The signed-in student's folder, read when the student changes. */
@@ -206,6 +228,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     this.records = new Map();
     this.views = new Map();
     this.refreshed.clear();
+    this.answersRead.clear();
     this.store = folder === undefined ? undefined : new OfflineStore(this.options.files, folder);
     const store = this.store;
     this.loaded = (async () => {
@@ -225,6 +248,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
       this.queue = [];
       this.records = new Map();
       this.views = new Map();
+      this.answersRead.clear();
       this.tell();
     }
     await running;
@@ -270,6 +294,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
       // Cancelled or the lesson could not be read: the record on the device says what is held.
     }
     this.running = undefined;
+    this.forgetRead(job.cmid);
     if (this.store === store) {
       const record = outcome?.record ?? (await store.readRecord(job.cmid).catch(() => undefined));
       this.pendingProgress.delete(job.cmid);
@@ -307,6 +332,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
       this.siteAnswered();
       if (this.store !== store || comparableAnswer(fresh) === comparableAnswer(kept)) return;
       await store.writeLessonAnswer(cmid, fresh);
+      this.forgetRead(cmid);
       void this.options.queryClient().invalidateQueries({ queryKey: lessonRuntimeProvider.queryKey(cmid) });
       // New pages arrive the way the first ones did.
       const record = this.records.get(cmid);
@@ -324,6 +350,7 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
       this.siteAnswered();
       if (this.store !== store || comparableAnswer(fresh) === comparableAnswer(kept)) return;
       await this.options.downloader(store).refreshPage(cmid, pageId, fresh, new AbortController().signal);
+      this.answersRead.delete(`page:${cmid}:${pageId}`);
       const record = await store.readRecord(cmid);
       if (record !== undefined && this.store === store) this.keep(record);
       this.tell();

@@ -6,11 +6,11 @@ import { useService } from '@/core/registry/registry_context';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
+import { ConfirmDialog } from '@/core/ui/confirm_dialog';
 import { AppBar, AppBarActions, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { type KeptLesson, keptBytes } from '../domain/kept_lesson';
 import { offlineTexts } from '../domain/offline_texts';
 import { sizeText } from '../domain/size_text';
-import { ConfirmDialog } from './confirm_dialog';
 import { useOfflineChanges } from './offline_providers';
 
 /** The course of each kept lesson, in the order lessons were kept. */

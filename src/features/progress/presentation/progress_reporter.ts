@@ -1,7 +1,7 @@
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { MoodleException } from '@/core/network/moodle_exception';
 import type { Connectivity } from '@/core/platform/connectivity';
-import type { AuthSession, AuthState, MoodleUser } from '@/features/auth';
+import { type AuthSession, type AuthState, type MoodleUser, studentKey } from '@/features/auth';
 import type { ProgressOutbox } from '../data/progress_outbox';
 import { ProgressRepository } from '../data/progress_repository';
 import type { ProgressEvent } from '../domain/progress_event';
@@ -288,8 +288,7 @@ export class ProgressReporter {
     return user === undefined ? undefined : this.ownerOf(user);
   }
 
-  /** A user the site gave no id has nothing to keep events under. */
   private ownerOf(user: MoodleUser): string | undefined {
-    return user.id > 0 ? `${this.options.siteKey}#${user.id}` : undefined;
+    return studentKey(this.options.siteKey, user);
   }
 }

@@ -1,22 +1,36 @@
 import { useId } from 'react';
-import { Button } from '@/core/ui/buttons';
-import { Overlay } from '@/core/ui/overlay';
+import { Button } from './buttons';
+import { Overlay } from './overlay';
 
 export interface ConfirmDialogProps {
   readonly open: boolean;
   readonly title: string;
   readonly text: string;
+  /** The label of the button that goes ahead. */
   readonly confirm: string;
+  /** The label of the button that does not; "Hủy" unless told. */
+  readonly cancel?: string;
+  /** True for the confirming button, false for the other. */
   readonly onAnswer: (confirmed: boolean) => void;
+  /** A tap outside, Escape or the back press; taken as the other button unless told. */
+  readonly onDismiss?: () => void;
 }
 
-/** Asks before something kept is removed. */
-export function ConfirmDialog({ open, title, text, confirm, onAnswer }: ConfirmDialogProps) {
+/** Asks before something that cannot be taken back. */
+export function ConfirmDialog({
+  open,
+  title,
+  text,
+  confirm,
+  cancel = 'Hủy',
+  onAnswer,
+  onDismiss,
+}: ConfirmDialogProps) {
   const titleId = useId();
   return (
     <Overlay
       open={open}
-      onClose={() => onAnswer(false)}
+      onClose={onDismiss ?? (() => onAnswer(false))}
       kind="dialog"
       role="alertdialog"
       labelledBy={titleId}
@@ -30,7 +44,7 @@ export function ConfirmDialog({ open, title, text, confirm, onAnswer }: ConfirmD
           style={{ display: 'grid', gridAutoFlow: 'column', justifyContent: 'end', gap: 8, marginTop: 24 }}
         >
           <Button variant="text" onClick={() => onAnswer(false)}>
-            Hủy
+            {cancel}
           </Button>
           <Button variant="filled" onClick={() => onAnswer(true)}>
             {confirm}
