@@ -32,6 +32,9 @@ test.describe('launch paths', () => {
       await signIn(page, student.username, student.password);
       await expect(page.getByText(/Không tìm thấy màn hình: \/evil\.example/)).toBeVisible();
       expect(new URL(page.url()).origin).toBe(new URL(site.url).origin);
+      // And not a dead end.
+      await page.getByRole('button', { name: 'Về danh sách khóa học' }).click();
+      await expect(page).toHaveURL(/\/my-courses$/);
     });
   }
 });

@@ -1,12 +1,24 @@
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useContext } from 'react';
+import { Button } from '@/core/ui/buttons';
+import { locations } from './locations';
+import { NavigatorContext } from './navigator';
 
 const _fallbackText = 'Không mở được màn hình này.';
 
-/** One centred text: what went wrong with the navigation, when it is known. */
+/**
+ * What went wrong with the navigation, when it is known, and a way on: an address typed or linked
+ * wrongly must not leave the student on a page with nothing to press.
+ */
 export function ErrorPage({ message }: { message?: string }) {
+  const navigator = useContext(NavigatorContext);
   return (
     <main className="talmora-error-page" style={_pageStyle}>
       <p style={{ margin: 0, textAlign: 'center' }}>{message ?? _fallbackText}</p>
+      {navigator !== undefined && (
+        <Button variant="filled" onClick={() => navigator.go(locations.myCourses())}>
+          Về danh sách khóa học
+        </Button>
+      )}
     </main>
   );
 }
@@ -15,6 +27,8 @@ const _pageStyle = {
   position: 'absolute',
   inset: 0,
   display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
   alignItems: 'center',
   justifyContent: 'center',
   padding: 24,

@@ -165,9 +165,13 @@ describe('NavigatorHost', () => {
     expect(screen.queryByRole('region', { name: 'shell' })).toBeNull();
     cleanup();
 
-    renderHost('/nowhere', undefined, { ...table, errorInShell: true });
+    const navigator = renderHost('/nowhere', undefined, { ...table, errorInShell: true });
     const shell = screen.getByRole('region', { name: 'shell' });
-    expect(shell.textContent).toBe('Không tìm thấy màn hình: /nowhere');
+    expect(shell.textContent).toBe('Không tìm thấy màn hình: /nowhereVề danh sách khóa học');
+    // Not a dead end: the student is taken to the course list.
+    act(() => screen.getByRole('button', { name: 'Về danh sách khóa học' }).click());
+    expect(navigator().backTarget()).toBeUndefined();
+    expect(window.location.pathname).toBe('/my-courses');
   });
 
   it('shows a screen that cannot be built as an error page in Vietnamese', () => {
@@ -177,7 +181,8 @@ describe('NavigatorHost', () => {
       routes: [{ pattern: '/broken', inShell: false, build: () => <Broken /> }],
     });
     quiet.mockRestore();
-    expect(screen.getByRole('main').textContent).toBe('Không mở được màn hình này.');
+    expect(screen.getByRole('main').querySelector('p')?.textContent).toBe('Không mở được màn hình này.');
+    expect(screen.getByRole('button', { name: 'Về danh sách khóa học' })).toBeTruthy();
   });
 
   it('pops on the hardware back button, and leaves the app from the root of the stack', async () => {
