@@ -9,6 +9,7 @@ import { chromium, type Page } from 'playwright';
 import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
 import { pagerAtRest, swipe } from '../e2e/support/lesson_player.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
+import { firstVoucherDrawn, median, signIn } from './bench_support.ts';
 
 const runs = 5;
 const swipes = 100;
@@ -25,19 +26,6 @@ interface Figures {
   readonly mountedSlides: number;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Tài khoản').fill('hocvien');
-  await page.getByLabel('Mật khẩu', { exact: true }).fill('Hocvien@2026');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL(/\/my-courses$/);
-}
-
 /** Milliseconds from asking for the lesson to its first voucher decoded and on screen. */
 async function timeToFirstImage(page: Page, cmid: number): Promise<number> {
   await page.goto('/my-courses');
@@ -48,14 +36,7 @@ async function timeToFirstImage(page: Page, cmid: number): Promise<number> {
     history.pushState(null, '', location);
     dispatchEvent(new PopStateEvent('popstate'));
   }, `/lessons/${cmid}`);
-  await page.waitForFunction(
-    () => {
-      const image = document.querySelector<HTMLImageElement>('[data-sideways-pager] > [data-current] img');
-      return image?.complete === true && image.naturalWidth > 0;
-    },
-    undefined,
-    { timeout: 20_000, polling: 'raf' },
-  );
+  await firstVoucherDrawn(page);
   const drawn = await page.evaluate(() => performance.now());
   return drawn - started;
 }

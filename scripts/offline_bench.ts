@@ -11,24 +11,12 @@ import { type BrowserContext, chromium, type Page } from 'playwright';
 import { clearFileRequests, fileRequests } from '../e2e/support/demo_control.ts';
 import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
+import { firstVoucherDrawn, median, signIn } from './bench_support.ts';
 
 const course = 7;
 const practice = 112;
 const runs = 5;
 const downloadTimeoutMs = 15 * 60_000;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Tài khoản').fill('hocvien');
-  await page.getByLabel('Mật khẩu', { exact: true }).fill('Hocvien@2026');
-  await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
-  await page.waitForURL(/\/my-courses$/);
-}
 
 async function openCourse(page: Page): Promise<void> {
   await page.goto(`/courses/${course}`);
@@ -90,14 +78,7 @@ async function timeToFirstVoucher(page: Page, cmid: number): Promise<number> {
     history.pushState(null, '', location);
     dispatchEvent(new PopStateEvent('popstate'));
   }, `/lessons/${cmid}`);
-  await page.waitForFunction(
-    () => {
-      const image = document.querySelector<HTMLImageElement>('[data-sideways-pager] > [data-current] img');
-      return image?.complete === true && image.naturalWidth > 0;
-    },
-    undefined,
-    { timeout: 20_000, polling: 'raf' },
-  );
+  await firstVoucherDrawn(page);
   return (await page.evaluate(() => performance.now())) - started;
 }
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { DeviceState, fakePlugins } from '../e2e/support/native_sim/fake_plugins.ts';
 import { shellOrigin } from '../e2e/support/native_sim/native_shell.ts';
-import { pluginHeadersByPackage } from '../e2e/support/native_sim/plugin_headers.ts';
+import { pluginHeadersByPackage, shellPluginPackages } from '../e2e/support/native_sim/plugin_headers.ts';
 import { routeFromUri } from '../src/app/deep_links.ts';
 import { nativeSiteUrl } from './native_site_url.ts';
 
@@ -13,14 +13,6 @@ const root = resolve(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(resolve(root, path), 'utf8');
 const parseXml = (text: string) => new DOMParser().parseFromString(text, 'text/xml');
 const androidNs = 'http://schemas.android.com/apk/res/android';
-
-/** The Capacitor plugins the app depends on: each must be wired into both shells. */
-function capacitorPlugins(): string[] {
-  const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies as Record<string, string>);
-  return dependencies.filter(
-    (name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor !== undefined,
-  );
-}
 
 /** The packages the app's own code imports, tests left out. */
 function importedPackages(dir = resolve(root, 'src')): Set<string> {
@@ -41,7 +33,7 @@ function importedPackages(dir = resolve(root, 'src')): Set<string> {
 
 /** The Capacitor plugins the app's code imports. */
 function importedPlugins(): string[] {
-  const plugins = new Set(capacitorPlugins());
+  const plugins = new Set(shellPluginPackages());
   return [...importedPackages()].filter((name) => name.startsWith('@') && plugins.has(name)).sort();
 }
 
@@ -68,7 +60,7 @@ describe('Android shell', () => {
     ]);
     // The plugins' manifests are merged into the app's at build time: the connectivity plugin adds
     // the normal (never prompted) permission to read the network state, and no plugin adds more.
-    const merged = capacitorPlugins().flatMap((plugin) => {
+    const merged = shellPluginPackages().flatMap((plugin) => {
       try {
         return permissionsOf(read(`node_modules/${plugin}/android/src/main/AndroidManifest.xml`));
       } catch {
@@ -109,7 +101,7 @@ describe('Android shell', () => {
     );
     expect(read('android/app/build.gradle')).toContain('applicationId "vn.talmora.app"');
     const settings = read('android/capacitor.settings.gradle');
-    for (const plugin of capacitorPlugins()) {
+    for (const plugin of shellPluginPackages()) {
       expect(settings, plugin).toContain(`new File('../node_modules/${plugin}/android')`);
     }
   });
@@ -137,7 +129,7 @@ describe('iOS shell', () => {
 
   it('links every plugin', () => {
     const packageSwift = read('ios/App/CapApp-SPM/Package.swift');
-    for (const plugin of capacitorPlugins()) {
+    for (const plugin of shellPluginPackages()) {
       expect(packageSwift, plugin).toContain(`path: "../../../node_modules/${plugin}"`);
     }
   });

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { demoSiteIdentity } from './data/demo_site_identity.ts';
 import { type DemoUser, findUserById, findUserByUsername, fullName } from './data/demo_users.ts';
 import { readFormFields, send } from './http_answers.ts';
+import { escapeMarkup } from './markup_text.ts';
 import { unmatchableHash, verifyPassword } from './password_hasher.ts';
 import type { PhpArray } from './php_form_parser.ts';
 
@@ -28,13 +29,6 @@ interface BrowserSession {
   wantsUrl?: string;
   /** Ties a login form, or a form of a signed-in page, to this session. */
   readonly formKey: string;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(
-    /[&<>"']/g,
-    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
-  );
 }
 
 function sameText(a: string, b: string): boolean {
@@ -69,19 +63,19 @@ const pageStyle =
   '.notice{background:#cff4fc;color:#055160;padding:10px;border-radius:4px}';
 
 function page(title: string, body: string): string {
-  const siteName = escapeHtml(demoSiteIdentity.sitename);
+  const siteName = escapeMarkup(demoSiteIdentity.sitename);
   return (
     `<!DOCTYPE html>\n<html dir="ltr" lang="${demoSiteIdentity.lang}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<title>${escapeHtml(title)} | ${siteName}</title><style>${pageStyle}</style></head>` +
-    `<body><header>${siteName}</header><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>\n`
+    `<title>${escapeMarkup(title)} | ${siteName}</title><style>${pageStyle}</style></head>` +
+    `<body><header>${siteName}</header><main><h1>${escapeMarkup(title)}</h1>${body}</main></body></html>\n`
   );
 }
 
 function inputRow(label: string, name: string, type: string, value = ''): string {
   return (
-    `<label for="id_${name}">${escapeHtml(label)}</label>` +
-    `<input id="id_${name}" name="${name}" type="${type}" value="${escapeHtml(value)}">`
+    `<label for="id_${name}">${escapeMarkup(label)}</label>` +
+    `<input id="id_${name}" name="${name}" type="${type}" value="${escapeMarkup(value)}">`
   );
 }
 
@@ -164,7 +158,7 @@ export class SitePages {
     const user = session.userId === undefined ? undefined : findUserById(session.userId);
     if (user !== undefined) {
       const body =
-        `<p>Bạn đã đăng nhập với tên ${escapeHtml(fullName(user))}.</p>` +
+        `<p>Bạn đã đăng nhập với tên ${escapeMarkup(fullName(user))}.</p>` +
         `<p><a href="${editProfilePath}">Sửa hồ sơ cá nhân</a> · <a href="${changePasswordPath}">Đổi mật khẩu</a></p>`;
       send(response, 200, pageHeaders, page('Đăng nhập', body));
       return;
@@ -193,7 +187,7 @@ export class SitePages {
   private passwordForm(user: DemoUser, session: BrowserSession): string {
     return page(
       'Đổi mật khẩu',
-      `<p>Tên đăng nhập: ${escapeHtml(user.username)}</p>` +
+      `<p>Tên đăng nhập: ${escapeMarkup(user.username)}</p>` +
         `<form method="post" action="${changePasswordPath}">` +
         `<input type="hidden" name="sesskey" value="${session.formKey}">` +
         inputRow('Mật khẩu hiện tại', 'password', 'password') +

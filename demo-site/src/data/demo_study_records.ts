@@ -3,7 +3,7 @@
  * pages (the first ones in the lesson's order) were studied. Every figure the site reports (lesson
  * and course progress, lesson counts) is computed from this and from what is recorded later.
  */
-export type StudiedPages = number | 'all';
+type StudiedPages = number | 'all';
 
 export const demoStudyRecords: Readonly<Record<string, Readonly<Record<number, StudiedPages>>>> = {
   hocvien: {

@@ -1,5 +1,5 @@
 import type { DemoCourse } from '../data/demo_courses.ts';
-import { type DemoLesson, demoLessons, type ProgressForm } from '../data/demo_lessons.ts';
+import { type DemoLesson, findLesson, type ProgressForm } from '../data/demo_lessons.ts';
 import { demoStudyRecords } from '../data/demo_study_records.ts';
 import { findUserByUsername } from '../data/demo_users.ts';
 import type { ProgressStore, StudyStart } from '../progress_store.ts';
@@ -48,7 +48,7 @@ export function lessonProgress(lesson: DemoLesson, userId: number, store: Progre
 }
 
 /** The lessons of a course that its students can open: the ones its outline lists. */
-export function openLessons(course: DemoCourse): DemoLesson[] {
+function openLessons(course: DemoCourse): DemoLesson[] {
   return course.sections.flatMap((section) =>
     section.modules.filter(isUserVisible).flatMap((module) => {
       const lesson = moduleLesson(module);
@@ -82,7 +82,7 @@ export function demoStudyStart(): StudyStart {
     if (user === undefined) throw new Error(`study record of unknown user ${username}`);
     const byLesson = new Map<number, ReadonlySet<number>>();
     for (const [cmidText, studied] of Object.entries(lessons)) {
-      const lesson = demoLessons.find((candidate) => candidate.cmid === Number(cmidText));
+      const lesson = findLesson(Number(cmidText));
       if (lesson === undefined) throw new Error(`study record of unknown lesson ${cmidText}`);
       const inOrder = [...lesson.pages].sort((a, b) => a.sortOrder - b.sortOrder);
       const count = studied === 'all' ? inOrder.length : studied;

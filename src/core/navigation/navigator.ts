@@ -412,8 +412,7 @@ export class NavigationController implements Navigator {
     if (history === undefined) return;
     const steps = 1 + this.heldEntries.length;
     this.passHeldEntries();
-    if (steps === 1) history.back();
-    else history.go(-steps);
+    history.go(-steps);
   }
 
   /** The overlays' entries are left (under a new entry, or behind a step back): arriving on one steps past it. */
@@ -436,6 +435,16 @@ export class NavigationController implements Navigator {
     return landed >= 0 || key === oldest.over;
   }
 
+  /**
+   * The browser's back, taken by a handler of the top screen (a zoomed picture, a submit under way):
+   * the address goes back to where it was. True when one took it.
+   */
+  private keptByHandler(): boolean {
+    if (!this.backHandlers.handle(this.top.key)) return false;
+    this.history?.push(this.top.key, this.top.location);
+    return true;
+  }
+
   private onHistoryMove(moved: string | undefined, location: string): void {
     if (this.heldEntries.length > 0 && this.leaveOverlays(moved)) return;
     let key = moved;
@@ -453,21 +462,14 @@ export class NavigationController implements Navigator {
     }
     const index = key === undefined ? -1 : this.stack.findIndex((entry) => entry.key === key);
     if (index === this.stack.length - 1) return;
-    if (index >= 0 && index === this.stack.length - 2 && this.backHandlers.handle(this.top.key)) {
-      // An open overlay took the browser's back: the address stays where it was.
-      this.history?.push(this.top.key, this.top.location);
-      return;
-    }
+    if (index >= 0 && index === this.stack.length - 2 && this.keptByHandler()) return;
     if (index >= 0) {
       this.replaceStack(this.stack.slice(0, index + 1));
       this.notify();
       return;
     }
     if (key !== undefined && key === this.rootEntryKey) {
-      if (this.backHandlers.handle(this.top.key)) {
-        this.history?.push(this.top.key, this.top.location);
-        return;
-      }
+      if (this.keptByHandler()) return;
       this.rootEntryKey = undefined;
       this.replaceStack([{ ...this.entry(location, undefined), key }]);
       this.notify();

@@ -1,4 +1,5 @@
 import { MoodleException } from './moodle_exception';
+import { isNoConnection } from './no_connection';
 import { TransportException } from './transport_exception';
 
 const genericFailure = 'Đã xảy ra lỗi. Vui lòng thử lại.';
@@ -54,8 +55,7 @@ export function describeFailure(error: unknown): FailureDescription {
       : { text: known, detail, kind: 'site' };
   }
   if (error instanceof TransportException) {
-    const kind = error.kind === 'offline' || error.kind === 'timeout' ? 'connection' : 'site';
-    return { text: error.message, kind };
+    return { text: error.message, kind: isNoConnection(error) ? 'connection' : 'site' };
   }
   if (error instanceof SyntaxError) return { text: undecodableAnswer, kind: 'site' };
   if (error instanceof Error && error.message.trim() !== '') return { text: error.message, kind: 'site' };

@@ -47,7 +47,8 @@ export function offlineAnswer(
   return appFiles.has(url.pathname) || url.pathname.startsWith(builtAssetsPrefix) ? 'file' : undefined;
 }
 
+const _retrySearch = new RegExp(`^\\?${retryQueryName}=\\d+$`);
+
 function _isRetry(url: URL): boolean {
-  const retry = new RegExp(`^\\?${retryQueryName}=\\d+$`);
-  return url.pathname.startsWith(builtAssetsPrefix) && retry.test(url.search);
+  return url.pathname.startsWith(builtAssetsPrefix) && _retrySearch.test(url.search);
 }

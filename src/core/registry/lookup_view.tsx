@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import { errorText } from '../network/error_text';
 import { connectionNote, ErrorView } from '../ui/error_view';
 import type { Lookup } from './lookup';
 
 export interface LookupFailure {
-  /** The failure's text form. */
-  readonly message: string;
   /** The failure as raised, for an error view to show. */
   readonly error: unknown;
   /** Invalidates the entry ("Thử lại"). */
@@ -28,7 +25,6 @@ export function LookupView<T>({ lookup, loading, error, offlineNote, children }:
   if (lookup.status === 'loading') return <>{loading}</>;
   if (lookup.status === 'data') return <>{children(lookup.data)}</>;
   const failure: LookupFailure = {
-    message: errorText(lookup.error),
     error: lookup.error,
     retry: () => void lookup.refresh(),
   };

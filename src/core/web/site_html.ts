@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { AppConfig } from '../config/app_config';
-import { hostIsWithin, isAppOrigin, webLink } from './web_link';
+import { isAppOrigin, linkHostIsWithin, webLink } from './web_link';
 
 /** Where the pictures of site text may come from. */
 export interface SiteHtmlOptions {
@@ -112,8 +112,7 @@ function _pictureAllowed(source: string, imageHosts: readonly string[]): boolean
     return false;
   }
   const link = webLink(resolved);
-  if (link === undefined) return false;
-  return isAppOrigin(link) || hostIsWithin(new URL(link).hostname, imageHosts);
+  return link !== undefined && (isAppOrigin(link) || linkHostIsWithin(link, imageHosts));
 }
 
 /**

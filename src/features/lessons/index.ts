@@ -22,4 +22,4 @@ export {
   useRefreshPageRuntime,
 } from './presentation/lesson_providers';
 export { pagesInOrder } from './presentation/page_order';
-export { studyPlaceStoreProvider, useStudyPlaces } from './presentation/study_place_providers';
+export { useStudyPlaces } from './presentation/study_place_providers';

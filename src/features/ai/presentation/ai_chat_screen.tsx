@@ -27,7 +27,7 @@ export interface AiChatScreenProps {
   readonly pageId?: number;
 }
 
-export const questionSentText = 'Đã gửi câu hỏi';
+const questionSentText = 'Đã gửi câu hỏi';
 
 /** A message of this screen; a question that could not be sent keeps its words and offers "Gửi lại". */
 interface _Entry {

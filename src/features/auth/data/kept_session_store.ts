@@ -1,6 +1,6 @@
 import type { DeviceStorage } from '@/core/platform/device_storage';
 import { AppBootstrap } from '../domain/app_bootstrap';
-import { MoodleUser } from '../domain/moodle_user';
+import { MoodleUser, type MoodleUserFields } from '../domain/moodle_user';
 
 const _key = 'talmora.offline.session';
 
@@ -9,13 +9,7 @@ interface _Kept {
   /** A digest of the session's token: the token itself is never written here. */
   readonly token: string;
   readonly minAppVersion: string;
-  readonly user: {
-    readonly id: number;
-    readonly fullName: string;
-    readonly username?: string;
-    readonly pictureUrl?: string;
-    readonly siteName?: string;
-  };
+  readonly user: MoodleUserFields;
 }
 
 async function _digest(token: string): Promise<string> {
@@ -40,12 +34,13 @@ export class KeptSessionStore {
       site: this.site,
       token: await _digest(token),
       minAppVersion: bootstrap.minAppVersion,
+      // Written out, absent fields are left out.
       user: {
         id: user.id,
         fullName: user.fullName,
-        ...(user.username === undefined ? {} : { username: user.username }),
-        ...(user.pictureUrl === undefined ? {} : { pictureUrl: user.pictureUrl }),
-        ...(user.siteName === undefined ? {} : { siteName: user.siteName }),
+        username: user.username,
+        pictureUrl: user.pictureUrl,
+        siteName: user.siteName,
       },
     };
     await this.storage.write(_key, JSON.stringify(kept));

@@ -1,5 +1,6 @@
 import type { AuthSession } from './auth_session';
 import type { AuthStatus } from './auth_status';
+import { studentKey } from './moodle_user';
 
 export interface AuthStateFields {
   readonly status: AuthStatus;
@@ -34,4 +35,10 @@ export class AuthState {
   copyWith({ isBusy }: { isBusy: boolean }): AuthState {
     return new AuthState({ status: this.status, session: this.session, isBusy });
   }
+}
+
+/** What the signed-in student's data on the device is kept under; nothing while no one is signed in. */
+export function signedInStudentKey(state: AuthState, siteKey: string): string | undefined {
+  const user = state.status === 'authenticated' ? state.session?.bootstrap.user : undefined;
+  return user === undefined ? undefined : studentKey(siteKey, user);
 }

@@ -1,5 +1,5 @@
 import type { DeviceStorage } from '@/core/platform/device_storage';
-import { type AuthState, type MoodleUser, studentKey } from '@/features/auth';
+import { type AuthState, type MoodleUser, signedInStudentKey, studentKey } from '@/features/auth';
 
 /** Where a student last was in one lesson. */
 export interface StudyPlace {
@@ -100,9 +100,7 @@ export class StudyPlaceStore {
   }
 
   private currentOwner(): string | undefined {
-    const { state } = this.options.session;
-    const user = state.status === 'authenticated' ? state.session?.bootstrap.user : undefined;
-    return user === undefined ? undefined : this.ownerOf(user);
+    return signedInStudentKey(this.options.session.state, this.options.siteKey);
   }
 
   private ownerOf(user: MoodleUser): string | undefined {

@@ -1,6 +1,7 @@
 import type { JsonValue } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient, MoodleParams } from '@/core/network/moodle_client';
 import { isNoConnection } from '@/core/network/no_connection';
+import { hashName } from '../domain/kept_file';
 
 type _Client = Pick<MoodleClient, 'callFunction'>;
 
@@ -11,13 +12,7 @@ export interface AnswerShelf {
 }
 
 function _keyOf(wsfunction: string, params: MoodleParams | undefined): string {
-  const text = `${wsfunction}?${JSON.stringify(params ?? {})}`;
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `${wsfunction}-${hash.toString(16).padStart(8, '0')}`;
+  return `${wsfunction}-${hashName(`${wsfunction}?${JSON.stringify(params ?? {})}`)}`;
 }
 
 /**

@@ -67,7 +67,7 @@ function _decodeHtml(text: string): string {
 }
 
 /** The video file or the poster a player page shows, as an absolute link. */
-export function playerPageLink(html: string, pageUrl: string, want: 'video' | 'poster'): string | undefined {
+function playerPageLink(html: string, pageUrl: string, want: 'video' | 'poster'): string | undefined {
   const pattern =
     want === 'poster'
       ? /<video\b[^>]*\bposter\s*=\s*["']([^"']+)["']/i
@@ -259,6 +259,13 @@ export class LessonDownloader {
     const { store, fetcher, origins } = this.options;
     let file = task.file;
     let refreshed = false;
+    // Counted as held, with nothing in it: the lesson is whole without it.
+    const skip = (source: string): true => {
+      record.set(file.key, { source: _withoutQuery(source), done: true, size: 0 });
+      record.addSkipped(1);
+      progress.fileDone(file.key);
+      return true;
+    };
     for (let attempt = 0; ; attempt++) {
       try {
         let source = file.source;
@@ -268,19 +275,14 @@ export class LessonDownloader {
             playerPageLink(html, source, file.kind === 'video' ? 'video' : 'poster'),
             origins,
           );
-          if (found === undefined) {
-            // The player page shows nothing that is a plain file of the site.
-            record.set(file.key, { source: _withoutQuery(source), done: true, size: 0 });
-            record.addSkipped(1);
-            progress.fileDone(task.pageId, file.key);
-            return true;
-          }
+          // The player page shows nothing that is a plain file of the site.
+          if (found === undefined) return skip(source);
           source = found;
         }
         const fetched = await fetcher.fetchFile(store.filePath(record.cmid, file.key), source, file.kind, {
           signal,
           origins,
-          onBytes: (held, total) => progress.fileBytes(task.pageId, file.key, held, total),
+          onBytes: (held, total) => progress.fileBytes(file.key, held, total),
         });
         record.set(file.key, {
           source: _withoutQuery(file.source),
@@ -288,18 +290,13 @@ export class LessonDownloader {
           size: fetched.size,
           type: fetched.type,
         });
-        progress.fileDone(task.pageId, file.key);
+        progress.fileDone(file.key);
         return true;
       } catch (error) {
         if (signal.aborted || error instanceof OutOfSpaceError) throw error;
         if (!(error instanceof FileFetchError)) throw error;
-        if (error.missing) {
-          // Broken on the site too: the page shows it as it does online, and the rest still counts.
-          record.set(file.key, { source: _withoutQuery(file.source), done: true, size: 0 });
-          record.addSkipped(1);
-          progress.fileDone(task.pageId, file.key);
-          return true;
-        }
+        // Broken on the site too: the page shows it as it does online, and the rest still counts.
+        if (error.missing) return skip(file.source);
         if (error.expired && !refreshed) {
           // The page's links have expired (a download resumed hours later): the site gives new ones.
           refreshed = true;
@@ -445,13 +442,13 @@ class _Progress {
     this.tell();
   }
 
-  fileBytes(_pageId: number, key: string, held: number, total: number | undefined): void {
+  fileBytes(key: string, held: number, total: number | undefined): void {
     if (total === undefined || total === 0) return;
     this.partial.set(key, held / total);
     this.tell();
   }
 
-  fileDone(_pageId: number, key: string): void {
+  fileDone(key: string): void {
     this.partial.delete(key);
     this.tell();
   }

@@ -1,4 +1,5 @@
 import { asStringKeyedMap, type JsonMap, type JsonValue } from '@/core/network/json_helpers';
+import { webLink } from '@/core/web/web_link';
 import { LessonAsset } from '@/features/lessons';
 
 /** What a kept file must be before it counts: its Content-Type's class. */
@@ -34,14 +35,8 @@ const _linkKeys = [
 
 /** A site link this app may fetch: http(s) on one of the allowed origins. */
 export function allowedLink(link: string | undefined, origins: readonly string[]): string | undefined {
-  if (link === undefined || link.trim() === '') return undefined;
-  try {
-    const url = new URL(link.trim());
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-    return origins.includes(url.origin) ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  const checked = webLink(link);
+  return checked !== undefined && origins.includes(new URL(checked).origin) ? checked : undefined;
 }
 
 /** The assets of a page answer, found as the page itself reads them. */
@@ -50,6 +45,16 @@ function _assetMaps(answer: JsonMap): JsonMap[] {
   const inPage = Object.keys(page).length > 0 ? page : answer;
   const value = answer.assets ?? inPage.assets;
   return Array.isArray(value) ? value.map((item: JsonValue) => asStringKeyedMap(item)) : [];
+}
+
+/** A short stable name for any text (FNV-1a, 32 bits, in hex): names of folders and files, never a secret. */
+export function hashName(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
 }
 
 /** A short stable name for an asset the site gave no id: from its address without the query. */
@@ -61,12 +66,7 @@ function _nameOfLink(link: string): string {
   } catch {
     // Kept as it is: it is only hashed.
   }
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < address.length; i++) {
-    hash ^= address.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `p${hash.toString(16).padStart(8, '0')}`;
+  return `p${hashName(address)}`;
 }
 
 function _assetName(asset: LessonAsset, link: string): string {

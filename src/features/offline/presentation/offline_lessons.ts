@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { JsonMap, JsonValue } from '@/core/network/json_helpers';
 import type { DeviceStorage } from '@/core/platform/device_storage';
 import type { OfflineFiles } from '@/core/platform/offline_files';
-import { type AuthController, signedInUser } from '@/features/auth';
+import { type AuthController, type MoodleUser, signedInUser } from '@/features/auth';
 import {
   type LessonCopySource,
   lessonRuntimeProvider,
@@ -70,7 +70,8 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     this.follow();
     options.auth.subscribe(() => this.follow());
     options.auth.onSignOut((user) => {
-      if (user !== undefined) void this.forget(`${options.siteKey}/${user.id}`);
+      const folder = user === undefined ? undefined : this.folderOf(user);
+      if (folder !== undefined) void this.forget(folder);
     });
   }
 
@@ -217,10 +218,15 @@ export class OfflineLessons implements LessonCopySource, AnswerShelf {
     }
   }
 
+  /** A student's folder under the site's; a user the site gave no id has none. */
+  private folderOf(user: MoodleUser): string | undefined {
+    return user.id > 0 ? `${this.options.siteKey}/${user.id}` : undefined;
+  }
+
   /** The signed-in student's folder, read when the student changes. */
   private follow(): void {
     const user = signedInUser(this.options.auth.state);
-    const folder = user === undefined || user.id <= 0 ? undefined : `${this.options.siteKey}/${user.id}`;
+    const folder = user === undefined ? undefined : this.folderOf(user);
     if (folder === this.userFolder) return;
     this.running?.abort.abort();
     this.queue = [];

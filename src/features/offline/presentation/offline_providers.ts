@@ -18,17 +18,13 @@ import {
 import { FileFetcher } from '../data/file_fetcher';
 import { type AnswerShelf, keepingAnswers } from '../data/kept_answers';
 import { LessonDownloader } from '../data/lesson_downloader';
+import { hashName } from '../domain/kept_file';
 import type { OfflineLessonView } from '../domain/offline_lesson_view';
 import { OfflineLessons } from './offline_lessons';
 
 /** The folder name of a site: its address, hashed, so any address gives a plain name. */
 export function siteFolderName(baseUrl: string): string {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < baseUrl.length; i++) {
-    hash ^= baseUrl.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193) >>> 0;
-  }
-  return `site-${hash.toString(16).padStart(8, '0')}`;
+  return `site-${hashName(baseUrl)}`;
 }
 
 /** Where the kept answers of the signed-in student are; empty until the offline store is made. */

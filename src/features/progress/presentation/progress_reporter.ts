@@ -1,7 +1,13 @@
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { MoodleException } from '@/core/network/moodle_exception';
 import type { Connectivity } from '@/core/platform/connectivity';
-import { type AuthSession, type AuthState, type MoodleUser, studentKey } from '@/features/auth';
+import {
+  type AuthSession,
+  type AuthState,
+  type MoodleUser,
+  signedInStudentKey,
+  studentKey,
+} from '@/features/auth';
 import type { ProgressOutbox } from '../data/progress_outbox';
 import { ProgressRepository } from '../data/progress_repository';
 import type { ProgressEvent } from '../domain/progress_event';
@@ -283,9 +289,7 @@ export class ProgressReporter {
   }
 
   private currentOwner(): string | undefined {
-    const { state } = this.options.session;
-    const user = state.status === 'authenticated' ? state.session?.bootstrap.user : undefined;
-    return user === undefined ? undefined : this.ownerOf(user);
+    return signedInStudentKey(this.options.session.state, this.options.siteKey);
   }
 
   private ownerOf(user: MoodleUser): string | undefined {

@@ -33,7 +33,7 @@ function unsavedText(count: number, error: unknown): string {
   return `Chưa nộp bài: ${count} câu trả lời chưa lưu được. ${errorText(error)}`;
 }
 
-export const answerSavedText = 'Đã lưu câu trả lời';
+const answerSavedText = 'Đã lưu câu trả lời';
 
 /** A lesson's quiz: start or resume the attempt, answer (each change saved at once), submit. */
 export function QuizScreen({ cmid }: QuizScreenProps) {
