@@ -149,7 +149,7 @@ export class MoodleClient {
     const map = asStringKeyedMap(answer);
     if (present(map, 'exception') || present(map, 'errorcode')) {
       const failure = MoodleException.fromJson(map);
-      if (failure.errorcode === 'invalidtoken') {
+      if (failure.isInvalidToken) {
         for (const listener of [...this.#invalidTokenListeners]) {
           try {
             listener(token);

@@ -96,6 +96,17 @@ describe('MoodleException classification', () => {
     );
   });
 
+  it.each<[string, Fields, boolean]>([
+    ['Invalid token - token not found', { errorcode: 'invalidtoken' }, true],
+    ['Invalid token - token expired', { errorcode: 'invalidtoken', exception: 'moodle_exception' }, true],
+    // Only the code tells: the wording differs between sites and languages.
+    ['Invalid token - token not found', {}, false],
+    ['x', { errorcode: 'InvalidToken' }, false],
+    ['x', { errorcode: 'invalidlogin' }, false],
+  ])('%j %j: invalid token %s', (message, fields, dead) => {
+    expect(new MoodleException(message, fields).isInvalidToken).toBe(dead);
+  });
+
   it('compares Vietnamese phrases whether the message is precomposed or decomposed', () => {
     const decomposed = 'Truy cập lỗi kiểm soát'.normalize('NFD');
     expect(decomposed).not.toBe('Truy cập lỗi kiểm soát'.normalize('NFC'));

@@ -52,6 +52,11 @@ export class MoodleException extends Error {
     return accessControlPhrases.some((phrase) => m.includes(phrase));
   }
 
+  /** The site no longer knows the token the call carried: the session is over. */
+  get isInvalidToken(): boolean {
+    return this.errorcode === 'invalidtoken';
+  }
+
   /** The web service asked for at login is missing, disabled or refuses tokens. */
   get isServiceUnavailable(): boolean {
     if (this.isInvalidFunction || this.errorcode === 'cannotcreatetoken') return true;

@@ -18,13 +18,9 @@ const _offlineCheckEveryMs = 10_000;
 
 export const sessionExpiredText = 'Phiên đăng nhập đã hết hạn. Vui lòng đăng nhập lại.';
 
-function isDeadToken(error: unknown): boolean {
-  return error instanceof MoodleException && error.errorcode === 'invalidtoken';
-}
-
 /** Signed out with a failure's text; a dead token reads as an expired session, whatever the site's words. */
 function failedState(error: unknown): AuthState {
-  if (isDeadToken(error))
+  if (error instanceof MoodleException && error.isInvalidToken)
     return new AuthState({ status: 'unauthenticated', errorMessage: sessionExpiredText });
   const failure = describeFailure(error);
   return new AuthState({

@@ -36,11 +36,6 @@ export interface ProgressReporterOptions {
  */
 const batchSize = 100;
 
-/** The student's call was refused because their token is no longer valid. */
-function isDeadToken(error: unknown): boolean {
-  return error instanceof MoodleException && error.errorcode === 'invalidtoken';
-}
-
 /** A refusal that may pass waits this long before the kept events go again, twice as long each time after. */
 const firstPauseMs = 30_000;
 const longestPauseMs = 30 * 60_000;
@@ -140,7 +135,8 @@ export class ProgressReporter {
         async (error: unknown) => {
           this.sending.delete(id);
           if (owner === undefined) return;
-          if (isDeadToken(error)) await this.options.outbox.clear(owner);
+          if (error instanceof MoodleException && error.isInvalidToken)
+            await this.options.outbox.clear(owner);
           else if (isRefusedForGood(error)) await this.options.outbox.remove(owner, [id]);
         },
       )
@@ -251,7 +247,7 @@ export class ProgressReporter {
       }
       return { outcome: 'sent', unsent: [] };
     } catch (error) {
-      if (isDeadToken(error)) {
+      if (error instanceof MoodleException && error.isInvalidToken) {
         await outbox.clear(owner);
         return { outcome: 'stopped', unsent: [] };
       }
