@@ -1,3 +1,5 @@
+import type { MoodleException } from './moodle_exception';
+
 /**
  * Every web-service function the client calls, named once. Gateway functions (local_dornmobile_*)
  * come first in each pair; the module or core function beside them gives the same data when the
@@ -46,3 +48,37 @@ export const SiteFunctions = {
 } as const;
 
 export type SiteFunction = (typeof SiteFunctions)[keyof typeof SiteFunctions];
+
+/** Decides, from the site error a gateway call got, whether its second function stands in. */
+export type FallbackPolicy = (error: MoodleException) => boolean;
+
+/** The two policies of the site: each caller takes its own from `FallbackWhen`, none writes its own. */
+export const FallbackPolicies = {
+  /** The gateway function is missing or not part of the token's service. */
+  gatewayFunctionUnavailable: (error) => error.isGatewayFunctionUnavailable,
+  /** The gateway service is missing, disabled or refuses tokens; a missing function counts too. */
+  serviceUnavailable: (error) => error.isServiceUnavailable,
+} as const satisfies Record<string, FallbackPolicy>;
+
+/**
+ * The policy of each gateway call that has a stand-in (for downloads: an empty list), keyed like
+ * `SiteFunctions`; `login` is the token login with the gateway service. An access refusal makes the
+ * session, course and lesson reads fall back, but reaches the caller of every other call.
+ */
+export const FallbackWhen = {
+  login: FallbackPolicies.serviceUnavailable,
+  appBootstrap: FallbackPolicies.gatewayFunctionUnavailable,
+  myCourses: FallbackPolicies.gatewayFunctionUnavailable,
+  courseOutline: FallbackPolicies.gatewayFunctionUnavailable,
+  lessonRuntime: FallbackPolicies.gatewayFunctionUnavailable,
+  pageRuntime: FallbackPolicies.gatewayFunctionUnavailable,
+  syncProgress: FallbackPolicies.gatewayFunctionUnavailable,
+  quiz: FallbackPolicies.serviceUnavailable,
+  startQuizAttempt: FallbackPolicies.serviceUnavailable,
+  saveQuizResponse: FallbackPolicies.serviceUnavailable,
+  submitQuizAttempt: FallbackPolicies.serviceUnavailable,
+  askTeacher: FallbackPolicies.serviceUnavailable,
+  chatState: FallbackPolicies.serviceUnavailable,
+  searchOcr: FallbackPolicies.serviceUnavailable,
+  downloads: FallbackPolicies.serviceUnavailable,
+} as const satisfies Partial<Record<keyof typeof SiteFunctions | 'login', FallbackPolicy>>;

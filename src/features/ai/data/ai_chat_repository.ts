@@ -3,14 +3,12 @@ import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
 import { MoodleException } from '@/core/network/moodle_exception';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { AiAnswer } from '../domain/ai_answer';
 import { ChatMessage } from '../domain/chat_message';
 
 export const blankQuestionMessage = 'Nhập câu hỏi trước khi gửi.';
-
-const _unavailable = (error: MoodleException) => error.isInvalidFunction || error.isServiceUnavailable;
 
 /** Questions to the teacher's side and the chat history the site keeps for a context. */
 export class AiChatRepository {
@@ -44,7 +42,7 @@ export class AiChatRepository {
             gateway,
             () =>
               this.client.callFunction(SiteFunctions.moduleAskTeacher, { cmid, pageid: pageId, question: q }),
-            _unavailable,
+            FallbackWhen.askTeacher,
           );
     return AiAnswer.fromJson(asStringKeyedMap(answer), clientId);
   }
@@ -67,7 +65,7 @@ export class AiChatRepository {
         cmid === undefined
           ? []
           : this.client.callFunction(SiteFunctions.moduleChatState, { cmid, pageid: pageId }, options),
-      _unavailable,
+      FallbackWhen.chatState,
     );
     return AiChatRepository._parseHistory(answer);
   }

@@ -2,7 +2,7 @@ import type { AppConfig } from '@/core/config/app_config';
 import { asStringKeyedMap, type JsonMap, jsonInt } from '@/core/network/json_helpers';
 import type { MoodleClient, MoodleLoginResult } from '@/core/network/moodle_client';
 import { isNoConnection } from '@/core/network/no_connection';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import type { SecureSessionStore } from '@/core/storage/secure_session_store';
 import { AppBootstrap } from '../domain/app_bootstrap';
@@ -104,7 +104,7 @@ export class AuthRepository {
     return withFallback(
       () => this.client.login(username, password, this.config.gatewayService),
       () => this.client.login(username, password, this.config.fallbackService),
-      (error) => error.isServiceUnavailable,
+      FallbackWhen.login,
     );
   }
 
@@ -123,7 +123,7 @@ export class AuthRepository {
         ),
       async () =>
         AppBootstrap.fromSiteInfoJson(this._asMap(await this.client.callFunction(SiteFunctions.siteInfo))),
-      (error) => error.isGatewayFunctionUnavailable,
+      FallbackWhen.appBootstrap,
     );
   }
 

@@ -1,6 +1,6 @@
 import { asStringKeyedMap } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { CourseOutline } from '../domain/course_outline';
 
@@ -21,7 +21,7 @@ export class CourseOutlineRepository {
           await this.client.callFunction(SiteFunctions.courseContents, { courseid: courseId }, options),
           courseTitle,
         ),
-      (error) => error.isGatewayFunctionUnavailable,
+      FallbackWhen.courseOutline,
     );
   }
 }

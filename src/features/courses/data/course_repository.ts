@@ -1,7 +1,7 @@
 import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import type { AuthSession } from '@/features/auth';
 import { CourseSummary } from '../domain/course_summary';
@@ -30,7 +30,7 @@ export class CourseRepository {
           { userid: this.session.bootstrap.user.id },
           options,
         ),
-      (error) => error.isGatewayFunctionUnavailable,
+      FallbackWhen.myCourses,
     );
     return CourseRepository._parseCourseList(answer);
   }

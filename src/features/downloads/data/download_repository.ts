@@ -1,8 +1,8 @@
 import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
-import { MoodleException } from '@/core/network/moodle_exception';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
+import { withFallback } from '@/core/network/with_fallback';
 import { DownloadItem } from '../domain/download_item';
 
 /** The files a student may open; only the gateway lists them, so a site without it has none. */
@@ -15,18 +15,17 @@ export class DownloadRepository {
     pageId: number | undefined,
     options: CallOptions = {},
   ): Promise<readonly DownloadItem[]> {
-    try {
-      const answer = await this.client.callFunction(
-        SiteFunctions.downloads,
-        { courseid: courseId, cmid, pageid: pageId },
-        options,
-      );
-      return DownloadRepository._parseItems(answer);
-    } catch (error) {
-      if (error instanceof MoodleException && (error.isInvalidFunction || error.isServiceUnavailable))
-        return [];
-      throw error;
-    }
+    const answer = await withFallback(
+      () =>
+        this.client.callFunction(
+          SiteFunctions.downloads,
+          { courseid: courseId, cmid, pageid: pageId },
+          options,
+        ),
+      async () => [],
+      FallbackWhen.downloads,
+    );
+    return DownloadRepository._parseItems(answer);
   }
 
   static _parseItems(answer: JsonValue | undefined): readonly DownloadItem[] {

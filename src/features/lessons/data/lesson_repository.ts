@@ -1,6 +1,6 @@
 import { asStringKeyedMap, type JsonMap } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { LessonRuntime } from '../domain/lesson_runtime';
 
@@ -19,7 +19,7 @@ export class LessonRepository {
     return withFallback(
       () => read(SiteFunctions.lessonRuntime),
       () => read(SiteFunctions.lessonContext),
-      (error) => error.isGatewayFunctionUnavailable,
+      FallbackWhen.lessonRuntime,
     );
   }
 }

@@ -1,6 +1,6 @@
 import type { MoodleClient } from '@/core/network/moodle_client';
-import { MoodleException } from '@/core/network/moodle_exception';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
+import { withFallback } from '@/core/network/with_fallback';
 import type { ProgressEvent } from '../domain/progress_event';
 
 export interface SyncProgressOptions {
@@ -15,20 +15,24 @@ export class ProgressRepository {
   /** True once every event is handed over; otherwise fails with the first error met. */
   async syncProgress(events: readonly ProgressEvent[], options: SyncProgressOptions = {}): Promise<boolean> {
     if (events.length === 0) return true;
-    try {
-      await this.client.callFunction(SiteFunctions.syncProgress, {
-        events: events.map((event) => event.toJson()),
-      });
-    } catch (error) {
-      if (!(error instanceof MoodleException && error.isGatewayFunctionUnavailable)) throw error;
-      // One after another, so the site records them in the order they happened.
-      for (const event of events) {
-        await this._sendThroughModule(event);
-        options.onSent?.([event]);
-      }
-      return true;
-    }
-    options.onSent?.(events);
+    const sentInOneBatch = await withFallback(
+      async () => {
+        await this.client.callFunction(SiteFunctions.syncProgress, {
+          events: events.map((event) => event.toJson()),
+        });
+        return true;
+      },
+      async () => {
+        // One after another, so the site records them in the order they happened.
+        for (const event of events) {
+          await this._sendThroughModule(event);
+          options.onSent?.([event]);
+        }
+        return false;
+      },
+      FallbackWhen.syncProgress,
+    );
+    if (sentInOneBatch) options.onSent?.(events);
     return true;
   }
 

@@ -1,7 +1,7 @@
 import { listIn } from '@/core/network/first_value';
 import { asStringKeyedMap, type JsonValue } from '@/core/network/json_helpers';
 import type { CallOptions, MoodleClient } from '@/core/network/moodle_client';
-import { SiteFunctions } from '@/core/network/site_functions';
+import { FallbackWhen, SiteFunctions } from '@/core/network/site_functions';
 import { withFallback } from '@/core/network/with_fallback';
 import { OcrSearchResult } from '../domain/ocr_search_result';
 import { searchLimit } from '../domain/search_request';
@@ -32,7 +32,7 @@ export class SearchRepository {
           { courseid: courseId, query: q },
           callOptions,
         ),
-      (error) => error.isInvalidFunction || error.isServiceUnavailable,
+      FallbackWhen.searchOcr,
     );
     return SearchRepository._parseResults(answer).slice(0, limit);
   }
