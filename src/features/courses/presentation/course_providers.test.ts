@@ -27,15 +27,9 @@ describe('CourseOutlineRequest', () => {
     // The fields must not run into each other in the key.
     ['a title that looks like part of the id', request(1, '2,"x"'), request(12, 'x'), false],
   ])('%s', (_name, a, b, same) => {
-    expect(a.equals(b)).toBe(same);
-    expect(a.hash === b.hash).toBe(same);
     expect(
       JSON.stringify(courseOutlineProvider.queryKey(a)) === JSON.stringify(courseOutlineProvider.queryKey(b)),
     ).toBe(same);
-  });
-
-  it('is not equal to a plain object with the same fields', () => {
-    expect(request(7, 'A').equals({ courseId: 7, courseTitle: 'A' })).toBe(false);
   });
 });
 

@@ -135,8 +135,7 @@ it.each([
 
 it('DownloadsRequest compares all three ids', () => {
   const page = new DownloadsRequest({ cmid: 101, pageId: 10101 });
-  expect(page.equals(new DownloadsRequest({ cmid: 101, pageId: 10101 }))).toBe(true);
   expect(page.keyParts()).toEqual(new DownloadsRequest({ cmid: 101, pageId: 10101 }).keyParts());
-  expect(page.equals(new DownloadsRequest({ cmid: 101 }))).toBe(false);
+  expect(page.keyParts()).not.toEqual(new DownloadsRequest({ cmid: 101 }).keyParts());
   expect(new DownloadsRequest({ courseId: 0 }).keyParts()).not.toEqual(new DownloadsRequest({}).keyParts());
 });

@@ -12,7 +12,7 @@ export class PageRuntimeRequest extends RequestRecord {
     Object.freeze(this);
   }
 
-  /** `cmid` then `pageId`: equality and the hash follow from these, in this order. */
+  /** `cmid` then `pageId`: the cache key follows from these, in this order. */
   keyParts(): readonly KeyPart[] {
     return [this.cmid, this.pageId];
   }

@@ -100,8 +100,7 @@ describe('OcrSearchResult.fromJson', () => {
 
 it('SearchRequest compares the course and the words', () => {
   const a = new SearchRequest({ courseId: 7, query: 'thuế' });
-  expect(a.equals(new SearchRequest({ courseId: 7, query: 'thuế' }))).toBe(true);
   expect(a.keyParts()).toEqual(new SearchRequest({ courseId: 7, query: 'thuế' }).keyParts());
-  expect(a.equals(new SearchRequest({ courseId: 8, query: 'thuế' }))).toBe(false);
+  expect(a.keyParts()).not.toEqual(new SearchRequest({ courseId: 8, query: 'thuế' }).keyParts());
   expect(a.keyParts()).not.toEqual(new SearchRequest({ courseId: 7, query: 'thue' }).keyParts());
 });
