@@ -1,5 +1,4 @@
 export { type CourseFigures, continueCourses, courseFigures, percentText } from './domain/course_figures';
-export { CourseOutline, CourseSection, LessonSummary } from './domain/course_outline';
 
 import type { CourseSummary } from './domain/course_summary';
 
@@ -12,14 +11,6 @@ declare module '@/core/navigation/locations' {
   }
 }
 
-export { CourseMark } from './presentation/course_mark';
-export {
-  CourseOutlineRequest,
-  courseOutlineProvider,
-  courseOutlineRepositoryProvider,
-  courseRepositoryProvider,
-  myCoursesProvider,
-  useMyCourses,
-} from './presentation/course_providers';
+export { useMyCourses } from './presentation/course_providers';
 export { fittedFigureStyle } from './presentation/course_styles';
 export { CourseTileFrame } from './presentation/course_tile_frame';

@@ -5,17 +5,6 @@ import { presentValue } from './runtime_json';
 /** The class of an asset; it decides the player tab and the view that shows it. */
 export type LessonAssetKind = 'image' | 'video' | 'audio' | 'activity' | 'file' | 'external' | 'unknown';
 
-/** Every kind, in their declared order. */
-export const lessonAssetKinds: readonly LessonAssetKind[] = Object.freeze([
-  'image',
-  'video',
-  'audio',
-  'activity',
-  'file',
-  'external',
-  'unknown',
-]);
-
 // The first word found decides, so the order matters: a cover image of a video is an image.
 const kindWords: readonly (readonly [string, LessonAssetKind])[] = [
   ['image', 'image'],

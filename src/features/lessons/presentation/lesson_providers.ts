@@ -59,11 +59,6 @@ export function useLessonRuntime(cmid: number): Lookup<LessonRuntime> {
   return useLookup(lessonRuntimeProvider, cmid);
 }
 
-/** Waits for the new answer or failure, so pull-to-refresh ends when it is there. */
-export function useRefreshLessonRuntime(cmid: number): () => Promise<void> {
-  return useLookupRefresh(lessonRuntimeProvider, cmid);
-}
-
 export function usePageRuntime(request: PageRuntimeRequest): Lookup<PageRuntime> {
   return useLookup(pageRuntimeProvider, request);
 }

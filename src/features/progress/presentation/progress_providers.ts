@@ -8,13 +8,7 @@ import { useService } from '@/core/registry/registry_context';
 import { defineService } from '@/core/registry/service_registry';
 import { authControllerProvider } from '@/features/auth';
 import { ProgressOutbox } from '../data/progress_outbox';
-import { ProgressRepository } from '../data/progress_repository';
 import { ProgressReporter } from './progress_reporter';
-
-export const progressRepositoryProvider = defineService(
-  'progressRepository',
-  (registry) => new ProgressRepository(registry.get(moodleClientProvider)),
-);
 
 export const progressOutboxProvider = defineService(
   'progressOutbox',
