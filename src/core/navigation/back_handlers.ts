@@ -9,8 +9,6 @@ export const backPriority = {
    * back closes it and goes nowhere else.
    */
   overlay: 100,
-  /** Work that must not be left half done (a submit in flight): back does nothing. */
-  blocking: 200,
 } as const;
 
 interface _Registration {

@@ -6,7 +6,7 @@ import { EntryScopeContext } from './navigator';
 export const BackHandlersContext = createContext<BackHandlerStack | undefined>(undefined);
 
 export interface BackHandlerOptions {
-  /** `backPriority.overlay` for a sheet or dialog, `backPriority.blocking` for a submit in flight. */
+  /** `backPriority.zoom` for a zoomed image, `backPriority.overlay` for a sheet or dialog. */
   readonly priority?: number;
   /** Registered only while true: an overlay passes its open flag. */
   readonly enabled?: boolean;
