@@ -1,8 +1,9 @@
 import { MoodleException } from './moodle_exception';
 
 /**
- * Calls `secondary` once, only when `primary` fails with a site error of the class `when` picks;
- * every other failure, and every non-site failure, reaches the caller unchanged.
+ * Calls `secondary` once, only when `primary` fails with a site error of the class `when` picks
+ * (the call's policy in `FallbackWhen`); every other failure, and every non-site failure, reaches the
+ * caller unchanged.
  */
 export async function withFallback<T>(
   primary: () => Promise<T>,
