@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { afterNextFrame, locations } from '@/core/navigation';
-import { appPath } from '@/core/navigation/app_path';
 import { type BrowserHistory, windowHistory } from '@/core/navigation/browser_history';
 import type { Navigator } from '@/core/navigation/navigator';
 import { NavigatorHost } from '@/core/navigation/navigator_context';
@@ -12,6 +11,7 @@ import { AuthState, useAuthController, useAuthState } from '@/features/auth';
 import { fetchMyCoursesAhead } from '@/features/courses/presentation/course_providers';
 import { askLessonEarly } from '@/features/lessons/presentation/lesson_early';
 import { OfflineBanner } from '@/features/offline';
+import { AppLaunch } from './app_launch';
 import { routeFromUri } from './deep_links';
 import { tabRootOf } from './main_tabs';
 import {
@@ -28,16 +28,6 @@ import {
 /** The path and query the page was loaded with, read before the navigator rewrites the address bar. */
 const _launchLocation =
   typeof window === 'undefined' ? '/' : `${window.location.pathname}${window.location.search}`;
-
-/**
- * Every new route table starts here: the launch route, unless the app was launched at "/". The
- * address bar's text is taken as a path of this app, whatever it holds.
- */
-export function startLocation(launchLocation: string): string {
-  const location = appPath(launchLocation);
-  const path = location.split(/[?#]/, 1)[0] ?? '';
-  return path === '/' ? homeLocation : location;
-}
 
 // What asks for a lesson ahead comes in a chunk of its own, shared with the player.
 const _lessonAhead = new RetryingImport(() => import('@/features/lessons/presentation/lesson_ahead'));
@@ -78,16 +68,15 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
   const platform = useService(platformProvider);
   // A native shell is launched by a link rather than an address: until it has said which, only the
   // splash shows, so a lesson link never passes through the course list.
-  const [launch, setLaunch] = useState<{ known: boolean; location: string }>(() => ({
-    known: platform.name === 'web',
-    location: launchLocation,
-  }));
-  // The launch location whose screen's code is here (or was waited for long enough); until then
-  // the splash stays for it (below).
+  const [launch] = useState(() => new AppLaunch(platform.name === 'web' ? launchLocation : undefined));
+  const [, setLaunchKnown] = useState(launch.known);
+  // The launch route whose screen's code is here (or was waited for long enough); until then the
+  // splash stays for it (below).
   const [launchCodeFor, setLaunchCodeFor] = useState<string | undefined>(undefined);
-  const firstLocation = startLocation(launch.location);
-  const launchCodePending = isSignedInScreen(firstLocation) && launchCodeFor !== firstLocation;
   const signedIn = launch.known ? authState : _waitingForLaunch;
+  const start = launch.known ? launch.startFor(signedIn) : undefined;
+  const launchCodePending =
+    start?.fromLaunch === true && isSignedInScreen(start.location) && launchCodeFor !== start.location;
   const state = signedIn.status === 'authenticated' && launchCodePending ? _waitingForLaunch : signedIn;
   const table = useMemo(() => buildRouteTable(state), [state]);
   const browserHistory = useMemo(
@@ -95,25 +84,25 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     [history],
   );
   const registry = useRegistry();
-  const firstPath = firstLocation.split(/[?#]/, 1)[0] ?? '';
   // A signed-in start asks for what its first screen shows beside the screen's code, not after it.
   useEffect(() => {
-    if (signedIn.status !== 'authenticated' || signedIn.session === undefined) return;
+    if (start === undefined || signedIn.status !== 'authenticated' || signedIn.session === undefined) return;
+    const firstPath = start.location.split(/[?#]/, 1)[0] ?? '';
     if ((authRedirect(signedIn.status, firstPath) ?? firstPath) === homeLocation) {
       fetchMyCoursesAhead(registry, signedIn);
       return;
     }
-    const lesson = launchLesson(firstLocation);
+    const lesson = launchLesson(start.location);
     if (lesson === undefined) return;
     const session = signedIn.session;
     void _lessonAhead
       .load()
       .then((ahead) => ahead.fetchLessonAhead(registry, session, lesson.cmid, lesson.pageId))
       .catch(() => undefined);
-  }, [registry, signedIn, firstPath, firstLocation]);
+  }, [registry, signedIn, start]);
   // A lesson link launched while the stored session is checked asks for its lesson beside that check.
   useEffect(() => {
-    const lesson = launch.known ? launchLesson(firstLocation) : undefined;
+    const lesson = start?.fromLaunch ? launchLesson(start.location) : undefined;
     if (lesson === undefined || authController.state.status !== 'checking') return;
     let live = true;
     void authController.storedTokenRead.then((found) => {
@@ -123,7 +112,7 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
     return () => {
       live = false;
     };
-  }, [authController, registry, launch.known, firstLocation]);
+  }, [authController, registry, start]);
   const navigator = useRef<Navigator | undefined>(undefined);
   const onNavigator = useCallback((current: Navigator | undefined) => {
     navigator.current = current;
@@ -147,9 +136,10 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
         if (initial !== undefined) _openDeepLink(initial);
         return;
       }
-      // The launch link is the launch route: every route table starts there, as an address would.
+      // The launch link is the launch route, as an address would be.
       const location = initial === undefined ? undefined : routeFromUri(initial);
-      setLaunch((current) => ({ known: true, location: location ?? current.location }));
+      launch.arrive(location ?? launchLocation);
+      setLaunchKnown(true);
     };
     let cancelled = false;
     const launchKnown = platform.name === 'web';
@@ -159,26 +149,27 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
       cancelled = true;
       unsubscribe();
     };
-  }, [platform]);
+  }, [platform, launch, launchLocation]);
 
   // Once the launch location is known and a frame drawn, a launch at a signed-in screen fetches that
   // screen's code while the session is checked, and the splash stays until that code is here (for
   // at most a second): shown before it, the screen would be an empty placeholder that React then
   // holds back a moment more. Any other launch loads the shell's and the course list's code while
   // the splash or the login form waits.
+  const launchRoute = launch.route;
   useEffect(() => {
-    if (!launch.known) return;
+    if (launchRoute === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       clearTimeout(timer);
-      setLaunchCodeFor(firstLocation);
+      setLaunchCodeFor(launchRoute);
     };
     const cancelFrame = afterNextFrame(() => {
-      const code = preloadLaunchScreen(firstLocation);
+      const code = preloadLaunchScreen(launchRoute);
       if (code !== undefined) {
         timer = setTimeout(settle, _launchCodeWaitMs);
         void code.then(settle);
-        if (launchLesson(firstLocation) !== undefined) _lessonAhead.load().catch(() => undefined);
+        if (launchLesson(launchRoute) !== undefined) _lessonAhead.load().catch(() => undefined);
         return;
       }
       settle();
@@ -189,7 +180,7 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
       cancelFrame();
       clearTimeout(timer);
     };
-  }, [launch.known, firstLocation]);
+  }, [launchRoute]);
 
   return (
     // Every auth state builds new screens; a message of the old ones (a dead token's) must not linger.
@@ -199,8 +190,9 @@ export function TalmoraApp({ launchLocation = _launchLocation, history }: Talmor
           <NavigatorHost
             key={_keyOf(state)}
             table={table}
-            initialLocation={startLocation(launch.location)}
+            initialLocation={start?.location ?? homeLocation}
             history={browserHistory}
+            earlierLoadsReachable={start?.keepsEarlierLoads}
             backButton={platform.backButton}
             renderShell={renderInShell}
             rootOf={tabRootOf}
