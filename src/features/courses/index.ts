@@ -19,6 +19,7 @@ export {
   courseOutlineRepositoryProvider,
   courseRepositoryProvider,
   myCoursesProvider,
+  useAskCourseOutline,
   useMyCourses,
 } from './presentation/course_providers';
 export { fittedFigureStyle } from './presentation/course_styles';

@@ -1,6 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
 import { fetchAhead } from '@/core/registry/lookup_ahead';
+import { useRegistry } from '@/core/registry/registry_context';
 import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
 import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
@@ -108,4 +111,26 @@ export const courseOutlineProvider = defineLookup<CourseOutlineRequest, CourseOu
 
 export function useCourseOutline(request: CourseOutlineRequest): Lookup<CourseOutline> {
   return useLookup(courseOutlineProvider, request);
+}
+
+/** The outline entry a course's screen reads: titled after the tapped course, when there is one. */
+export function courseOutlineRequestOf(
+  courseId: number,
+  course: CourseSummary | undefined,
+): CourseOutlineRequest {
+  return new CourseOutlineRequest({ courseId, courseTitle: course?.fullName ?? 'Khóa học' });
+}
+
+/**
+ * Asks for a tapped course's outline at the tap, into the entry its screen will read, so the call
+ * runs while that screen's code is still on its way rather than after it.
+ */
+export function useAskCourseOutline(): (course: CourseSummary) => void {
+  const registry = useRegistry();
+  const client = useQueryClient();
+  return useCallback(
+    (course: CourseSummary) =>
+      fetchAhead(client, registry, courseOutlineProvider, courseOutlineRequestOf(course.id, course)),
+    [client, registry],
+  );
 }

@@ -9,7 +9,7 @@ import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
-import { useMyCourses } from './course_providers';
+import { useAskCourseOutline, useMyCourses } from './course_providers';
 import { _filterCourses, _prepareCourseSearch } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
@@ -20,9 +20,13 @@ export function CoursesScreen() {
   const user = signedInUser(useAuthState());
   const courses = useMyCourses();
   const navigator = useNavigator();
+  const askOutline = useAskCourseOutline();
   const openCourse = useCallback(
-    (course: CourseSummary) => navigator.go(locations.course(course.id, course)),
-    [navigator],
+    (course: CourseSummary) => {
+      askOutline(course);
+      navigator.go(locations.course(course.id, course));
+    },
+    [navigator, askOutline],
   );
   return <CoursesPage fullName={user?.fullName ?? 'Hoc vien'} courses={courses} onOpen={openCourse} />;
 }
