@@ -5,7 +5,7 @@ import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
 import { fetchAhead } from '@/core/registry/lookup_ahead';
 import { useRegistry } from '@/core/registry/registry_context';
 import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
-import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
+import { defineService } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
 import { siteClientKeeping } from '@/features/offline';
 import { CourseOutlineRepository } from '../data/course_outline_repository';
@@ -66,17 +66,6 @@ export const myCoursesProvider = defineLookup<AuthState, readonly CourseSummary[
 
 export function useMyCourses(): Lookup<readonly CourseSummary[]> {
   return useLookup(myCoursesProvider, useAuthState());
-}
-
-/**
- * Starts the course list's one call as soon as a signed-in start is known, so it runs while the
- * screens' code downloads instead of after the list is first drawn. The screen then takes this
- * entry, and it lives as long as a list it had asked for itself.
- */
-export function fetchMyCoursesAhead(registry: ServiceRegistry, state: AuthState): void {
-  const session = authenticatedSession(state);
-  if (session === undefined) return;
-  fetchAhead(registry.queryClientFor(session), registry, myCoursesProvider, state);
 }
 
 /** The key of the outline lookup: the same course opened with another title is another entry. */

@@ -8,8 +8,9 @@ import {
   tab,
   usernameField,
 } from './support/app_actions.ts';
-import { accountingCourse } from './support/demo_data.ts';
+import { accountingCourse, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 import { expectBadge, lessons } from './support/lesson_player.ts';
 
 test.describe('a new session starts afresh', () => {
@@ -61,5 +62,26 @@ test.describe('a new session starts afresh', () => {
     await signIn(page, student.username, student.password);
     await expect(page).toHaveURL(/\/my-courses$/);
     await expect(page.getByText(accountingCourse.fullName, { exact: true })).toBeVisible();
+  });
+
+  test('a reload at a lesson asks for it while the site still checks the stored session, and once', async ({
+    page,
+    siteCalls,
+  }) => {
+    await signInAsStudent(page);
+    const check = await holdRequests(page, { wsfunction: SiteFunction.appBootstrap });
+    const lessonAsked = page.waitForRequest(
+      (request) =>
+        new URLSearchParams(request.postData() ?? '').get('wsfunction') === SiteFunction.lessonRuntime,
+    );
+    siteCalls.clear();
+    await page.goto(`/lessons/${lessons.receipts.cmid}`);
+    await check.reached();
+    await lessonAsked;
+    await expect(usernameField(page)).toHaveCount(0);
+    await check.release();
+
+    await expectBadge(page, '1/4');
+    expect(siteCalls.functions().filter((name) => name === SiteFunction.lessonRuntime)).toHaveLength(1);
   });
 });
