@@ -7,6 +7,7 @@ import { RetryingImport } from '@/core/offline/retrying_import';
 import { appConfigProvider, platformProvider } from '@/core/registry/core_providers';
 import { fetchAhead } from '@/core/registry/lookup_ahead';
 import { useRegistry, useService } from '@/core/registry/registry_context';
+import { whenIdle } from '@/core/ui/when_idle';
 import { AuthState, sessionKey, studentKey, useAuthController, useAuthState } from '@/features/auth';
 import { myCoursesProvider } from '@/features/courses/presentation/course_providers';
 import { routeFromUri } from './deep_links';
@@ -240,8 +241,7 @@ export function useAppLaunch(launchLocation: string): LaunchedApp {
         return;
       }
       settle();
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => preloadSignedInCode());
-      else preloadSignedInCode();
+      whenIdle(() => preloadSignedInCode());
     });
     return () => {
       cancelFrame();
