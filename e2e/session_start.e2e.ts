@@ -46,6 +46,28 @@ test.describe('a new session starts afresh', () => {
     await expect(page.getByText(student.fullName)).toHaveCount(0);
   });
 
+  test('forward after the next sign-in finds nothing of the session before', async ({ page, site }) => {
+    await signInAsStudent(page);
+    await page.getByText(accountingCourse.fullName, { exact: true }).click();
+    await page.getByText(lessons.receipts.title, { exact: true }).click();
+    await expectBadge(page, '1/4');
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-courses$/);
+    // The site forgets the token: the next call signs out without a step of its own in the history.
+    await site.reset();
+    await page.getByRole('button', { name: 'Làm mới' }).click();
+    await expect(usernameField(page)).toBeVisible();
+    await signIn(page, studentWithoutCourses.username, studentWithoutCourses.password);
+    await expect(page.getByText(studentWithoutCourses.fullName)).toBeVisible();
+
+    await page.goForward();
+    await expect(page).toHaveURL(/\/my-courses$/);
+    await expect(screenTitle(page)).toHaveText('Khóa học của tôi');
+    await expect(page.getByText(studentWithoutCourses.fullName)).toBeVisible();
+    await expect(page.getByText(lessons.receipts.title)).toHaveCount(0);
+  });
+
   test('a lesson address opened while signed out opens after that sign-in, and only then', async ({
     page,
   }) => {
