@@ -58,12 +58,12 @@ describe('whileIdle', () => {
     vi.stubGlobal('requestIdleCallback', undefined);
     vi.useFakeTimers();
     const work = vi.fn((hasTime: () => boolean) => expect(hasTime()).toBe(true));
-    const cancel = whenIdle(work);
+    whenIdle(work);
     expect(work).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(work).toHaveBeenCalledOnce();
+    // Cancelled before its turn, it never runs.
     whenIdle(work)();
-    cancel();
     vi.runAllTimers();
     expect(work).toHaveBeenCalledOnce();
   });
