@@ -57,4 +57,31 @@ test.describe('course detail', () => {
     await expect(page.getByText(/^\d+ trang$/).first()).toBeVisible();
     expect(siteCalls.functions()).toContain(SiteFunction.courseOutline);
   });
+
+  test('a tap asks for the outline at once, while the screen’s code is still on its way, and only once', async ({
+    page,
+    siteCalls,
+  }) => {
+    let releaseCode: () => void = () => {};
+    const code = new Promise<void>((resolve) => {
+      releaseCode = resolve;
+    });
+    await page.route(/\/assets\/course_detail_route-[^/]+\.js/, async (route) => {
+      await code;
+      await route.continue();
+    });
+    await signInAsStudent(page);
+    const outlineAsked = page.waitForRequest(
+      (request) =>
+        new URLSearchParams(request.postData() ?? '').get('wsfunction') === SiteFunction.courseOutline,
+    );
+    await page.getByText(accountingCourse.fullName, { exact: true }).click();
+    await outlineAsked;
+    await expect(screenTitle(page)).toHaveText(accountingCourse.shortName);
+    await expect(page.getByText('Chương 1: Chứng từ kế toán', { exact: true })).toHaveCount(0);
+
+    releaseCode();
+    await expect(page.getByText('Chương 1: Chứng từ kế toán', { exact: true })).toBeVisible();
+    expect(siteCalls.functions().filter((name) => name === SiteFunction.courseOutline)).toHaveLength(1);
+  });
 });

@@ -279,11 +279,3 @@ function _signedInRouteAt(location: string): AppRoute | undefined {
   const { path } = splitLocation(location);
   return appRoutes.find((candidate) => candidate.inShell && matchPattern(candidate.pattern, path));
 }
-
-/** The lesson a launch location opens in the player, and the page it asks for. */
-export function launchLesson(location: string): { cmid: number; pageId: number | undefined } | undefined {
-  const { path, query } = splitLocation(location);
-  const params = matchPattern('/lessons/:cmid', path);
-  if (params === undefined) return undefined;
-  return { cmid: intParam(params, 'cmid'), pageId: intQuery(query, 'page') };
-}

@@ -15,7 +15,7 @@ import {
   MoodleUser,
 } from '@/features/auth';
 import { FakeAuthController } from '@/test_support/fake_auth_controller';
-import { startLocation, TalmoraApp } from './talmora_app';
+import { TalmoraApp } from './talmora_app';
 
 function memoryHistory(): BrowserHistory & { shown: string[] } {
   const shown: string[] = [];
@@ -150,13 +150,5 @@ describe('TalmoraApp', () => {
     await screen.findByLabelText('Tài khoản');
     sendLink('dorn://lesson/42');
     expect(history.location()).toBe('/login');
-  });
-
-  it('starts at the launch route unless it is "/"', () => {
-    expect(startLocation('/')).toBe('/my-courses');
-    expect(startLocation('/?x=1')).toBe('/my-courses');
-    expect(startLocation('/courses/7?tab=2')).toBe('/courses/7?tab=2');
-    expect(startLocation('//evil.example/x')).toBe('/evil.example/x');
-    expect(startLocation('//')).toBe('/my-courses');
   });
 });

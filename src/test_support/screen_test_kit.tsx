@@ -13,10 +13,16 @@ import {
   offlineFilesProvider,
   urlLauncherProvider,
 } from '@/core/registry/core_providers';
-import { RegistryProvider, SessionLookupScope } from '@/core/registry/registry_context';
+import { RegistryProvider, SessionLookupScope, useService } from '@/core/registry/registry_context';
 import { override, type ServiceOverride, ServiceRegistry } from '@/core/registry/service_registry';
 import { SnackBarHost } from '@/core/ui/snack_bar';
-import { type AuthController, type AuthState, authControllerProvider, useAuthState } from '@/features/auth';
+import {
+  type AuthController,
+  type AuthState,
+  authControllerProvider,
+  sessionKey,
+  useAuthState,
+} from '@/features/auth';
 import { FakeAuthController, signedInState } from './fake_auth_controller';
 import { fakeNavigator } from './fake_navigator';
 
@@ -86,7 +92,10 @@ const myCoursesFunction = 'local_dornmobile_get_my_courses';
 
 /** The lookups follow the fake session, as they follow the real one in the app. */
 function SessionScope({ children }: { children: ReactNode }) {
-  return <SessionLookupScope owner={useAuthState().session}>{children}</SessionLookupScope>;
+  const site = useService(appConfigProvider).baseUrl;
+  return (
+    <SessionLookupScope session={sessionKey(site, useAuthState().session)}>{children}</SessionLookupScope>
+  );
 }
 
 /** Renders a screen as the app would, over a fake site, a fake auth state and a recording navigator. */

@@ -1,4 +1,5 @@
 import { type DependencyList, useCallback, useContext, useEffect, useRef } from 'react';
+import { whenIdle } from '../ui/when_idle';
 import { EntryScopeContext } from './navigator';
 
 export interface AfterFrameOptions {
@@ -12,13 +13,12 @@ export const idleWaitMs = 1000;
 /** Runs `callback` once the current frame has been drawn; the returned function cancels it. */
 export function afterNextFrame(callback: () => void, options: AfterFrameOptions = {}): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const drawn =
-    options.idle && typeof requestIdleCallback === 'function'
-      ? () => {
-          idle = requestIdleCallback(() => callback(), { timeout: idleWaitMs });
-        }
-      : callback;
+  let cancelIdle: (() => void) | undefined;
+  const drawn = options.idle
+    ? () => {
+        cancelIdle = whenIdle(() => callback(), { timeout: idleWaitMs });
+      }
+    : callback;
   const frame = requestAnimationFrame(() => {
     // A frame callback runs before the paint; the timer after it runs once the frame is drawn.
     timer = setTimeout(drawn, 0);
@@ -26,7 +26,7 @@ export function afterNextFrame(callback: () => void, options: AfterFrameOptions 
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
 

@@ -256,6 +256,46 @@ describe('NavigationController', () => {
     });
   });
 
+  describe('a navigation that follows another on the same history (a new auth state)', () => {
+    for (const earlierLoadsReachable of [true, false]) {
+      it(`shows none of the other's entries, back or forward (an earlier load's: ${earlierLoadsReachable ? 'shown' : 'passed'})`, () => {
+        const history = new FakeHistory();
+        history.entries = [
+          { key: 'earlier.1', location: '/lessons/9' },
+          { key: 'earlier.2', location: '/courses/8' },
+        ];
+        history.index = 1;
+        const first = new NavigationController(table, '/my-courses', { history });
+        const detach = first.attach();
+        first.push({ location: '/courses/7' });
+        first.push({ location: '/lessons/3' });
+        history.move(-1);
+        detach();
+        const second = new NavigationController(table, '/profile', { history, earlierLoadsReachable });
+        second.attach();
+        expect(history.entries.map((entry) => entry.location)).toEqual([
+          '/lessons/9',
+          '/my-courses',
+          '/profile',
+          '/lessons/3',
+        ]);
+
+        // Forward onto the first one's lesson steps back at once.
+        history.move(1);
+        expect(locations(second)).toEqual(['/profile']);
+        expect(history.currentKey()).toBe(second.top.key);
+
+        // Back steps past the first one's entries (out of the app, unless the earlier load's is shown).
+        history.move(-1);
+        expect(locations(second)).toEqual(earlierLoadsReachable ? ['/lessons/9'] : ['/profile']);
+        expect(history.index).toBe(earlierLoadsReachable ? 0 : -1);
+        const shown = history.entries.map((entry) => entry.location);
+        expect(shown).not.toContain('/lessons/3');
+        expect(shown).not.toContain('/courses/7');
+      });
+    }
+  });
+
   it('stores the redirected location, and an unknown one as an error entry', () => {
     const redirecting: RouteTable = {
       ...table,

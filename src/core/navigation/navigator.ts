@@ -115,16 +115,18 @@ export interface NavigationControllerOptions {
    * any other shell location it goes here.
    */
   readonly exitLocation?: string;
+  /**
+   * Whether back and forward may show again the entries an earlier load of the page left in the
+   * browser's history (a reload). Entries of another navigation of this load never are: each
+   * belongs to another auth state, possibly another user's.
+   */
+  readonly earlierLoadsReachable?: boolean;
 }
 
 // Keys of an earlier page load may still sit in the browser's history; a per-load prefix keeps them apart.
 const _loadId = Math.floor(Math.random() * 0x7fffffff).toString(36);
+let _nextNavigation = 0;
 let _nextKey = 0;
-
-function _newKey(): string {
-  _nextKey++;
-  return `${_loadId}.${_nextKey}`;
-}
 
 /** Keys this load wrote over an entry of an earlier load, whichever navigation (splash, signed in) did. */
 const _standInKeys = new Set<string>();
@@ -153,6 +155,9 @@ export class NavigationController implements Navigator {
   /** Overlays' entries no longer open but still in the history, by key, with the screen entry each stood over. */
   private readonly passedEntries = new Map<string, string>();
   private attached = false;
+  /** Prefix of the keys of this navigation's history entries. */
+  private readonly keyPrefix: string;
+  private readonly earlierLoadsReachable: boolean;
 
   constructor(
     private readonly table: RouteTable,
@@ -162,6 +167,9 @@ export class NavigationController implements Navigator {
     this.history = options.history;
     this.rootOf = options.rootOf;
     this.exitLocation = options.exitLocation;
+    this.earlierLoadsReachable = options.earlierLoadsReachable ?? true;
+    _nextNavigation++;
+    this.keyPrefix = `${_loadId}.${_nextNavigation}.`;
     this.stack = [this.entry(initialLocation, undefined)];
   }
 
@@ -234,7 +242,7 @@ export class NavigationController implements Navigator {
   pushScreen<R = undefined>(screen: ScreenPage<R>): Promise<R | undefined> {
     const below = this.top;
     const entry: NavigationEntry = {
-      key: _newKey(),
+      key: this.newKey(),
       location: below.location,
       extra: undefined,
       resolution: below.resolution,
@@ -354,7 +362,7 @@ export class NavigationController implements Navigator {
       history.replace(entry.key, entry.location);
       return;
     }
-    this.rootEntryKey = _newKey();
+    this.rootEntryKey = this.newKey();
     history.replace(this.rootEntryKey, root.location);
     history.push(entry.key, entry.location);
   }
@@ -380,7 +388,7 @@ export class NavigationController implements Navigator {
   private holdOverlayEntry(onLeft: () => void): () => void {
     const history = this.history;
     if (history === undefined || !this.attached) return () => {};
-    const held: _HeldEntry = { key: _newKey(), over: this.top.key, onLeft };
+    const held: _HeldEntry = { key: this.newKey(), over: this.top.key, onLeft };
     history.push(held.key, this.top.location);
     this.heldEntries = [...this.heldEntries, held];
     return () => {
@@ -447,6 +455,10 @@ export class NavigationController implements Navigator {
 
   private onHistoryMove(moved: string | undefined, location: string): void {
     if (this.heldEntries.length > 0 && this.leaveOverlays(moved)) return;
+    if (moved !== undefined && this.isForeign(moved)) {
+      this.stepPastForeign(moved);
+      return;
+    }
     let key = moved;
     const over = key === undefined ? undefined : this.passedEntries.get(key);
     if (key !== undefined && over !== undefined) {
@@ -486,10 +498,36 @@ export class NavigationController implements Navigator {
     this.notify();
   }
 
+  private newKey(): string {
+    _nextKey++;
+    return `${this.keyPrefix}${_nextKey}`;
+  }
+
+  /** A history entry of another navigation (another auth state), never to be shown again. */
+  private isForeign(key: string | undefined): boolean {
+    if (key === undefined || key.startsWith(this.keyPrefix)) return false;
+    return key.startsWith(`${_loadId}.`) || !this.earlierLoadsReachable;
+  }
+
+  /**
+   * The browser landed on another navigation's entry: it steps on back, past every such entry, out
+   * of the app or (from an entry ahead) onto this stack's own again.
+   */
+  private stepPastForeign(key: string): void {
+    const history = this.history;
+    if (history === undefined) return;
+    // Where the browser cannot step on (the tab's first entry), the address shows this stack's top.
+    history.replace(key, this.top.location);
+    history.back(() => {
+      const landed = history.currentKey();
+      if (this.attached && landed !== undefined) this.onHistoryMove(landed, history.location());
+    });
+  }
+
   private entry(location: string, extra: unknown): NavigationEntry {
     const resolution = resolveLocation(this.table, location, extra);
     const resolved = resolution.kind === 'route' ? resolution.args.location : location;
-    return { key: _newKey(), location: resolved, extra, resolution };
+    return { key: this.newKey(), location: resolved, extra, resolution };
   }
 
   private notify(): void {

@@ -28,6 +28,7 @@ export interface NavigatorHostProps {
   readonly renderShell?: (entries: ReactNode, path: string) => ReactNode;
   readonly rootOf?: NavigationControllerOptions['rootOf'];
   readonly exitLocation?: NavigationControllerOptions['exitLocation'];
+  readonly earlierLoadsReachable?: NavigationControllerOptions['earlierLoadsReachable'];
   /** Handed the navigator once it exists, and undefined when the host goes away. */
   readonly onNavigator?: (navigator: Navigator | undefined) => void;
 }
@@ -44,10 +45,17 @@ export function NavigatorHost({
   renderShell,
   rootOf,
   exitLocation,
+  earlierLoadsReachable,
   onNavigator,
 }: NavigatorHostProps) {
   const [controller] = useState(
-    () => new NavigationController(table, initialLocation, { history, rootOf, exitLocation }),
+    () =>
+      new NavigationController(table, initialLocation, {
+        history,
+        rootOf,
+        exitLocation,
+        earlierLoadsReachable,
+      }),
   );
   const entries = useSyncExternalStore(controller.subscribeTop, () => controller.entries);
 

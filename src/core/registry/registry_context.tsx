@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import type { ServiceKey, ServiceRegistry } from './service_registry';
 
 const RegistryContext = createContext<ServiceRegistry | undefined>(undefined);
@@ -13,11 +13,19 @@ export function RegistryProvider({ registry, children }: { registry: ServiceRegi
 }
 
 /**
- * The lookups below use the cache of `owner` (the signed-in session, or undefined for nobody): a
- * new owner starts from an empty cache.
+ * The lookups below use the cache of `session` (the key of the signed-in session, or undefined for
+ * nobody); once it is shown, every other session's cache is emptied.
  */
-export function SessionLookupScope({ owner, children }: { owner: object | undefined; children: ReactNode }) {
-  const client = useRegistry().queryClientFor(owner);
+export function SessionLookupScope({
+  session,
+  children,
+}: {
+  session: string | undefined;
+  children: ReactNode;
+}) {
+  const registry = useRegistry();
+  const client = registry.queryClientFor(session);
+  useEffect(() => registry.keepOnlySession(session), [registry, session]);
   return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
 }
 

@@ -2,20 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { defineService, override, ServiceRegistry } from './service_registry';
 
 describe('ServiceRegistry', () => {
-  it('gives each session a fresh lookup cache and empties the one it replaces', () => {
+  it('keeps one cache per session key, and empties every other once a session is current', () => {
     const registry = new ServiceRegistry();
-    const first = {};
-    const firstCache = registry.queryClientFor(first);
-    firstCache.setQueryData(['myCourses', true], ['a course of the first user']);
-    expect(registry.queryClientFor(first)).toBe(firstCache);
+    const first = registry.queryClientFor('site#1');
+    first.setQueryData(['myCourses', true], ['a course of the first user']);
+    expect(registry.queryClientFor('site#1')).toBe(first);
+    // Asked for ahead, the next session's cache leaves the current one alone until it is current.
+    const next = registry.queryClientFor('site#2');
+    expect(next).not.toBe(first);
+    expect(first.getQueryData(['myCourses', true])).toEqual(['a course of the first user']);
 
-    const nextCache = registry.queryClientFor({});
-    expect(nextCache).not.toBe(firstCache);
-    expect(nextCache.getQueryData(['myCourses', true])).toBeUndefined();
-    expect(firstCache.getQueryData(['myCourses', true])).toBeUndefined();
-    expect(registry.queryClient).toBe(nextCache);
-    // Signing out is a change of session too.
-    expect(registry.queryClientFor(undefined)).not.toBe(nextCache);
+    registry.keepOnlySession('site#2');
+    expect(registry.queryClient).toBe(next);
+    expect(first.getQueryData(['myCourses', true])).toBeUndefined();
+    expect(registry.queryClientFor('site#1')).not.toBe(first);
+
+    // Signing out is a change of session too: nobody's cache is current and every other is gone.
+    next.setQueryData(['myCourses', true], ['a course of the second user']);
+    registry.keepOnlySession(undefined);
+    expect(registry.queryClient).toBe(registry.queryClientFor(undefined));
+    expect(next.getQueryData(['myCourses', true])).toBeUndefined();
   });
 
   it('creates a service once, and takes an override instead', () => {

@@ -52,29 +52,48 @@ export interface ServiceRegistryOptions {
 export class ServiceRegistry {
   private readonly instances = new Map<ServiceKey<unknown>, unknown>();
   private readonly creating = new Set<ServiceKey<unknown>>();
-  private cache: { owner: object | undefined; client: QueryClient };
+  /** Nobody's cache lives as long as the registry; a session's only while it is the current one. */
+  private readonly nobodysCache = createQueryClient();
+  private readonly sessionCaches = new Map<string, QueryClient>();
+  private currentSession: string | undefined;
 
   constructor(options: ServiceRegistryOptions = {}) {
-    this.cache = { owner: undefined, client: createQueryClient() };
     for (const { key, value } of options.overrides ?? []) this.instances.set(key, value);
   }
 
   /** The lookup cache of the current session. */
   get queryClient(): QueryClient {
-    return this.cache.client;
+    return this.queryClientFor(this.currentSession);
   }
 
   /**
-   * The lookup cache of one session (a sign-in, a restore, or nobody signed in): a new owner gets a
-   * fresh cache and the old one is emptied, so no lookup of one user can ever be shown to the next.
+   * The lookup cache of one session, by a key that stays the same for as long as it lasts (its
+   * site and student, known as soon as the stored session is read); undefined is nobody signed in.
+   * Asking makes it: what is asked ahead while the site still checks the session goes there.
    */
-  queryClientFor(owner: object | undefined): QueryClient {
-    if (owner === this.cache.owner) return this.cache.client;
-    const old = this.cache.client;
-    this.cache = { owner, client: createQueryClient() };
-    // Running calls are cancelled; their results go nowhere.
-    old.clear();
-    return this.cache.client;
+  queryClientFor(session: string | undefined): QueryClient {
+    if (session === undefined) return this.nobodysCache;
+    let client = this.sessionCaches.get(session);
+    if (client === undefined) {
+      client = createQueryClient();
+      this.sessionCaches.set(session, client);
+    }
+    return client;
+  }
+
+  /**
+   * `session`'s cache becomes the current one, and every other is emptied (nobody's too) and
+   * forgotten, so no lookup of one user can ever be shown to the next. Their running calls are
+   * cancelled; their results go nowhere.
+   */
+  keepOnlySession(session: string | undefined): void {
+    this.currentSession = session;
+    for (const [key, client] of [...this.sessionCaches]) {
+      if (key === session) continue;
+      this.sessionCaches.delete(key);
+      client.clear();
+    }
+    if (session !== undefined) this.nobodysCache.clear();
   }
 
   get<T>(key: ServiceKey<T>): T {

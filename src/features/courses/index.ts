@@ -11,6 +11,6 @@ declare module '@/core/navigation/locations' {
   }
 }
 
-export { useMyCourses } from './presentation/course_providers';
+export { useAskCourseOutline, useMyCourses } from './presentation/course_providers';
 export { fittedFigureStyle } from './presentation/course_styles';
 export { CourseTileFrame } from './presentation/course_tile_frame';

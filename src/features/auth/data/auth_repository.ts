@@ -24,11 +24,11 @@ export class AuthRepository {
   ) {}
 
   /** `onToken` is told once the stored token is in the site client, before the site has checked it. */
-  async restoreSession(onToken?: () => void): Promise<AuthState> {
+  async restoreSession(onToken?: (token: string) => void): Promise<AuthState> {
     const token = await this.store.readToken();
     if (!token) return new AuthState({ status: 'unauthenticated' });
     this.client.token = token;
-    onToken?.();
+    onToken?.(token);
     try {
       return await this.openSession();
     } catch (error) {

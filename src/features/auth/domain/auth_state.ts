@@ -42,3 +42,23 @@ export function signedInStudentKey(state: AuthState, siteKey: string): string | 
   const user = state.status === 'authenticated' ? state.session?.bootstrap.user : undefined;
   return user === undefined ? undefined : studentKey(siteKey, user);
 }
+
+const _unnamedSessions = new WeakMap<AuthSession, string>();
+let _nextUnnamed = 0;
+
+/**
+ * What a session's lookup cache is kept under: its student on its site, as the stored session names
+ * it before the site has checked it; a session whose student has no id gets a key of its own.
+ */
+export function sessionKey(siteKey: string, session: AuthSession | undefined): string | undefined {
+  if (session === undefined) return undefined;
+  const named = studentKey(siteKey, session.bootstrap.user);
+  if (named !== undefined) return named;
+  let unnamed = _unnamedSessions.get(session);
+  if (unnamed === undefined) {
+    _nextUnnamed++;
+    unnamed = `unnamed#${_nextUnnamed}`;
+    _unnamedSessions.set(session, unnamed);
+  }
+  return unnamed;
+}

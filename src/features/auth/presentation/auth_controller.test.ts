@@ -56,22 +56,25 @@ describe('AuthController', () => {
     expect(signedInUser(controller.state)).toBe(user);
   });
 
-  it('tells when the stored token is in the client while the site still checks it, and when there is none', async () => {
+  it('tells whose stored session the site is checking, and that there is none', async () => {
     const restore = deferred<AuthState>();
+    const keptUser = vi.fn(async () => user);
     const checking = new AuthController(
       fakeRepository({
-        restoreSession: (onToken: () => void) => {
-          onToken();
+        restoreSession: (onToken: (token: string) => void) => {
+          onToken('stored-token');
           return restore.promise;
         },
+        keptUser,
       }),
     );
-    await expect(checking.storedTokenRead).resolves.toBe(true);
+    await expect(checking.storedStudent).resolves.toBe(user);
+    expect(keptUser).toHaveBeenCalledWith('stored-token');
     expect(checking.state.status).toBe('checking');
     restore.resolve(signedIn);
 
     const { controller } = await settled(fakeRepository());
-    await expect(controller.storedTokenRead).resolves.toBe(false);
+    await expect(controller.storedStudent).resolves.toBeUndefined();
   });
 
   it('a failed restore is the signed-out state with the failure text', async () => {

@@ -37,14 +37,15 @@ export class AuthController {
   private readonly signOutListeners = new Set<SignOutListener>();
   private signingOut = false;
   private attemptedUsername = '';
-  private tokenRead: (found: boolean) => void = () => undefined;
+  private storedRead: (student: MoodleUser | undefined) => void = () => undefined;
   /**
-   * Settles once the start's restore has read the stored token: true when the site client carries it
-   * while the site is still checking it. What a launch link opens can be asked for meanwhile, with
-   * that token and nothing else: every answer is still tied to it.
+   * Settles once the start's restore has read the stored session: with the student it was kept for
+   * while the site client carries its token and the site still checks it; undefined when there is
+   * none. What a launch link opens can be asked for meanwhile, into that student's lookup cache,
+   * which the restore's outcome either takes over or empties.
    */
-  readonly storedTokenRead = new Promise<boolean>((resolve) => {
-    this.tokenRead = resolve;
+  readonly storedStudent = new Promise<MoodleUser | undefined>((resolve) => {
+    this.storedRead = resolve;
   });
 
   private checking = false;
@@ -202,11 +203,14 @@ export class AuthController {
   private async restoreSession(): Promise<void> {
     this.set(new AuthState({ status: 'checking' }));
     try {
-      this.set(await this.repository.restoreSession(() => this.tokenRead(true)));
+      const restored = this.repository.restoreSession((token) => {
+        this.repository.keptUser(token).then(this.storedRead, () => this.storedRead(undefined));
+      });
+      this.set(await restored);
     } catch (error) {
       this.set(failedState(error));
     } finally {
-      this.tokenRead(false);
+      this.storedRead(undefined);
     }
   }
 

@@ -12,7 +12,7 @@ import { useStudyPlaces } from '@/features/lessons';
 import { CourseOfflineButton, CourseOfflineProgress } from '@/features/offline';
 import type { CourseOutline, LessonSummary } from '../domain/course_outline';
 import type { CourseSummary } from '../domain/course_summary';
-import { CourseOutlineRequest, useCourseOutline } from './course_providers';
+import { courseOutlineRequestOf, useCourseOutline } from './course_providers';
 import { _OutlineContent, _OutlineLoading } from './outline_parts';
 import type { ResumePoint } from './resume_card';
 
@@ -26,7 +26,7 @@ export interface CourseDetailScreenProps {
 /** One course's outline: its sections and their lessons. */
 export function CourseDetailScreen({ courseId, course }: CourseDetailScreenProps) {
   const navigator = useNavigator();
-  const request = new CourseOutlineRequest({ courseId, courseTitle: course?.fullName ?? 'Khóa học' });
+  const request = courseOutlineRequestOf(courseId, course);
   const outline = useCourseOutline(request);
 
   const offline = {

@@ -2,13 +2,13 @@ import { QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it } from 'vitest';
 import type { MoodleClient } from '@/core/network/moodle_client';
 import { moodleClientProvider } from '@/core/registry/core_providers';
+import { fetchAhead } from '@/core/registry/lookup_ahead';
 import { override, ServiceRegistry } from '@/core/registry/service_registry';
 import { AppBootstrap, AuthSession, AuthState } from '@/features/auth';
 import {
   CourseOutlineRequest,
   courseOutlineProvider,
   courseRepositoryProvider,
-  fetchMyCoursesAhead,
   myCoursesProvider,
 } from './course_providers';
 
@@ -60,7 +60,7 @@ describe('myCoursesProvider', () => {
   });
 });
 
-describe('fetchMyCoursesAhead', () => {
+describe('myCoursesProvider asked ahead', () => {
   const countingRegistry = () => {
     const calls: string[] = [];
     const client = {
@@ -74,17 +74,14 @@ describe('fetchMyCoursesAhead', () => {
 
   it('leaves a list that settled before its screen watched it for the screen, without a second call', async () => {
     const { calls, registry } = countingRegistry();
-    const session = newSession();
-    const state = new AuthState({ status: 'authenticated', session });
-    fetchMyCoursesAhead(registry, state);
+    const state = new AuthState({ status: 'authenticated', session: newSession() });
+    const cache = registry.queryClientFor('site#5');
+    fetchAhead(cache, registry, myCoursesProvider, state);
     await new Promise((settle) => setTimeout(settle, 20));
     const made = calls.length;
     expect(made).toBeGreaterThan(0);
 
-    const observer = new QueryObserver(
-      registry.queryClientFor(session),
-      myCoursesProvider.options(registry, state),
-    );
+    const observer = new QueryObserver(cache, myCoursesProvider.options(registry, state));
     const unsubscribe = observer.subscribe(() => undefined);
     expect(observer.getCurrentResult().data).toEqual([]);
     await new Promise((settle) => setTimeout(settle, 20));
@@ -92,13 +89,19 @@ describe('fetchMyCoursesAhead', () => {
     expect(calls).toHaveLength(made);
     // Once its screen has closed, the list goes: the next screen to show it asks again.
     await new Promise((settle) => setTimeout(settle, 0));
-    expect(registry.queryClientFor(session).getQueryData(myCoursesProvider.queryKey(state))).toBeUndefined();
+    expect(cache.getQueryData(myCoursesProvider.queryKey(state))).toBeUndefined();
   });
 
   it('calls nothing without a signed-in session', async () => {
     const { calls, registry } = countingRegistry();
-    fetchMyCoursesAhead(registry, new AuthState({ status: 'unauthenticated' }));
-    fetchMyCoursesAhead(registry, new AuthState({ status: 'upgradeRequired', session: newSession() }));
+    const cache = registry.queryClientFor('site#5');
+    fetchAhead(cache, registry, myCoursesProvider, new AuthState({ status: 'unauthenticated' }));
+    fetchAhead(
+      cache,
+      registry,
+      myCoursesProvider,
+      new AuthState({ status: 'upgradeRequired', session: newSession() }),
+    );
     await new Promise((settle) => setTimeout(settle, 20));
     expect(calls).toEqual([]);
   });

@@ -1,8 +1,11 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { SiteFunctions } from '@/core/network/site_functions';
 import { defineLookup, type Lookup, useLookup } from '@/core/registry/lookup';
 import { fetchAhead } from '@/core/registry/lookup_ahead';
+import { useRegistry } from '@/core/registry/registry_context';
 import { type KeyPart, RequestRecord } from '@/core/registry/request_record';
-import { defineService, type ServiceRegistry } from '@/core/registry/service_registry';
+import { defineService } from '@/core/registry/service_registry';
 import { type AuthSession, type AuthState, useAuthState } from '@/features/auth';
 import { siteClientKeeping } from '@/features/offline';
 import { CourseOutlineRepository } from '../data/course_outline_repository';
@@ -65,17 +68,6 @@ export function useMyCourses(): Lookup<readonly CourseSummary[]> {
   return useLookup(myCoursesProvider, useAuthState());
 }
 
-/**
- * Starts the course list's one call as soon as a signed-in start is known, so it runs while the
- * screens' code downloads instead of after the list is first drawn. The screen then takes this
- * entry, and it lives as long as a list it had asked for itself.
- */
-export function fetchMyCoursesAhead(registry: ServiceRegistry, state: AuthState): void {
-  const session = authenticatedSession(state);
-  if (session === undefined) return;
-  fetchAhead(registry.queryClientFor(session), registry, myCoursesProvider, state);
-}
-
 /** The key of the outline lookup: the same course opened with another title is another entry. */
 export class CourseOutlineRequest extends RequestRecord {
   readonly courseId: number;
@@ -108,4 +100,26 @@ export const courseOutlineProvider = defineLookup<CourseOutlineRequest, CourseOu
 
 export function useCourseOutline(request: CourseOutlineRequest): Lookup<CourseOutline> {
   return useLookup(courseOutlineProvider, request);
+}
+
+/** The outline entry a course's screen reads: titled after the tapped course, when there is one. */
+export function courseOutlineRequestOf(
+  courseId: number,
+  course: CourseSummary | undefined,
+): CourseOutlineRequest {
+  return new CourseOutlineRequest({ courseId, courseTitle: course?.fullName ?? 'Khóa học' });
+}
+
+/**
+ * Asks for a tapped course's outline at the tap, into the entry its screen will read, so the call
+ * runs while that screen's code is still on its way rather than after it.
+ */
+export function useAskCourseOutline(): (course: CourseSummary) => void {
+  const registry = useRegistry();
+  const client = useQueryClient();
+  return useCallback(
+    (course: CourseSummary) =>
+      fetchAhead(client, registry, courseOutlineProvider, courseOutlineRequestOf(course.id, course)),
+    [client, registry],
+  );
 }

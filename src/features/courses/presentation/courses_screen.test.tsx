@@ -11,6 +11,7 @@ import { CoursesScreen } from './courses_screen';
 afterEach(cleanup);
 
 const myCourses = 'local_dornmobile_get_my_courses';
+const outline = 'local_dornmobile_get_course_outline';
 const courses: JsonValue = [
   {
     id: 7,
@@ -24,8 +25,8 @@ const courses: JsonValue = [
 ];
 
 describe('CoursesScreen', () => {
-  it('filters the tiles without regard to accents, and opens a course', async () => {
-    const { site, navigator } = renderScreen(<CoursesScreen />, { held: [myCourses] });
+  it('filters the tiles without regard to accents, and opens a course, asking for its outline at the tap', async () => {
+    const { site, navigator } = renderScreen(<CoursesScreen />, { held: [myCourses, outline] });
     expect(screen.getByText('Nguyễn Văn An')).toBeTruthy();
     expect(document.querySelectorAll('[data-skeleton]').length).toBeGreaterThan(0);
     await act(async () => site.last(myCourses).resolve(courses));
@@ -59,6 +60,7 @@ describe('CoursesScreen', () => {
       extra: expect.any(CourseSummary),
     });
     expect(navigator.go.mock.calls[0]?.[0].extra).toMatchObject({ id: 7, shortName: 'KTTH' });
+    expect(site.callsTo(outline).map((call) => call.params)).toEqual([{ courseid: 7 }]);
   });
 
   it('says there are no courses whatever the query', async () => {

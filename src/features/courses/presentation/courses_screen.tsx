@@ -7,9 +7,10 @@ import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { RefreshButton } from '@/core/ui/refresh_button';
 import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
+import { whileIdle } from '@/core/ui/when_idle';
 import { signedInUser, useAuthState } from '@/features/auth';
 import type { CourseSummary } from '../domain/course_summary';
-import { useMyCourses } from './course_providers';
+import { useAskCourseOutline, useMyCourses } from './course_providers';
 import { _filterCourses, _prepareCourseSearch } from './course_search';
 import { _CourseSearchBox } from './course_search_box';
 import { _CourseSkeletonList, _CourseTile } from './course_tiles';
@@ -20,9 +21,13 @@ export function CoursesScreen() {
   const user = signedInUser(useAuthState());
   const courses = useMyCourses();
   const navigator = useNavigator();
+  const askOutline = useAskCourseOutline();
   const openCourse = useCallback(
-    (course: CourseSummary) => navigator.go(locations.course(course.id, course)),
-    [navigator],
+    (course: CourseSummary) => {
+      askOutline(course);
+      navigator.go(locations.course(course.id, course));
+    },
+    [navigator, askOutline],
   );
   return <CoursesPage fullName={user?.fullName ?? 'Hoc vien'} courses={courses} onOpen={openCourse} />;
 }
@@ -120,7 +125,7 @@ const CourseList = memo(function CourseList({
   useEffect(() => {
     let stop: (() => void) | undefined;
     const cancelFrame = afterNextFrame(() => {
-      stop = _whileIdle((hasTime) => _prepareCourseSearch(courses, hasTime));
+      stop = whileIdle((hasTime) => _prepareCourseSearch(courses, hasTime));
     });
     return () => {
       cancelFrame();
@@ -140,33 +145,6 @@ const CourseList = memo(function CourseList({
     </div>
   );
 });
-
-/**
- * Runs `work` in slices while the page has nothing else to do, until it says it is done, so a long
- * list's preparation never holds up a tap or a keystroke. Returns what stops it.
- */
-function _whileIdle(work: (hasTime: () => boolean) => boolean): () => void {
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const next = () => {
-    if (typeof requestIdleCallback === 'function') {
-      idle = requestIdleCallback((deadline) => {
-        if (!work(() => deadline.timeRemaining() > 1)) next();
-      });
-    } else {
-      // Where idle callbacks are missing, a few milliseconds at a time.
-      timer = setTimeout(() => {
-        const until = performance.now() + 8;
-        if (!work(() => performance.now() < until)) next();
-      }, 0);
-    }
-  };
-  next();
-  return () => {
-    if (idle !== undefined) cancelIdleCallback(idle);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * A tile's key follows its course, not its place: a keystroke that drops a course near the top keeps

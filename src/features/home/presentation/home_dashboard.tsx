@@ -33,9 +33,11 @@ const rowOfThree: CSSProperties = {
 export function _DashboardContent({
   courses,
   navigator,
+  onOpenCourse,
 }: {
   courses: readonly CourseSummary[];
   navigator: Navigator;
+  onOpenCourse: (course: CourseSummary) => void;
 }) {
   const continued = continueCourses(courses);
   return (
@@ -56,7 +58,7 @@ export function _DashboardContent({
               // biome-ignore lint/suspicious/noArrayIndexKey: a malformed answer may repeat an id
               key={`${course.id}.${index}`}
               course={course}
-              onOpen={() => navigator.push(locations.course(course.id, course))}
+              onOpen={() => onOpenCourse(course)}
             />
           ))}
         </div>

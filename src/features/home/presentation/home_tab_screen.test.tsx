@@ -8,6 +8,8 @@ afterEach(cleanup);
 
 const statValues = () => [...document.querySelectorAll('[data-stat-value]')].map((node) => node.textContent);
 
+const outline = 'local_dornmobile_get_course_outline';
+
 describe('HomeTabScreen', () => {
   it('greets by the given name and says there are no courses', async () => {
     renderScreen(<HomeTabScreen />, { courses: [] });
@@ -18,9 +20,10 @@ describe('HomeTabScreen', () => {
     expect(screen.getByText('Hoàn thành')).toBeTruthy();
   });
 
-  it('lists the courses to continue with their percentage, and opens one on top', async () => {
-    const { navigator } = renderScreen(<HomeTabScreen />, {
+  it('lists the courses to continue with their percentage, and opens one on top, asking for its outline', async () => {
+    const { navigator, site } = renderScreen(<HomeTabScreen />, {
       state: signedInState({ fullname: 'Trần Thị Bình' }),
+      held: [outline],
       courses: [
         { id: 1, fullname: 'Một', progress: 0.2, lesson_count: 10, completed_lesson_count: 3 },
         { id: 2, fullname: 'Hai' },
@@ -44,6 +47,7 @@ describe('HomeTabScreen', () => {
       location: '/courses/3',
       extra: expect.objectContaining({ id: 3 }),
     });
+    expect(site.callsTo(outline).map((call) => call.params)).toEqual([{ courseid: 3 }]);
     await user.click(screen.getByText('Tất cả'));
     await user.click(screen.getByText('Hỏi giáo viên'));
     expect(navigator.go.mock.calls.map((call) => call[0].location)).toEqual(['/my-courses', '/help']);

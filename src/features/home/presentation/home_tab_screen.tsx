@@ -1,4 +1,4 @@
-import { useNavigator } from '@/core/navigation';
+import { locations, useNavigator } from '@/core/navigation';
 import { LookupView } from '@/core/registry/lookup_view';
 import { Card } from '@/core/ui/card';
 import { ErrorView } from '@/core/ui/error_view';
@@ -7,7 +7,7 @@ import { RefreshableContent } from '@/core/ui/refreshable_content';
 import { AppBar, AppBarActions, AppBarTitle, ScreenPage } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { greetingWord, signedInUser, useAuthState, userInitials } from '@/features/auth';
-import { useMyCourses } from '@/features/courses';
+import { type CourseSummary, useAskCourseOutline, useMyCourses } from '@/features/courses';
 import { _DashboardContent } from './home_dashboard';
 
 /** The home tab: a greeting, learning figures, courses to continue and shortcuts. */
@@ -15,6 +15,11 @@ export function HomeTabScreen() {
   const name = signedInUser(useAuthState())?.fullName ?? 'Học viên';
   const courses = useMyCourses();
   const navigator = useNavigator();
+  const askOutline = useAskCourseOutline();
+  const openCourse = (course: CourseSummary) => {
+    askOutline(course);
+    navigator.push(locations.course(course.id, course));
+  };
 
   return (
     <ScreenPage>
@@ -32,7 +37,7 @@ export function HomeTabScreen() {
             loading={<_DashboardSkeleton />}
             error={({ error, retry }) => <_ErrorCard error={error} onRetry={retry} />}
           >
-            {(list) => <_DashboardContent courses={list} navigator={navigator} />}
+            {(list) => <_DashboardContent courses={list} navigator={navigator} onOpenCourse={openCourse} />}
           </LookupView>
         </div>
       </RefreshableContent>

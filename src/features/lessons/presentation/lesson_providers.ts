@@ -9,7 +9,6 @@ import { PageRuntimeRepository } from '../data/page_runtime_repository';
 import { LessonRuntime } from '../domain/lesson_runtime';
 import { PageRuntime } from '../domain/page_runtime';
 import type { PageRuntimeRequest } from '../domain/page_runtime_request';
-import { takeEarlyLesson, takeEarlyPage } from './lesson_early';
 
 export const lessonRepositoryProvider = defineService(
   'lessonRepository',
@@ -35,10 +34,7 @@ export const lessonRuntimeProvider = defineLookup<number, LessonRuntime>({
   compute: async (cmid, { registry, signal }) => {
     const kept = await registry.get(lessonCopiesProvider).source?.lessonAnswer(cmid);
     if (kept !== undefined) return LessonRuntime.fromJson(kept);
-    return (
-      takeEarlyLesson(registry, cmid) ??
-      registry.get(lessonRepositoryProvider).getLessonRuntime(cmid, { signal })
-    );
+    return registry.get(lessonRepositoryProvider).getLessonRuntime(cmid, { signal });
   },
 });
 
@@ -48,10 +44,9 @@ export const pageRuntimeProvider = defineLookup<PageRuntimeRequest, PageRuntime>
   compute: async (request, { registry, signal }) => {
     const kept = await registry.get(lessonCopiesProvider).source?.pageAnswer(request.cmid, request.pageId);
     if (kept !== undefined) return PageRuntime.fromJson(kept);
-    return (
-      takeEarlyPage(registry, request.cmid, request.pageId) ??
-      registry.get(pageRuntimeRepositoryProvider).getPageRuntime(request.cmid, request.pageId, { signal })
-    );
+    return registry
+      .get(pageRuntimeRepositoryProvider)
+      .getPageRuntime(request.cmid, request.pageId, { signal });
   },
 });
 
