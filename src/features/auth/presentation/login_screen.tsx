@@ -11,6 +11,8 @@ import { BusinessConfig } from '@/core/config/business_config';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { TextField } from '@/core/ui/text_field';
 import { useAuthController, useAuthState } from './auth_providers';
+// The sign-in button is a plain submit button in the filled button's look.
+import '@/core/ui/buttons.css';
 import './login_screen.css';
 
 interface _FieldErrors {

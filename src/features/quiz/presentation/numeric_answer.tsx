@@ -3,6 +3,7 @@ import { useId } from 'react';
 import { Button } from '@/core/ui/buttons';
 import { TextField } from '@/core/ui/text_field';
 import { readTypedNumber, vietnameseDecimal } from '../domain/typed_number';
+import './numeric_answer.css';
 
 export interface NumericAnswerProps {
   readonly text: string;
