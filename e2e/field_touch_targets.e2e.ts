@@ -56,10 +56,18 @@ async function tapsThatMissed(page: Page, field: Locator, box: _Box): Promise<st
     if (onButton) continue;
     await field.evaluate((element) => (element as HTMLElement).blur());
     await page.touchscreen.tap(x, y);
-    const focused = await field.evaluate((element) => {
-      const active = document.activeElement;
-      return active === element ? 'field' : active?.matches('button') ? 'button' : 'other';
-    });
+    const focusedNow = () =>
+      field.evaluate((element) => {
+        const active = document.activeElement;
+        return active === element ? 'field' : active?.matches('button') ? 'button' : 'other';
+      });
+    // The click a tap makes may arrive after the touch events have been taken.
+    let focused = await focusedNow();
+    try {
+      await expect.poll(async () => (focused = await focusedNow()), { timeout: 3_000 }).not.toBe('other');
+    } catch {
+      // Still nowhere: a miss.
+    }
     // A finger's tap goes to a button a few pixels away, as it does on a phone.
     if (focused === 'button') continue;
     tapped += 1;
