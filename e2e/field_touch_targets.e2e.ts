@@ -83,6 +83,8 @@ async function expectWholeBoxFocuses(page: Page, field: Locator): Promise<void> 
   const box = await visibleBox(field);
   expect(box.height, 'height of the field box').toBeGreaterThanOrEqual(47.5);
   expect(await tapsThatMissed(page, field, box)).toEqual([]);
+  // A label holding its box's buttons would be invalid markup and hand their taps to the field.
+  await expect(page.locator('label button, label a')).toHaveCount(0);
 }
 
 test.describe('a tap anywhere on a field box focuses its field', () => {

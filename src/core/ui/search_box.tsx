@@ -1,5 +1,6 @@
 import type { CSSProperties, InputHTMLAttributes, ReactNode } from 'react';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
+import { focusFieldOnPress } from './field_box';
 import './search_box.css';
 
 export interface SearchBoxProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'children' | 'style'> {
@@ -12,15 +13,19 @@ export interface SearchBoxProps extends Omit<InputHTMLAttributes<HTMLInputElemen
 }
 
 /**
- * A rounded search box. The box is its input's label, so a tap anywhere on it types into the
- * field; its buttons keep their own taps.
+ * A rounded search box: a tap anywhere on it types into the field; its buttons keep their own taps.
  */
 export function SearchBox({ icon, iconStyle, boxStyle, inputStyle, trailing, ...input }: SearchBoxProps) {
+  // The label reaches the box's start edge, so a tap there is the field's, not a neighbour's.
+  const { paddingInlineStart, ...box } = boxStyle ?? {};
   return (
-    <label className="talmora-search-box" style={boxStyle}>
-      <TalmoraIcon icon={icon} style={iconStyle} />
-      <input {...input} style={inputStyle} />
+    // biome-ignore lint/a11y/noStaticElementInteractions: the input itself takes the keyboard; a press on the box only focuses it
+    <div className="talmora-search-box" style={box} onMouseDown={focusFieldOnPress}>
+      <label className="talmora-search-box-body" style={{ paddingInlineStart, gap: box.gap }}>
+        <TalmoraIcon icon={icon} style={iconStyle} />
+        <input {...input} style={inputStyle} />
+      </label>
       {trailing}
-    </label>
+    </div>
   );
 }

@@ -2,6 +2,7 @@ import type { InputHTMLAttributes, ReactNode, Ref } from 'react';
 import { useId } from 'react';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { classNames } from './class_names';
+import { focusFieldOnPress } from './field_box';
 import './text_field.css';
 
 export interface TextFieldProps
@@ -17,8 +18,8 @@ export interface TextFieldProps
 }
 
 /**
- * A filled, outlined text field. The whole box is the input's label, so a tap anywhere on it (the
- * icon, the padding, the label) types into the field; a trailing button keeps its own taps.
+ * A filled, outlined text field. A tap anywhere on its box (the icon, the padding, the label) types
+ * into the field; a trailing button keeps its own taps.
  */
 export function TextField({ label, icon, error, trailing, id, ...input }: TextFieldProps) {
   const ownId = useId();
@@ -27,26 +28,29 @@ export function TextField({ label, icon, error, trailing, id, ...input }: TextFi
   const errorId = `${inputId}-error`;
   return (
     <div>
-      <label
-        htmlFor={inputId}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the input itself takes the keyboard; a press on the box only focuses it */}
+      <div
         className={classNames('talmora-field', error !== undefined && 'talmora-field-invalid')}
+        onMouseDown={focusFieldOnPress}
       >
-        <TalmoraIcon icon={icon} />
-        <span className="talmora-field-label">
-          <span id={labelId}>{label}</span>
-          <input
-            id={inputId}
-            // Named by its label alone: the box also holds the trailing button.
-            aria-labelledby={labelId}
-            aria-invalid={error !== undefined}
-            aria-describedby={error !== undefined ? errorId : undefined}
-            {...input}
-            // A blank tells an empty field from a filled one for the floating label.
-            placeholder=" "
-          />
-        </span>
+        <label className="talmora-field-body">
+          <TalmoraIcon icon={icon} />
+          <span className="talmora-field-label">
+            <span id={labelId}>{label}</span>
+            <input
+              id={inputId}
+              // Named by its label text alone, not the icon's.
+              aria-labelledby={labelId}
+              aria-invalid={error !== undefined}
+              aria-describedby={error !== undefined ? errorId : undefined}
+              {...input}
+              // A blank tells an empty field from a filled one for the floating label.
+              placeholder=" "
+            />
+          </span>
+        </label>
         {trailing}
-      </label>
+      </div>
       {error !== undefined && (
         <p id={errorId} className="talmora-field-message">
           {error}

@@ -31,7 +31,8 @@ export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSear
         alignItems: 'center',
         gap: 4,
         // Little at the end: the hint must fit a 360-wide phone, and the clear button brings its own.
-        paddingInline: '8px 2px',
+        paddingInlineStart: 8,
+        paddingInlineEnd: 2,
         borderRadius: 24,
         background: 'var(--talmora-field-fill)',
         color: 'var(--talmora-on-surface-variant)',
