@@ -132,7 +132,7 @@ test.describe('what a new student runs into', () => {
     await openLogin(page);
     const eye = page.getByRole('button', { name: 'Hiện mật khẩu' });
     await expectTouchTarget(eye);
-    const label = page.locator('label').filter({ hasText: 'Mật khẩu' }).locator('span');
+    const label = page.getByText('Mật khẩu', { exact: true });
     const labelBox = await label.boundingBox();
     const eyeBox = await eye.boundingBox();
     expect((labelBox?.x ?? 0) + (labelBox?.width ?? 0)).toBeLessThanOrEqual(eyeBox?.x ?? 0);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { talmoraColorScheme } from '../src/core/theme/talmora_theme.ts';
 import { pngSize } from './png_size.ts';
+import { talmoraColorScheme } from './talmora_theme.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(resolve(root, path));

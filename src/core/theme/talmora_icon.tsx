@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './talmora_icon.css';
 
 const _svgDataPrefix = 'data:image/svg+xml;utf8,';
 

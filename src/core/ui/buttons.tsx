@@ -1,6 +1,7 @@
 import type { ButtonHTMLAttributes, CSSProperties, ReactNode } from 'react';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { classNames } from './class_names';
+import './buttons.css';
 
 type _NativeProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | 'children'> & {
   readonly type?: 'button' | 'submit';

@@ -1,5 +1,6 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { classNames } from './class_names';
+import './card.css';
 
 export interface CardProps extends Omit<HTMLAttributes<HTMLElement>, 'onClick'> {
   /** Makes the whole card one button. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './progress_bar.css';
 
 export interface ProgressBarProps {
   /** A fraction from 0 to 1; values outside are clamped. */

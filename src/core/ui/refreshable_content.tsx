@@ -2,6 +2,7 @@ import { arrowDown } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
 import { ScreenContent } from './screen_frame';
+import './refreshable_content.css';
 
 export interface RefreshableContentProps {
   /** Settles when the new outcome is there; the indicator stays until then. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { classNames } from './class_names';
+import './screen_frame.css';
 
 interface _FrameProps {
   readonly children?: ReactNode;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { LeadingBackButton } from './leading_back_button';
 import { AppBar, AppBarActions, AppBarTitle } from './screen_frame';
+import './titled_header.css';
 
 /**
  * A screen's title bar: the back arrow where there is a way back, the title, and its actions. A

@@ -6,10 +6,13 @@ import {
   logInOutline,
   personOutline,
 } from 'ionicons/icons';
-import { type FormEvent, type KeyboardEvent, type ReactNode, useId, useRef, useState } from 'react';
+import { type FormEvent, type KeyboardEvent, useId, useRef, useState } from 'react';
 import { BusinessConfig } from '@/core/config/business_config';
 import { TalmoraIcon, TalmoraSpinner } from '@/core/theme/talmora_icon';
+import { TextField } from '@/core/ui/text_field';
 import { useAuthController, useAuthState } from './auth_providers';
+// The sign-in button is a plain submit button in the filled button's look.
+import '@/core/ui/buttons.css';
 import './login_screen.css';
 
 interface _FieldErrors {
@@ -61,53 +64,37 @@ export function LoginScreen() {
         </h1>
         <p className="talmora-title-medium talmora-login-site">{BusinessConfig.siteLabel}</p>
         <form className="talmora-login-form" noValidate onSubmit={onSubmit}>
-          <_Field
+          <TextField
             id={`${ids}-username`}
             label="Tài khoản"
             icon={personOutline}
             error={errors.username}
-            input={
-              <input
-                id={`${ids}-username`}
-                name="username"
-                type="text"
-                autoComplete="username"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                placeholder=" "
-                enterKeyHint="next"
-                value={username}
-                onChange={(event) => setUsername(event.target.value)}
-                onKeyDown={onUsernameKey}
-                aria-invalid={errors.username !== undefined}
-                aria-describedby={errors.username !== undefined ? `${ids}-username-error` : undefined}
-              />
-            }
+            name="username"
+            type="text"
+            autoComplete="username"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="next"
+            value={username}
+            onChange={(event) => setUsername(event.target.value)}
+            onKeyDown={onUsernameKey}
           />
-          <_Field
+          <TextField
+            ref={passwordInput}
             id={`${ids}-password`}
             label="Mật khẩu"
             icon={lockClosedOutline}
             error={errors.password}
-            input={
-              <input
-                ref={passwordInput}
-                id={`${ids}-password`}
-                name="password"
-                type={passwordHidden ? 'password' : 'text'}
-                autoComplete="current-password"
-                autoCapitalize="none"
-                autoCorrect="off"
-                spellCheck={false}
-                placeholder=" "
-                enterKeyHint="done"
-                value={password}
-                onChange={(event) => setPassword(event.target.value)}
-                aria-invalid={errors.password !== undefined}
-                aria-describedby={errors.password !== undefined ? `${ids}-password-error` : undefined}
-              />
-            }
+            name="password"
+            type={passwordHidden ? 'password' : 'text'}
+            autoComplete="current-password"
+            autoCapitalize="none"
+            autoCorrect="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
             trailing={
               <button
                 type="button"
@@ -145,42 +132,6 @@ export function LoginScreen() {
         </form>
       </div>
     </main>
-  );
-}
-
-function _Field({
-  id,
-  label,
-  icon,
-  error,
-  input,
-  trailing,
-}: {
-  id: string;
-  label: string;
-  icon: string;
-  error: string | undefined;
-  input: ReactNode;
-  trailing?: ReactNode;
-}) {
-  return (
-    <div className="talmora-login-field">
-      <div className={error === undefined ? 'talmora-field' : 'talmora-field talmora-field-invalid'}>
-        <TalmoraIcon icon={icon} className="talmora-login-field-icon" />
-        <div className="talmora-field-label">
-          <label htmlFor={id}>
-            <span>{label}</span>
-          </label>
-          {input}
-        </div>
-        {trailing}
-      </div>
-      {error !== undefined && (
-        <p id={`${id}-error`} className="talmora-field-message">
-          {error}
-        </p>
-      )}
-    </div>
   );
 }
 

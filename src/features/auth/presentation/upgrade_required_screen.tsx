@@ -2,6 +2,8 @@ import { cloudDownloadOutline, logOutOutline } from 'ionicons/icons';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { AppBar, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { useAuthController, useAuthState } from './auth_providers';
+// Its sign-out button is a plain button in the outlined button's look.
+import '@/core/ui/buttons.css';
 
 /** The site asks for a newer client: the only way on is to sign out (or update and restart). */
 export function UpgradeRequiredScreen() {

@@ -1,7 +1,7 @@
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
-import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { IconButton } from '@/core/ui/buttons';
+import { SearchBox } from '@/core/ui/search_box';
 
 export interface CourseSearchBoxProps {
   readonly value: string;
@@ -13,54 +13,52 @@ export interface CourseSearchBoxProps {
 /** The one-line search field of the title bar. */
 export function _CourseSearchBox({ value, onChange, onClear, style }: CourseSearchBoxProps) {
   return (
-    <div
-      className="talmora-search-box"
-      style={{
+    <SearchBox
+      icon={searchOutline}
+      iconStyle={{ fontSize: 18, flexShrink: 0 }}
+      type="text"
+      enterKeyHint="search"
+      placeholder="Tìm khóa học"
+      aria-label="Tìm khóa học"
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      boxStyle={{
         ...style,
-        minHeight: 36,
+        // 48 high as a whole, which the title bar's row holds without growing.
+        minHeight: 48,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         gap: 4,
         // Little at the end: the hint must fit a 360-wide phone, and the clear button brings its own.
-        paddingInline: '8px 2px',
-        borderRadius: 18,
+        paddingInlineStart: 8,
+        paddingInlineEnd: 2,
+        borderRadius: 24,
         background: 'var(--talmora-field-fill)',
         color: 'var(--talmora-on-surface-variant)',
       }}
-    >
-      <TalmoraIcon icon={searchOutline} style={{ fontSize: 18, flexShrink: 0 }} />
-      <input
-        type="text"
-        enterKeyHint="search"
-        placeholder="Tìm khóa học"
-        aria-label="Tìm khóa học"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          // 48 high to the finger, overflowing the 36-point box rather than growing it.
-          minHeight: 48,
-          margin: '-6px 0',
-          padding: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          color: 'var(--talmora-on-surface)',
-          font: 'inherit',
-          fontSize: '0.875rem',
-        }}
-      />
-      {value !== '' && (
-        <IconButton
-          icon={closeOutline}
-          label="Xóa tìm kiếm"
-          onClick={onClear}
-          // 48 by 48 to the finger, overflowing the 36-point box rather than growing it.
-          style={{ margin: '-6px -2px -6px 0', fontSize: 16, color: 'var(--talmora-on-surface)' }}
-        />
-      )}
-    </div>
+      inputStyle={{
+        flex: 1,
+        minWidth: 0,
+        alignSelf: 'stretch',
+        padding: 0,
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        color: 'var(--talmora-on-surface)',
+        font: 'inherit',
+        fontSize: '0.875rem',
+      }}
+      trailing={
+        value !== '' && (
+          <IconButton
+            icon={closeOutline}
+            label="Xóa tìm kiếm"
+            onClick={onClear}
+            style={{ marginInlineEnd: -2, fontSize: 16, color: 'var(--talmora-on-surface)' }}
+          />
+        )
+      }
+    />
   );
 }

@@ -2,6 +2,7 @@ import { closeOutline } from 'ionicons/icons';
 import { type ReactNode, useId } from 'react';
 import { IconButton } from '@/core/ui/buttons';
 import { Overlay } from '@/core/ui/overlay';
+import './lesson_sheet.css';
 
 export interface LessonSheetProps {
   readonly open: boolean;

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { LessonPageSummary } from '../domain/lesson_runtime';
 import { LessonSheet } from './lesson_sheet';
+import './page_list_sheet.css';
 
 export interface PageListSheetProps {
   readonly open: boolean;

@@ -1,4 +1,3 @@
-import './lesson_player.css';
 import { handLeftOutline } from 'ionicons/icons';
 import { type CSSProperties, useMemo } from 'react';
 import { appConfigProvider } from '@/core/registry/core_providers';
@@ -11,6 +10,7 @@ import type { PageRuntime } from '../domain/page_runtime';
 import type { AssetMode } from './asset_mode';
 import { type LaunchLink, LinkAssetCard } from './link_asset_card';
 import { notesCutText, notesMarkup } from './notes_html';
+import './page_parts.css';
 
 /** Placeholder bars while a page loads. */
 export function PageLoading() {

@@ -7,6 +7,7 @@ import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button, IconButton } from '@/core/ui/buttons';
 import { Card } from '@/core/ui/card';
 import { ConfirmDialog } from '@/core/ui/confirm_dialog';
+import { MenuRow } from '@/core/ui/menu_list';
 import { AppBar, AppBarActions, AppBarTitle, ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
 import { type KeptLesson, keptBytes } from '../domain/kept_lesson';
 import { offlineTexts } from '../domain/offline_texts';
@@ -32,9 +33,7 @@ export function OfflineStorageRow() {
   const used = service.kept().reduce((sum, lesson) => sum + keptBytes(lesson), 0);
   return (
     <Card>
-      <button
-        type="button"
-        className="talmora-menu-row"
+      <MenuRow
         onClick={() =>
           void navigator.pushScreen({ build: (close) => <OfflineStorageScreen onClose={() => close()} /> })
         }
@@ -45,7 +44,7 @@ export function OfflineStorageRow() {
           <span style={_subtitleStyle}>{offlineTexts.used(sizeText(used))}</span>
         </span>
         <TalmoraIcon icon={chevronForward} style={{ color: 'var(--talmora-on-surface-variant)' }} />
-      </button>
+      </MenuRow>
     </Card>
   );
 }

@@ -11,6 +11,7 @@ import { type CSSProperties, useState } from 'react';
 import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Card } from '@/core/ui/card';
 import { oneLine } from '@/core/ui/clamp_lines';
+import { MenuItem, MenuList, MenuRow } from '@/core/ui/menu_list';
 import { type MoodleUser, userInitials } from '@/features/auth';
 import { type CourseFigures, fittedFigureStyle } from '@/features/courses';
 
@@ -130,7 +131,7 @@ function _MiniStat({ icon, value, label }: { icon: string; value: string; label:
 export function _ProfileMenu({ baseUrl, onOpen }: { baseUrl: string; onOpen: (url: string) => void }) {
   return (
     <Card style={cardStyle}>
-      <ul className="talmora-menu-list">
+      <MenuList>
         <_MenuRow
           icon={createOutline}
           title="Cập nhật hồ sơ"
@@ -150,7 +151,7 @@ export function _ProfileMenu({ baseUrl, onOpen }: { baseUrl: string; onOpen: (ur
           last
           onTap={() => onOpen(baseUrl)}
         />
-      </ul>
+      </MenuList>
     </Card>
   );
 }
@@ -163,8 +164,8 @@ function _MenuRow(props: {
   onTap: () => void;
 }) {
   return (
-    <li className={props.last ? undefined : 'talmora-menu-divided'}>
-      <button type="button" className="talmora-menu-row" onClick={props.onTap}>
+    <MenuItem last={props.last}>
+      <MenuRow onClick={props.onTap}>
         <TalmoraIcon icon={props.icon} style={{ color: 'var(--talmora-primary)' }} />
         <span style={{ flex: 1, minWidth: 0 }}>
           <span style={{ display: 'block', fontWeight: 600 }}>{props.title}</span>
@@ -180,7 +181,7 @@ function _MenuRow(props: {
           </span>
         </span>
         <TalmoraIcon icon={openOutline} style={{ color: 'var(--talmora-on-surface-variant)' }} />
-      </button>
-    </li>
+      </MenuRow>
+    </MenuItem>
   );
 }

@@ -1,8 +1,9 @@
 import { calculatorOutline } from 'ionicons/icons';
 import { useId } from 'react';
-import { TalmoraIcon } from '@/core/theme/talmora_icon';
 import { Button } from '@/core/ui/buttons';
+import { TextField } from '@/core/ui/text_field';
 import { readTypedNumber, vietnameseDecimal } from '../domain/typed_number';
+import './numeric_answer.css';
 
 export interface NumericAnswerProps {
   readonly text: string;
@@ -16,34 +17,25 @@ export interface NumericAnswerProps {
  * reading, so "1.250.000" and "1250000" score alike, and a text read two ways asks which.
  */
 export function NumericAnswer({ text, locked, onChange }: NumericAnswerProps) {
-  const id = useId();
   const readingId = useId();
   const reading = readTypedNumber(text);
   return (
     <div className="talmora-quiz-numeric">
-      <div className="talmora-field">
-        <TalmoraIcon icon={calculatorOutline} />
-        <div className="talmora-field-label">
-          <label htmlFor={id}>
-            <span>Câu trả lời</span>
-          </label>
-          <input
-            id={id}
-            type="text"
-            // Digits with a decimal point; the sign comes from the keyboard's symbols where it has none.
-            inputMode="decimal"
-            autoComplete="off"
-            spellCheck={false}
-            placeholder=" "
-            enterKeyHint="done"
-            value={text}
-            disabled={locked}
-            aria-describedby={reading.kind === 'empty' ? undefined : readingId}
-            aria-invalid={reading.kind === 'invalid' || reading.kind === 'ambiguous'}
-            onChange={(event) => onChange(event.target.value)}
-          />
-        </div>
-      </div>
+      <TextField
+        label="Câu trả lời"
+        icon={calculatorOutline}
+        type="text"
+        // Digits with a decimal point; the sign comes from the keyboard's symbols where it has none.
+        inputMode="decimal"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        value={text}
+        disabled={locked}
+        aria-describedby={reading.kind === 'empty' ? undefined : readingId}
+        aria-invalid={reading.kind === 'invalid' || reading.kind === 'ambiguous'}
+        onChange={(event) => onChange(event.target.value)}
+      />
       {/* Polite: read out once the student pauses, not at every digit. */}
       <div id={readingId} className="talmora-quiz-reading" aria-live="polite">
         {reading.kind === 'number' && <span data-reading>= {reading.plain}</span>}

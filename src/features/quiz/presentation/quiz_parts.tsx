@@ -12,7 +12,9 @@ import type { QuizSubmitResult } from '../domain/quiz_submit_result';
 import { NumericAnswer } from './numeric_answer';
 import { quizResultText } from './quiz_result_text';
 import type { SaveState } from './quiz_save_queue';
-import './quiz_screen.css';
+// Its action button and question cards are plain elements in the filled button's and card's looks.
+import '@/core/ui/buttons.css';
+import '@/core/ui/card.css';
 
 /**
  * Site HTML through the site HTML sanitiser: nothing in it runs, restyles or covers the app, takes

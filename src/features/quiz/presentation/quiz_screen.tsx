@@ -22,6 +22,7 @@ import {
 import { quizRepositoryProvider, quizRuntimeProvider } from './quiz_providers';
 import { QuizSaveQueue } from './quiz_save_queue';
 import { SubmitConfirmDialog } from './submit_confirm_dialog';
+import './quiz_screen.css';
 
 export interface QuizScreenProps {
   /** 0 when the path segment was not a number. */

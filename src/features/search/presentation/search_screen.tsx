@@ -9,6 +9,7 @@ import { Card } from '@/core/ui/card';
 import { clampLines, oneLineWhiteSpace } from '@/core/ui/clamp_lines';
 import { connectionNote, ErrorView } from '@/core/ui/error_view';
 import { ScreenContent, ScreenPage } from '@/core/ui/screen_frame';
+import { SearchBox } from '@/core/ui/search_box';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { TitledHeader } from '@/core/ui/titled_header';
 import type { OcrSearchResult } from '../domain/ocr_search_result';
@@ -113,23 +114,27 @@ export function SearchScreen({ courseId, q }: SearchScreenProps) {
     <ScreenPage>
       <TitledHeader title="Tìm OCR" />
       <ScreenContent>
-        <form onSubmit={onSubmit} className="talmora-search-box" style={_fieldStyle}>
-          <TalmoraIcon icon={searchOutline} style={{ fontSize: 20, flexShrink: 0 }} />
-          <input
+        <form onSubmit={onSubmit} style={_formStyle}>
+          <SearchBox
+            icon={searchOutline}
+            iconStyle={{ fontSize: 20, flexShrink: 0 }}
             type="search"
             enterKeyHint="search"
             aria-label="Từ khóa"
             placeholder="Từ khóa"
             value={text}
             onChange={(event) => setText(event.target.value)}
-            style={_inputStyle}
-          />
-          <IconButton
-            tone="primary"
-            icon={arrowForward}
-            label="Tìm kiếm"
-            type="submit"
-            style={{ margin: 0, width: 48, height: 48 }}
+            boxStyle={_fieldStyle}
+            inputStyle={_inputStyle}
+            trailing={
+              <IconButton
+                tone="primary"
+                icon={arrowForward}
+                label="Tìm kiếm"
+                type="submit"
+                style={{ margin: 0, width: 48, height: 48 }}
+              />
+            }
           />
         </form>
         {body}
@@ -277,11 +282,12 @@ const _moreFailedStyle: CSSProperties = {
   fontSize: '0.875rem',
 };
 
+const _formStyle: CSSProperties = { margin: '12px 16px 8px' };
+
 const _fieldStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 8,
-  margin: '12px 16px 8px',
   paddingInlineStart: 12,
   borderRadius: 24,
   background: 'var(--talmora-field-fill)',

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
 export type Brightness = 'light' | 'dark';
@@ -151,7 +153,16 @@ export const TalmoraTheme = {
 
 /**
  * Both looks as one stylesheet; the platform's light or dark setting chooses between them. The app
- * loads it as talmora_theme_colors.css, written from this text (the colour library would otherwise
- * add its weight to the first screen); a test keeps the two equal.
+ * loads it as the file below, written from this text by `npm run theme` (the colour library would
+ * otherwise add its weight to the first screen); a test keeps the two equal.
  */
-export const talmoraThemeCss = `/* Written from talmora_theme.ts; do not edit by hand. */\n:root {\n  ${TalmoraTheme.light.declarations}\n}\n\n@media (prefers-color-scheme: dark) {\n  :root {\n    ${TalmoraTheme.dark.declarations.replaceAll('\n  ', '\n    ')}\n  }\n}\n`;
+export const talmoraThemeCss = `/* Written by npm run theme (tools/talmora_theme.ts); do not edit by hand. */\n:root {\n  ${TalmoraTheme.light.declarations}\n}\n\n@media (prefers-color-scheme: dark) {\n  :root {\n    ${TalmoraTheme.dark.declarations.replaceAll('\n  ', '\n    ')}\n  }\n}\n`;
+
+export const talmoraThemeCssFile = fileURLToPath(
+  new URL('../src/core/theme/talmora_theme_colors.css', import.meta.url),
+);
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  writeFileSync(talmoraThemeCssFile, talmoraThemeCss);
+  console.log(`Wrote ${talmoraThemeCssFile}`);
+}

@@ -1,7 +1,6 @@
-import { readFileSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { TalmoraTheme, talmoraThemeCss, tonalSpotScheme } from './talmora_theme';
+import { TalmoraTheme, talmoraThemeCss, talmoraThemeCssFile, tonalSpotScheme } from './talmora_theme.ts';
 
 describe('TalmoraTheme', () => {
   it('generates the Material 3 tonal-spot roles from a seed', () => {
@@ -69,10 +68,8 @@ describe('TalmoraTheme', () => {
 });
 
 describe('talmora_theme_colors.css', () => {
-  it('is the stylesheet the theme generates (TALMORA_WRITE_THEME=1 rewrites it)', () => {
-    const file = fileURLToPath(new URL('./talmora_theme_colors.css', import.meta.url));
-    if (process.env.TALMORA_WRITE_THEME === '1') writeFileSync(file, talmoraThemeCss);
-    expect(readFileSync(file, 'utf8')).toBe(talmoraThemeCss);
+  it('is the stylesheet the theme generates (npm run theme writes it)', () => {
+    expect(readFileSync(talmoraThemeCssFile, 'utf8')).toBe(talmoraThemeCss);
   });
 });
 
