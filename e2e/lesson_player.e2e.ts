@@ -240,7 +240,14 @@ test.describe('the lesson player', () => {
     const played = await player.locator('video').evaluate(async (video: HTMLVideoElement) => {
       video.muted = true;
       await video.play();
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // However slowly the machine decodes, the clip moves on.
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (video.currentTime > 0.2) resolve();
+          else video.addEventListener('timeupdate', check, { once: true });
+        };
+        check();
+      });
       return video.currentTime;
     });
     expect(played).toBeGreaterThan(0.2);
@@ -254,8 +261,10 @@ test.describe('the lesson player', () => {
     await expect(activePage(page).getByText('Không ký khống')).toBeVisible();
     await expect(activePage(page).getByText('Chữ ký giám đốc')).toBeVisible();
     // The note's link is text that goes nowhere.
-    const noteLinks = activePage(page).locator('[data-notes] a');
-    if ((await noteLinks.count()) > 0) await expect(noteLinks.first()).not.toHaveAttribute('href', /./);
+    const noteLink = activePage(page).locator('[data-notes] a');
+    await expect(noteLink).toHaveCount(1);
+    await expect(noteLink).toHaveText('Thông tư 200/2014/TT-BTC về chế độ kế toán doanh nghiệp');
+    await expect(noteLink).not.toHaveAttribute('href');
 
     await activePage(page).getByRole('button', { name: 'Mở hoạt động' }).click();
     await expect(page.getByRole('button', { name: 'Mở bằng trình duyệt' })).toBeVisible();
