@@ -55,6 +55,7 @@ test.describe('asking the teacher', () => {
     await questionField(page).press('Enter');
     await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
     await expect(bubbles(page, 'user')).toHaveCount(0);
+    await siteCalls.settled();
     expect(siteCalls.functions()).not.toContain(SiteFunction.chatState);
     expect(siteCalls.functions()).not.toContain(SiteFunction.askTeacher);
   });
