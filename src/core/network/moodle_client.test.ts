@@ -90,8 +90,9 @@ function scriptedAnswer() {
       });
       answer(new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } }));
     },
-    send(text: string) {
-      body?.enqueue(encoder.encode(text));
+    /** One chunk of the body, read as one: a stream never merges chunks. */
+    send(chunk: string | Uint8Array) {
+      body?.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
     },
     end() {
       body?.close();
@@ -333,14 +334,15 @@ describe('MoodleClient.callFunction', () => {
   });
 
   it('decodes UTF-8 split across chunks', async () => {
-    handler = (response) => {
-      const bytes = Buffer.from('{"message":"Truy cập lỗi kiểm soát","errorcode":"x"}', 'utf8');
-      const cut = bytes.indexOf(Buffer.from('ậ')) + 1; // in the middle of a three-byte character
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.write(bytes.subarray(0, cut));
-      setTimeout(() => response.end(bytes.subarray(cut)), 20);
-    };
-    await expect(client().callFunction('f')).rejects.toMatchObject({ message: 'Truy cập lỗi kiểm soát' });
+    const bytes = Buffer.from('{"message":"Truy cập lỗi kiểm soát","errorcode":"x"}', 'utf8');
+    const cut = bytes.indexOf(Buffer.from('ậ')) + 1; // in the middle of a three-byte character
+    const site = scriptedAnswer();
+    const call = scriptedClient(site.http, {}).callFunction('f');
+    site.headers();
+    site.send(bytes.subarray(0, cut));
+    site.send(bytes.subarray(cut));
+    site.end();
+    await expect(call).rejects.toMatchObject({ message: 'Truy cập lỗi kiểm soát' });
   });
 });
 
