@@ -334,16 +334,21 @@ test.describe('the lesson player', () => {
     await expect(activePage(page).locator('img').first()).toBeVisible();
   });
 
-  test('a failed progress report shows nothing', async ({ page, site, consoleGuard }) => {
+  test('a failed progress report shows nothing', async ({ page, site, consoleGuard, siteCalls }) => {
     consoleGuard.allow(failedResourcePattern);
     await site.setFault({ target: SiteFunction.syncProgress, status: 500 });
     await openReceiptsLesson(page);
     await expectBadge(page, '1/4');
     await swipe(page, 'next');
     await expectBadge(page, '2/4');
-    await afterFrames(page);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page.locator('.talmora-snack-bar')).toHaveCount(0);
+    // Both pages' reports have been refused, and whatever the refusals would show is drawn by then.
+    await expect
+      .poll(() => siteCalls.functions().filter((name) => name === SiteFunction.syncProgress).length)
+      .toBeGreaterThanOrEqual(2);
+    await siteCalls.settled();
+    // Counted once: a retrying check would also pass once a message shown meanwhile had gone again.
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.locator('.talmora-snack-bar').count()).toBe(0);
   });
 
   test('reopening a lesson fetches it again; the 300-page lesson mounts only the pages near', async ({
