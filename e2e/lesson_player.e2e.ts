@@ -56,7 +56,8 @@ for (const profile of ['gateway', 'module'] as const) {
       await expectBadge(page, '2/4', 'Lập phiếu thu khi nhận tiền mặt');
       await swipe(page, 'previous');
       await expectBadge(page, '1/4');
-      await afterFrames(page);
+      // Views are reported once the page is idle; a second report of the page come back would be sent by then.
+      await siteCalls.settled();
 
       // One lesson view and one view of each page, however often a page came back.
       const reports = viewReports(siteCalls);
@@ -134,7 +135,10 @@ test.describe('the lesson player', () => {
     await page.goto(`/lessons/${lessons.receipts.cmid}?page=10103`);
     await expectBadge(page, '3/4', 'Mẫu phiếu chi 02-TT');
     await afterFrames(page);
+    // The lesson and the asked page, and no other page once the player has settled.
     await expect.poll(() => viewReports(siteCalls).length).toBe(2);
+    await siteCalls.settled();
+    expect(viewReports(siteCalls)).toHaveLength(2);
     await page.getByRole('banner').getByRole('button', { name: 'Trang chủ' }).click();
     await expect(page).toHaveURL(/\/my-courses$/);
 
