@@ -26,6 +26,7 @@ function seedsAsked(asked: string | undefined): readonly (number | 'random')[] {
   if (!/^\d+$/.test(asked)) throw new Error(`QUIZ_SEED must be a whole number or "random", not ${asked}`);
   return [Number(asked)];
 }
+
 const quiz = demoQuiz(101);
 const singles = quiz.questions.filter((question) => question.kind === 'single');
 const multi = quiz.questions.find((question) => question.kind === 'multi');
