@@ -33,10 +33,12 @@ test.describe('refresh without a gesture', () => {
       if (ready !== undefined) await expect(page.getByText(ready, { exact: true })).toBeVisible();
       if (name === 'lesson player') await expectBadge(page, '1/4');
       await expect.poll(() => siteCalls.functions()).toContain(fn);
-      await page.waitForLoadState('networkidle');
+      await siteCalls.settled();
       siteCalls.clear();
       await page.getByRole('button', { name: 'Làm mới' }).press('Enter');
-      await expect.poll(() => siteCalls.functions()).toEqual([fn]);
+      await expect.poll(() => siteCalls.functions()).toContain(fn);
+      await siteCalls.settled();
+      expect(siteCalls.functions()).toEqual([fn]);
       if (name === 'lesson player') await expect(activePage(page).locator('img')).toBeVisible();
     });
   }

@@ -24,6 +24,7 @@ test.describe('searching the documents of a course', () => {
     await expect(page).toHaveURL(new RegExp(`/courses/${accountingCourse.id}/search$`));
     await expect(screenTitle(page)).toHaveText('Tìm OCR');
     await expect(page.getByText(prompt)).toBeVisible();
+    await siteCalls.settled();
     expect(siteCalls.functions()).not.toContain(SiteFunction.searchOcr);
 
     // Marks and case do not matter: the receipt drawn as "PHIẾU THU" is found.

@@ -51,14 +51,17 @@ test.describe('Content-Security-Policy', () => {
     await expect(meta).toHaveAttribute('content', /script-src 'self';/);
 
     const outcome = await page.evaluate(async () => {
-      const seen: string[] = [];
-      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
       const flags = window as unknown as Record<string, unknown>;
+      const seen: string[] = [];
+      flags.seenViolations = seen;
+      document.addEventListener('securitypolicyviolation', (event) => seen.push(event.effectiveDirective));
       const script = document.createElement('script');
       script.textContent = 'window.injectedScriptRan = true;';
       document.body.append(script);
       const image = document.createElement('img');
       image.setAttribute('onerror', 'window.inlineHandlerRan = true;');
+      // Listeners run in the order they were added: the handler attribute's would have run before this.
+      const imageFailed = new Promise((resolve) => image.addEventListener('error', resolve, { once: true }));
       image.src = 'data:,not-an-image';
       document.body.append(image);
       // A timer given text is eval; the page's own code runs it, not the test's evaluation.
@@ -74,14 +77,15 @@ test.describe('Content-Security-Policy', () => {
       form.method = 'post';
       document.body.append(form);
       form.submit();
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await imageFailed;
+      // Timers of one delay run in the order they were set: the text one has had its turn.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       return {
         script: flags.injectedScriptRan === true,
         handler: flags.inlineHandlerRan === true,
         eval: flags.evalRan === true,
         styleElement: getComputedStyle(document.body).outlineColor === 'rgb(255, 0, 0)',
         styleAttribute: getComputedStyle(styled).position === 'fixed',
-        seen: [...new Set(seen)].sort(),
       };
     });
     expect(outcome).toEqual({
@@ -90,15 +94,24 @@ test.describe('Content-Security-Policy', () => {
       eval: false,
       styleElement: false,
       styleAttribute: false,
-      seen: [
-        'form-action',
-        'script-src-attr',
-        'script-src-elem',
-        'script-src',
-        'style-src-attr',
-        'style-src-elem',
-      ].sort(),
     });
+    // Each refusal is reported, each in its own time.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...new Set((window as unknown as { seenViolations: string[] }).seenViolations)].sort(),
+        ),
+      )
+      .toEqual(
+        [
+          'form-action',
+          'script-src-attr',
+          'script-src-elem',
+          'script-src',
+          'style-src-attr',
+          'style-src-elem',
+        ].sort(),
+      );
     expect(new URL(page.url()).hostname).not.toBe('attacker.example');
   });
 });

@@ -180,12 +180,13 @@ test.describe('profile tab', () => {
     const dialog = openDialog(page, signOutQuestion);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('Đăng xuất', { exact: true }).first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await siteCalls.settled();
     siteCalls.clear();
     await dialog.getByRole('button', { name: 'Hủy' }).click();
     await expect(dialog).toBeHidden();
     await expect(page).toHaveURL(/\/profile$/);
     await expect(page.getByText('Nguyễn Văn An')).toBeVisible();
+    await siteCalls.settled();
     expect(siteCalls.calls).toEqual([]);
   });
 

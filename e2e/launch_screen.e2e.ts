@@ -1,6 +1,6 @@
 import { signInAsStudent } from './support/app_actions.ts';
 import { expect, test } from './support/fixtures.ts';
-import { activePage, lessons, pageBadge } from './support/lesson_player.ts';
+import { activePage, afterIdle, lessons, pageBadge } from './support/lesson_player.ts';
 
 test.describe('a reload at a signed-in screen', () => {
   test("keeps the splash until the screen's code is here, then shows the screen with no empty placeholder", async ({
@@ -19,14 +19,21 @@ test.describe('a reload at a signed-in screen', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
+    let asked: () => void = () => {};
+    const codeAsked = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
     await page.route(/\/assets\/lesson_player_screen-[^/]+\.js$/, async (route) => {
+      asked();
       await held;
       await route.continue();
     });
 
     await page.goto(`lessons/${lessons.outOfOrder.cmid}`);
     await expect(page.getByText('TALMORA', { exact: true })).toBeVisible();
-    await page.waitForTimeout(200);
+    // The app has asked for the code and has drawn whatever it shows while it waits.
+    await codeAsked;
+    await afterIdle(page);
     await expect(page.getByText('TALMORA', { exact: true }), 'the splash waits for the code').toBeVisible();
     release();
     await expect(pageBadge(page)).toHaveText('1/3');

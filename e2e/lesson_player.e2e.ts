@@ -56,7 +56,8 @@ for (const profile of ['gateway', 'module'] as const) {
       await expectBadge(page, '2/4', 'Lập phiếu thu khi nhận tiền mặt');
       await swipe(page, 'previous');
       await expectBadge(page, '1/4');
-      await afterFrames(page);
+      // Views are reported once the page is idle; a second report of the page come back would be sent by then.
+      await siteCalls.settled();
 
       // One lesson view and one view of each page, however often a page came back.
       const reports = viewReports(siteCalls);
@@ -134,7 +135,10 @@ test.describe('the lesson player', () => {
     await page.goto(`/lessons/${lessons.receipts.cmid}?page=10103`);
     await expectBadge(page, '3/4', 'Mẫu phiếu chi 02-TT');
     await afterFrames(page);
+    // The lesson and the asked page, and no other page once the player has settled.
     await expect.poll(() => viewReports(siteCalls).length).toBe(2);
+    await siteCalls.settled();
+    expect(viewReports(siteCalls)).toHaveLength(2);
     await page.getByRole('banner').getByRole('button', { name: 'Trang chủ' }).click();
     await expect(page).toHaveURL(/\/my-courses$/);
 
@@ -240,7 +244,14 @@ test.describe('the lesson player', () => {
     const played = await player.locator('video').evaluate(async (video: HTMLVideoElement) => {
       video.muted = true;
       await video.play();
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      // However slowly the machine decodes, the clip moves on.
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (video.currentTime > 0.2) resolve();
+          else video.addEventListener('timeupdate', check, { once: true });
+        };
+        check();
+      });
       return video.currentTime;
     });
     expect(played).toBeGreaterThan(0.2);
@@ -254,8 +265,10 @@ test.describe('the lesson player', () => {
     await expect(activePage(page).getByText('Không ký khống')).toBeVisible();
     await expect(activePage(page).getByText('Chữ ký giám đốc')).toBeVisible();
     // The note's link is text that goes nowhere.
-    const noteLinks = activePage(page).locator('[data-notes] a');
-    if ((await noteLinks.count()) > 0) await expect(noteLinks.first()).not.toHaveAttribute('href', /./);
+    const noteLink = activePage(page).locator('[data-notes] a');
+    await expect(noteLink).toHaveCount(1);
+    await expect(noteLink).toHaveText('Thông tư 200/2014/TT-BTC về chế độ kế toán doanh nghiệp');
+    await expect(noteLink).not.toHaveAttribute('href');
 
     await activePage(page).getByRole('button', { name: 'Mở hoạt động' }).click();
     await expect(page.getByRole('button', { name: 'Mở bằng trình duyệt' })).toBeVisible();
@@ -325,16 +338,21 @@ test.describe('the lesson player', () => {
     await expect(activePage(page).locator('img').first()).toBeVisible();
   });
 
-  test('a failed progress report shows nothing', async ({ page, site, consoleGuard }) => {
+  test('a failed progress report shows nothing', async ({ page, site, consoleGuard, siteCalls }) => {
     consoleGuard.allow(failedResourcePattern);
     await site.setFault({ target: SiteFunction.syncProgress, status: 500 });
     await openReceiptsLesson(page);
     await expectBadge(page, '1/4');
     await swipe(page, 'next');
     await expectBadge(page, '2/4');
-    await afterFrames(page);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    await expect(page.locator('.talmora-snack-bar')).toHaveCount(0);
+    // Both pages' reports have been refused, and whatever the refusals would show is drawn by then.
+    await expect
+      .poll(() => siteCalls.functions().filter((name) => name === SiteFunction.syncProgress).length)
+      .toBeGreaterThanOrEqual(2);
+    await siteCalls.settled();
+    // Counted once: a retrying check would also pass once a message shown meanwhile had gone again.
+    expect(await page.getByRole('alert').count()).toBe(0);
+    expect(await page.locator('.talmora-snack-bar').count()).toBe(0);
   });
 
   test('reopening a lesson fetches it again; the 300-page lesson mounts only the pages near', async ({

@@ -78,11 +78,12 @@ test.describe('what a new student runs into', () => {
     page,
     context,
     consoleGuard,
+    siteCalls,
   }) => {
     consoleGuard.allow(offlinePattern);
     await signInAsStudent(page);
     // Code preloaded after the first screen is not what this is about.
-    await page.waitForLoadState('networkidle');
+    await siteCalls.settled();
     await context.setOffline(true);
     await tab(page, 'Trang chủ').click();
     await expect(screenTitle(page)).toHaveText('Trang chủ');

@@ -271,6 +271,7 @@ test.describe('downloading', () => {
       row(page, receipts.cmid).getByRole('button', { name: 'Đã tải để học offline' }),
     ).toBeVisible();
     // Files held whole are not asked again; one held in part goes on from its end.
+    let resumed = 0;
     for (const request of await fileRequests(site.url)) {
       // Kept files are named after their asset: "a<id>.svg", "a<id>-video.mp4", "a<id>-poster".
       const [assetId, name = ''] = request.path.split('/').slice(-2);
@@ -278,9 +279,13 @@ test.describe('downloading', () => {
       const key = extension === '.mp4' ? `-video${extension}` : extension === '.jpg' ? '-poster' : extension;
       const kept = held[`a${assetId}${key}`];
       expect(kept?.done, request.path).not.toBe(true);
-      if (kept !== undefined && kept.size > 0)
+      if (kept !== undefined && kept.size > 0) {
         expect(request.range, request.path).toBe(`bytes=${kept.size}-`);
+        resumed++;
+      }
     }
+    // The stop came in the middle of a file: without one held in part, the check above checked nothing.
+    expect(resumed).toBeGreaterThan(0);
   });
   test('the course title bar downloads its lessons one after the other with the course’s percentage, and stops them all', async ({
     page,

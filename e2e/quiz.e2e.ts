@@ -4,6 +4,7 @@ import { loadingPlaceholder, screenTitle, signInAsStudent } from './support/app_
 import { failedResourcePattern } from './support/console_guard.ts';
 import { SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 import {
   demoQuiz,
   questionCard,
@@ -43,9 +44,11 @@ test.describe('quiz', () => {
     await expect(page.getByRole('heading', { name: cashQuiz.title })).toBeVisible();
     await expect(page.getByText('Mỗi câu trả lời được lưu ngay khi bạn chọn.')).toBeVisible();
 
-    await site.setFault({ target: SiteFunction.startQuizAttempt, delayMs: 800, times: 1 });
+    const start = await holdRequests(page, { wsfunction: SiteFunction.startQuizAttempt });
     await startButton(page).click();
+    await start.reached();
     await expect(page.getByRole('button', { name: 'Đang bắt đầu' })).toBeDisabled();
+    await start.release();
     await expect(page.getByRole('radio', { name: '01-TT', exact: true })).toBeVisible();
     await expect(startButton(page)).toHaveCount(0);
     await expect(
@@ -57,9 +60,11 @@ test.describe('quiz', () => {
     await expect(field).toHaveAttribute('inputmode', 'decimal');
 
     await answerCashQuizRight(page);
-    await site.setFault({ target: SiteFunction.submitQuizAttempt, delayMs: 800, times: 1 });
+    const submit = await holdRequests(page, { wsfunction: SiteFunction.submitQuizAttempt });
     await submitButton(page).click();
+    await submit.reached();
     await expect(page.getByRole('button', { name: 'Đang nộp bài' })).toHaveAttribute('aria-busy', 'true');
+    await submit.release();
     await expect(page.getByText('Điểm: 10.0/10.0')).toBeVisible();
 
     const [attempt] = await storedAttempts(site.url);
@@ -99,10 +104,13 @@ test.describe('quiz', () => {
     await page.getByRole('button', { name: 'Quiz', exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`${quizLocation(101)}$`));
     await startButton(page).click();
-    await site.setFault({ target: SiteFunction.saveQuizResponse, delayMs: 700 });
+    // The save is still on its way when the screen closes.
+    const save = await holdRequests(page, { wsfunction: SiteFunction.saveQuizResponse });
     await page.getByRole('textbox', { name: 'Câu trả lời' }).pressSequentially('630');
+    await save.reached();
     await page.getByRole('button', { name: 'Quay lại' }).click();
     await expect(page).toHaveURL(new RegExp(`${locations.lesson(101).location}$`));
+    await save.release();
     await expect
       .poll(async () => (await storedAttempts(site.url))[0]?.responses, { timeout: 10_000 })
       .toEqual({ 1014: ['630'] });
@@ -228,9 +236,12 @@ test.describe('quiz', () => {
   }) => {
     consoleGuard.allow(failedResourcePattern);
     await signInAsStudent(page);
-    await site.setFault({ target: SiteFunction.quiz, delayMs: 1000, status: 500, times: 1 });
+    await site.setFault({ target: SiteFunction.quiz, status: 500, times: 1 });
+    const quiz = await holdRequests(page, { wsfunction: SiteFunction.quiz });
     await page.goto(quizLocation(103));
+    await quiz.reached();
     await expect(loadingPlaceholder(page)).toBeVisible();
+    await quiz.release();
     await expect(page.getByText('Máy chủ trả về lỗi HTTP 500.')).toBeVisible();
     await page.getByText('Thử lại').click();
     await expect(page.getByRole('heading', { name: 'Kiểm tra: Sổ nhật ký chung' })).toBeVisible();

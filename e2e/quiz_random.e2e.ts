@@ -13,6 +13,20 @@ import {
 } from './support/quiz_support.ts';
 
 const sequences = 20;
+
+/**
+ * Every run plays the same seeds, so a failure is the code's and not the draw's. `QUIZ_SEED=<n>`
+ * replays one seed; `QUIZ_SEED=random` plays a new one, printed so that its failure can be replayed.
+ */
+const fixedSeeds = [11, 4242, 918273];
+
+function seedsAsked(asked: string | undefined): readonly (number | 'random')[] {
+  if (asked === undefined || asked === '') return fixedSeeds;
+  if (asked === 'random') return ['random'];
+  if (!/^\d+$/.test(asked)) throw new Error(`QUIZ_SEED must be a whole number or "random", not ${asked}`);
+  return [Number(asked)];
+}
+
 const quiz = demoQuiz(101);
 const singles = quiz.questions.filter((question) => question.kind === 'single');
 const multi = quiz.questions.find((question) => question.kind === 'multi');
@@ -78,41 +92,45 @@ async function playSequence(page: Page, random: Random): Promise<Record<string, 
   );
 }
 
-test('with saves arriving after random delays, the site holds the last answer given to every question', async ({
-  page,
-  site,
-}) => {
-  test.setTimeout(240_000);
-  const seed = Number(process.env.QUIZ_SEED ?? Date.now() % 1_000_000);
-  test.info().annotations.push({ type: 'seed', description: String(seed) });
-  const random = randomFrom(seed);
+for (const asked of seedsAsked(process.env.QUIZ_SEED)) {
+  test(`with saves arriving after random delays, the site holds the last answer given to every question (seed ${asked})`, async ({
+    page,
+    site,
+  }) => {
+    test.setTimeout(240_000);
+    // Drawn in the test, not at load: the runner and its workers each load this file.
+    const seed = asked === 'random' ? Math.floor(Math.random() * 1_000_000) : asked;
+    console.log(`quiz seed ${seed}; QUIZ_SEED=${seed} replays this run`);
+    test.info().annotations.push({ type: 'seed', description: String(seed) });
+    const random = randomFrom(seed);
 
-  await signInAsStudent(page);
-  await page.goto(locations.lesson(quiz.cmid).location);
-  await site.setFault({ target: SiteFunction.saveQuizResponse, jitterMs: 400 });
+    await signInAsStudent(page);
+    await page.goto(locations.lesson(quiz.cmid).location);
+    await site.setFault({ target: SiteFunction.saveQuizResponse, jitterMs: 400 });
 
-  // Every run opens the quiz from the lesson player and goes back to it: a fresh screen each time.
-  for (let run = 1; run <= sequences; run++) {
-    await page.getByRole('button', { name: 'Quiz', exact: true }).click();
-    await expect(screenTitle(page)).toHaveText('Quiz');
-    await startButton(page).click();
-    await expect(page.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('');
+    // Every run opens the quiz from the lesson player and goes back to it: a fresh screen each time.
+    for (let run = 1; run <= sequences; run++) {
+      await page.getByRole('button', { name: 'Quiz', exact: true }).click();
+      await expect(screenTitle(page)).toHaveText('Quiz');
+      await startButton(page).click();
+      await expect(page.getByRole('textbox', { name: 'Câu trả lời' })).toHaveValue('');
 
-    const expected = await playSequence(page, random);
-    await submitButton(page).click();
-    // Questions left open are counted first; the essay is not one the app answers.
-    const open = [...singles, multi, numeric].filter((question) => !(String(question?.id) in expected));
-    if (open.length > 0) {
-      await expect(submitConfirmation(page)).toContainText(`Còn ${open.length} câu chưa trả lời.`);
-      await submitConfirmation(page).getByRole('button', { name: 'Nộp bài' }).click();
+      const expected = await playSequence(page, random);
+      await submitButton(page).click();
+      // Questions left open are counted first; the essay is not one the app answers.
+      const open = [...singles, multi, numeric].filter((question) => !(String(question?.id) in expected));
+      if (open.length > 0) {
+        await expect(submitConfirmation(page)).toContainText(`Còn ${open.length} câu chưa trả lời.`);
+        await submitConfirmation(page).getByRole('button', { name: 'Nộp bài' }).click();
+      }
+      await expect(page.getByText(/^Điểm: \d+(\.\d+)?\/10\.0$/)).toBeVisible({ timeout: 15_000 });
+
+      const attempts = await storedAttempts(site.url);
+      const stored = attempts.at(-1);
+      expect(attempts, `run ${run} (seed ${seed}) made its own attempt`).toHaveLength(run);
+      expect(stored?.state).toBe('finished');
+      expect(stored?.responses, `run ${run} (seed ${seed})`).toEqual(expected);
+      await page.getByRole('button', { name: 'Quay lại' }).click();
     }
-    await expect(page.getByText(/^Điểm: \d+(\.\d+)?\/10\.0$/)).toBeVisible({ timeout: 15_000 });
-
-    const attempts = await storedAttempts(site.url);
-    const stored = attempts.at(-1);
-    expect(attempts, `run ${run} (seed ${seed}) made its own attempt`).toHaveLength(run);
-    expect(stored?.state).toBe('finished');
-    expect(stored?.responses, `run ${run} (seed ${seed})`).toEqual(expected);
-    await page.getByRole('button', { name: 'Quay lại' }).click();
-  }
-});
+  });
+}

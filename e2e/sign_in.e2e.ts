@@ -87,6 +87,7 @@ test.describe('start and sign-in', () => {
     await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
     await expect(page.getByText('Nhập tài khoản Moodle')).toBeVisible();
     await expect(page.getByText('Nhập mật khẩu', { exact: true })).toBeVisible();
+    await siteCalls.settled();
     expect(siteCalls.calls).toEqual([]);
   });
 
@@ -97,12 +98,12 @@ test.describe('start and sign-in', () => {
     await signInAsStudent(page);
     // The first load's course list must be in before the count starts.
     await expect(page.getByRole('progressbar').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await siteCalls.settled();
     siteCalls.clear();
     await page.reload();
     await expect(page.getByText(student.fullName)).toBeVisible();
     await expect(page.getByRole('progressbar').first()).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await siteCalls.settled();
     expect(siteCalls.loginServices(), 'no new sign-in').toEqual([]);
     expect(siteCalls.functions()).toEqual([SiteFunction.appBootstrap, SiteFunction.myCourses]);
   });

@@ -26,8 +26,8 @@ test.describe('site calls', () => {
     await expect(page.getByText('Xin chào, An 👋')).toBeVisible();
     await tab(page, 'Hồ sơ').click();
     await expect(page.getByText('@hocvien')).toBeVisible();
-    // Anything fetched twice would have been sent by now.
-    await page.waitForTimeout(500);
+    // Anything fetched twice has been sent once the page is quiet.
+    await siteCalls.settled();
 
     const counts = tally(siteCalls.functions());
     expect(counts[SiteFunction.appBootstrap]).toBe(1);
@@ -51,11 +51,11 @@ test.describe('site calls of a lesson opened by its address', () => {
     await expect(pageBadge(page)).toHaveText('1/3');
     await expect(activePage(page).locator('img')).toBeVisible();
     await afterFrames(page);
-    // The views are reported once the page is idle; anything fetched twice would be sent by then too.
+    // The views are reported once the page is idle; anything fetched twice is sent by then too.
     await expect
       .poll(() => siteCalls.functions().filter((name) => name === SiteFunction.syncProgress).length)
       .toBeGreaterThanOrEqual(1);
-    await page.waitForTimeout(500);
+    await siteCalls.settled();
 
     // The lesson is asked for while the stored session is checked, so it may come before the check.
     const counts = tally(siteCalls.functions().slice(beforeReload));

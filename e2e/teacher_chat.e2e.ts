@@ -3,6 +3,7 @@ import { loadingPlaceholder, screenTitle, signInAsStudent, tab } from './support
 import { failedResourcePattern } from './support/console_guard.ts';
 import { accountingCourse, SiteFunction } from './support/demo_data.ts';
 import { expect, test } from './support/fixtures.ts';
+import { holdRequests } from './support/held_requests.ts';
 
 const greeting = 'Chào bạn! Hãy đặt câu hỏi để được giáo viên giải đáp.';
 /** The first page of lesson 101 ("Phiếu thu, phiếu chi"), whose guides say how many copies a receipt has. */
@@ -55,6 +56,7 @@ test.describe('asking the teacher', () => {
     await questionField(page).press('Enter');
     await expect(page.getByText('Nhập câu hỏi trước khi gửi.')).toBeVisible();
     await expect(bubbles(page, 'user')).toHaveCount(0);
+    await siteCalls.settled();
     expect(siteCalls.functions()).not.toContain(SiteFunction.chatState);
     expect(siteCalls.functions()).not.toContain(SiteFunction.askTeacher);
   });
@@ -84,12 +86,13 @@ test.describe('asking the teacher', () => {
 
   test('a lesson page chat loads its history, answers at once with sources that open the cited page', async ({
     page,
-    site,
   }) => {
     await signInAsStudent(page);
-    await site.setFault({ target: SiteFunction.chatState, delayMs: 1200, times: 1 });
+    const history = await holdRequests(page, { wsfunction: SiteFunction.chatState });
     await page.goto(`/lessons/${receiptPage.cmid}/chat?page=${receiptPage.pageId}`);
+    await history.reached();
     await expect(loadingPlaceholder(page)).toBeVisible();
+    await history.release();
     await expect(page.getByText(greeting)).toBeVisible();
 
     await ask(page, 'Phiếu thu lập mấy liên?');

@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../config/app_config';
 import { errorText } from './error_text';
 import type { JsonValue } from './json_helpers';
@@ -62,6 +62,71 @@ const only = (): Received => {
   expect(received).toHaveLength(1);
   return received[0] as Received;
 };
+
+/**
+ * An HTTP client whose answer comes only when the test gives it: the headers, then the body piece by
+ * piece. It never heeds the abort signal, as a body read over some fetch implementations may not: the
+ * client has to give up on its own timers.
+ */
+function scriptedAnswer() {
+  const encoder = new TextEncoder();
+  let answer: (response: Response) => void = () => {};
+  let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let signal: AbortSignal | undefined;
+  const http: HttpClient = (_input, init) =>
+    new Promise((resolve) => {
+      signal = init?.signal ?? undefined;
+      answer = resolve;
+    });
+  return {
+    http,
+    /** The signal the client handed over, aborted once it gives up. */
+    signal: () => signal,
+    headers() {
+      const stream = new ReadableStream<Uint8Array>({
+        start: (controller) => {
+          body = controller;
+        },
+      });
+      answer(new Response(stream, { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    },
+    /** One chunk of the body, read as one: a stream never merges chunks. */
+    send(chunk: string | Uint8Array) {
+      body?.enqueue(typeof chunk === 'string' ? encoder.encode(chunk) : chunk);
+    },
+    end() {
+      body?.close();
+    },
+  };
+}
+
+/** A call's outcome as it stands, readable without waiting for it. */
+function watched<T>(promise: Promise<T>) {
+  const state = { settled: false, promise };
+  promise.then(
+    () => {
+      state.settled = true;
+    },
+    () => {
+      state.settled = true;
+    },
+  );
+  return state;
+}
+
+function scriptedClient(http: HttpClient, limits: ConstructorParameters<typeof MoodleClient>[2]) {
+  const moodle = new MoodleClient(new AppConfig({ baseUrl: 'https://hoc.example.vn' }), http, limits);
+  moodle.token = 'tok';
+  return moodle;
+}
+
+const timeoutFailure = {
+  kind: 'timeout',
+  message: 'Máy chủ không phản hồi kịp thời. Vui lòng thử lại sau.',
+};
+
+/** Moves the faked clock on, letting the promises it settles run. */
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('MoodleClient wire format', () => {
   it('sends exactly the three fields as a simple form POST for a call without parameters', async () => {
@@ -269,14 +334,15 @@ describe('MoodleClient.callFunction', () => {
   });
 
   it('decodes UTF-8 split across chunks', async () => {
-    handler = (response) => {
-      const bytes = Buffer.from('{"message":"Truy cập lỗi kiểm soát","errorcode":"x"}', 'utf8');
-      const cut = bytes.indexOf(Buffer.from('ậ')) + 1; // in the middle of a three-byte character
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.write(bytes.subarray(0, cut));
-      setTimeout(() => response.end(bytes.subarray(cut)), 20);
-    };
-    await expect(client().callFunction('f')).rejects.toMatchObject({ message: 'Truy cập lỗi kiểm soát' });
+    const bytes = Buffer.from('{"message":"Truy cập lỗi kiểm soát","errorcode":"x"}', 'utf8');
+    const cut = bytes.indexOf(Buffer.from('ậ')) + 1; // in the middle of a three-byte character
+    const site = scriptedAnswer();
+    const call = scriptedClient(site.http, {}).callFunction('f');
+    site.headers();
+    site.send(bytes.subarray(0, cut));
+    site.send(bytes.subarray(cut));
+    site.end();
+    await expect(call).rejects.toMatchObject({ message: 'Truy cập lỗi kiểm soát' });
   });
 });
 
@@ -435,60 +501,103 @@ describe('MoodleClient transport failures', () => {
       response.writeHead(200, { 'Content-Type': 'application/json' });
       response.write('{"id":');
     };
+    let headersIn: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      headersIn = resolve;
+    });
+    const http: HttpClient = async (input, init) => {
+      const response = await fetch(input, init);
+      headersIn();
+      return response;
+    };
+    const moodle = new MoodleClient(new AppConfig({ baseUrl: `${origin}/` }), http);
+    moodle.token = 'tok';
     const during = new AbortController();
-    const pending = failureOf(client().callFunction('f', {}, { signal: during.signal }));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const pending = failureOf(moodle.callFunction('f', {}, { signal: during.signal }));
+    await arrived;
     during.abort();
     expect(await pending).toMatchObject({ kind: 'aborted' });
   });
 
   describe('time-outs', () => {
-    const short = { connectMs: 90, sendMs: 90, receiveMs: 90 };
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    // The headers may take connect + send + receive: 100 ms.
+    const limits = { connectMs: 20, sendMs: 30, receiveMs: 50 };
 
-    it('gives up when the headers take longer than connect + send + receive', async () => {
-      handler = (response) => setTimeout(() => json('{}')(response, received[0] as Received), 1_000);
-      const failure = await failureOf(
-        client({ timeouts: { connectMs: 20, sendMs: 20, receiveMs: 40 } }).callFunction('f'),
+    it('waits for the headers up to connect + send + receive together, and not a millisecond longer', async () => {
+      const late = scriptedAnswer();
+      const failing = watched(scriptedClient(late.http, limits).callFunction('f'));
+      const timely = scriptedAnswer();
+      const answered = scriptedClient(timely.http, limits).callFunction('f');
+
+      // Past every single time-out, short of their sum.
+      await elapse(99);
+      expect(failing.settled).toBe(false);
+      timely.headers();
+      timely.send('{"id":1}');
+      timely.end();
+      await expect(answered).resolves.toEqual({ id: 1 });
+
+      await elapse(1);
+      await expect(failing.promise).rejects.toBeInstanceOf(TransportException);
+      await expect(failing.promise).rejects.toMatchObject(timeoutFailure);
+      expect(late.signal()?.aborted).toBe(true);
+    });
+
+    it('lets each gap in the body last up to the receive time-out, long past the headers’ window, and gives up at it', async () => {
+      const site = scriptedAnswer();
+      const call = watched(scriptedClient(site.http, limits).callFunction('f'));
+      site.headers();
+      site.send('[1');
+      for (const piece of [',2', ',3', ',4']) {
+        await elapse(49);
+        site.send(piece);
+      }
+      await elapse(49);
+      expect(call.settled).toBe(false);
+      await elapse(1);
+      await expect(call.promise).rejects.toMatchObject(timeoutFailure);
+      expect(site.signal()?.aborted).toBe(true);
+    });
+
+    it('takes a body whose every gap stays within the receive time-out', async () => {
+      const site = scriptedAnswer();
+      const call = scriptedClient(site.http, limits).callFunction('f');
+      site.headers();
+      for (const piece of ['[1', ',2', ',3', ',4]']) {
+        await elapse(49);
+        site.send(piece);
+      }
+      await elapse(49);
+      site.end();
+      await expect(call).resolves.toEqual([1, 2, 3, 4]);
+    });
+
+    it('gives up on an answer that trickles in at the whole-exchange deadline, to the millisecond', async () => {
+      const site = scriptedAnswer();
+      const call = watched(
+        scriptedClient(site.http, {
+          connectMs: 100,
+          sendMs: 100,
+          receiveMs: 100,
+          deadlineMs: 300,
+        }).callFunction('f'),
       );
-      expect(failure).toBeInstanceOf(TransportException);
-      expect(failure).toMatchObject({
-        kind: 'timeout',
-        message: 'Máy chủ không phản hồi kịp thời. Vui lòng thử lại sau.',
-      });
-    });
-
-    it('waits for headers longer than any single time-out, up to their sum', async () => {
-      handler = (response) => setTimeout(() => json('{"id":1}')(response, received[0] as Received), 150);
-      await expect(client({ timeouts: short }).callFunction('f')).resolves.toEqual({ id: 1 });
-    });
-
-    it('gives up when the body stalls after the headers', async () => {
-      handler = (response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        response.write('{"id":');
-      };
-      const failure = await failureOf(client({ timeouts: short }).callFunction('f'));
-      expect(failure).toMatchObject({ kind: 'timeout' });
-      expect(failure).toBeInstanceOf(TransportException);
-    });
-
-    it('accepts a slow body as long as every gap stays within the receive time-out', async () => {
-      const pieces = ['[', '1,', '2,', '3,', '4', ']'];
-      handler = (response) => {
-        response.writeHead(200, { 'Content-Type': 'application/json' });
-        const next = () => {
-          const piece = pieces.shift();
-          if (piece === undefined) response.end();
-          else {
-            response.write(piece);
-            setTimeout(next, 50);
-          }
-        };
-        next();
-      };
-      await expect(
-        client({ timeouts: { connectMs: 10, sendMs: 10, receiveMs: 200 } }).callFunction('f'),
-      ).resolves.toEqual([1, 2, 3, 4]);
+      site.headers();
+      site.send('[');
+      // A byte every 23 ms, 13 times: 299 ms.
+      for (let step = 0; step < 13; step++) {
+        await elapse(23);
+        site.send(' ');
+      }
+      expect(call.settled).toBe(false);
+      await elapse(1);
+      await expect(call.promise).rejects.toMatchObject(timeoutFailure);
     });
   });
 });
@@ -606,25 +715,6 @@ describe('MoodleClient refuses what it must not trust', () => {
     handler = json('{"token":"t"}');
     await new MoodleClient(new AppConfig({ baseUrl: origin }), capture).login('a', 'b', 'c');
     expect(inits[0]?.redirect).toBe('manual');
-  });
-
-  it('gives up on an answer that trickles in, at the whole-exchange deadline', async () => {
-    let trickle: ReturnType<typeof setInterval> | undefined;
-    handler = (response) => {
-      response.writeHead(200, { 'Content-Type': 'application/json' });
-      response.write('[');
-      trickle = setInterval(() => response.write(' '), 20);
-    };
-    const started = Date.now();
-    const failure = await failureOf(
-      client({ timeouts: { connectMs: 100, sendMs: 100, receiveMs: 100, deadlineMs: 300 } }).callFunction(
-        'f',
-      ),
-    );
-    clearInterval(trickle);
-    expect(failure).toBeInstanceOf(TransportException);
-    expect(failure).toMatchObject({ kind: 'timeout' });
-    expect(Date.now() - started).toBeLessThan(2_000);
   });
 
   it.each<[string, boolean]>([

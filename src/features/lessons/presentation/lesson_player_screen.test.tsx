@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { afterNextFrame } from '@/core/navigation/after_frame';
 import { EntryScopeContext, type NavigationController } from '@/core/navigation/navigator';
 import { MoodleException } from '@/core/network/moodle_exception';
 import { SiteFunctions } from '@/core/network/site_functions';
@@ -51,6 +52,15 @@ function renderPlayer(
 
 const badge = () => document.querySelector('[data-page-badge]');
 
+/**
+ * Settles once a view the screen scheduled so far would have been reported: its effects have run,
+ * and the drawn frame and idle time views wait for have passed behind them (the same queues, in order).
+ */
+async function afterReportTime(): Promise<void> {
+  await act(async () => {});
+  await act(() => new Promise<void>((resolve) => afterNextFrame(resolve, { idle: true })));
+}
+
 describe('LessonPlayerScreen', () => {
   it('sorts the pages, badges the first with its title and reports the lesson and that page', async () => {
     const { views } = renderPlayer({ cmid: 9 });
@@ -73,7 +83,7 @@ describe('LessonPlayerScreen', () => {
       new MoodleException('Course or activity not accessible.', { errorcode: 'requireloginerror' }),
     );
     expect(await screen.findByText('Thử lại')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await afterReportTime();
     expect(views()).toEqual([]);
   });
 
@@ -120,7 +130,7 @@ describe('LessonPlayerScreen', () => {
       <EntryScopeContext.Provider value={{ controller, key: 'player' }}>{player}</EntryScopeContext.Provider>
     ));
     await waitFor(() => expect(badge()?.textContent).toBe('1/3'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await afterReportTime();
     expect(views()).toEqual([]);
     act(() => {
       top = 'player';
