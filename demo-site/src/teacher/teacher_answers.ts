@@ -1,7 +1,7 @@
 import { type CorpusStatistics, siteStatistics } from './corpus_statistics.ts';
 import { FoldedText } from './folded_text.ts';
 import type { CorpusPage } from './page_corpus.ts';
-import { type PageField, type PageIndex, pageFields, pageIndex } from './page_index.ts';
+import { type PageField, type PageIndex, pageFields, pageIndex, type WordBag } from './page_index.ts';
 import { studentQuestion } from './student_question.ts';
 
 /** A page an answer cites. */
@@ -50,9 +50,13 @@ function pageScore(index: PageIndex, keys: readonly WeighedKey[], statistics: Co
   return total;
 }
 
-/** The weight of the keys that `has` holds. */
-function heldWeight(keys: readonly WeighedKey[], has: (key: string) => boolean): number {
-  return keys.reduce((sum, { key, weight }) => sum + (has(key) ? weight : 0), 0);
+/** The weight of the keys that one of the bags holds. */
+function heldWeight(keys: readonly WeighedKey[], bags: readonly WordBag[]): number {
+  let held = 0;
+  for (const { key, weight } of keys) {
+    if (bags.some((bag) => bag.counts.has(key))) held += weight;
+  }
+  return held;
 }
 
 /**
@@ -60,11 +64,23 @@ function heldWeight(keys: readonly WeighedKey[], has: (key: string) => boolean):
  * weight: words scattered over a page ("thời" here, "tiết" there) answer nothing.
  */
 function passageAnswers(index: PageIndex, keys: readonly WeighedKey[], needed: number): boolean {
-  const inTitle = (key: string) => index.fields.title.counts.has(key);
-  if (heldWeight(keys, inTitle) >= needed) return true;
-  return index.sentences.some(
-    ({ words }) => heldWeight(keys, (key) => words.counts.has(key) || inTitle(key)) >= needed,
-  );
+  const { title } = index.fields;
+  const rest = keys.filter(({ key }) => !title.counts.has(key)).sort((x, y) => y.weight - x.weight);
+  const inTitle = heldWeight(keys, [title]);
+  if (inTitle >= needed) return true;
+  const restWeight = rest.reduce((sum, { weight }) => sum + weight, 0);
+  return index.sentences.some(({ words }) => {
+    // Heaviest first: most sentences are out of reach after a key or two.
+    let held = inTitle;
+    let open = restWeight;
+    for (const { key, weight } of rest) {
+      if (held + open < needed) return false;
+      open -= weight;
+      if (words.counts.has(key)) held += weight;
+      if (held >= needed) return true;
+    }
+    return false;
+  });
 }
 
 /**
@@ -93,7 +109,8 @@ export function answerQuestion(
       const index = pageIndex(page);
       const named = asked.quoted.some((phrase) => index.titlePhrase.includes(` ${phrase} `));
       // The whole page holds at least what any of its passages does: most pages stop here.
-      const held = heldWeight(keys, (key) => pageFields.some((field) => index.fields[field].counts.has(key)));
+      const { title, text, ocr } = index.fields;
+      const held = heldWeight(keys, [title, text, ocr]);
       return { page, index, named, possible: named || (keys.length > 0 && held >= needed) };
     })
     .filter((entry) => entry.possible)
@@ -132,7 +149,7 @@ function bestPassages(page: PageIndex, keys: readonly WeighedKey[]): string[] {
     .map(({ sentence, words }, index) => ({
       sentence,
       index,
-      value: heldWeight(keys, (key) => words.counts.has(key)),
+      value: heldWeight(keys, [words]),
     }))
     .filter((entry) => entry.value > 0)
     .sort((x, y) => y.value - x.value || x.index - y.index)
