@@ -65,9 +65,9 @@ function heldWeight(keys: readonly WeighedKey[], bags: readonly WordBag[]): numb
  */
 function passageAnswers(index: PageIndex, keys: readonly WeighedKey[], needed: number): boolean {
   const { title } = index.fields;
-  const rest = keys.filter(({ key }) => !title.counts.has(key)).sort((x, y) => y.weight - x.weight);
   const inTitle = heldWeight(keys, [title]);
   if (inTitle >= needed) return true;
+  const rest = keys.filter(({ key }) => !title.counts.has(key)).sort((x, y) => y.weight - x.weight);
   const restWeight = rest.reduce((sum, { weight }) => sum + weight, 0);
   return index.sentences.some(({ words }) => {
     // Heaviest first: most sentences are out of reach after a key or two.
