@@ -52,6 +52,22 @@ describe('answerQuestion over the demo lessons', () => {
     expect(answer.text).toContain(answer.cited[0]?.passages[0]);
   });
 
+  it('ranks a page that names the subject in its title above one that only mentions it more often', () => {
+    const page = (pageId: number, pageTitle: string, text: string): CorpusPage => ({
+      courseId: 7,
+      cmid: 1,
+      pageId,
+      lessonTitle: 'Bài',
+      pageTitle,
+      text,
+      ocrText: '',
+    });
+    const mentions = page(1, 'Bảng kê', 'Lập bảng kê trước khi ghi sổ cái. Cuối tháng cộng sổ cái.');
+    const named = page(2, 'Sổ cái', 'Mỗi tài khoản mở một trang riêng.');
+    const answer = answerQuestion('Cô ơi sổ cái là gì ạ?', [mentions, named]);
+    expect(answer.cited.map((cited) => cited.page.pageId)).toEqual([2, 1]);
+  });
+
   it.each<[keyof typeof contexts, string]>([
     ['help', 'Thời tiết hôm nay thế nào?'],
     ['help', 'Thời tiết ngày mai thế nào ạ?'],
