@@ -1,18 +1,30 @@
 import { demoLessons } from '../data/demo_lessons.ts';
 import { type CorpusPage, lessonCorpus } from './page_corpus.ts';
-import { type PageField, pageFields, pageIndex } from './page_index.ts';
+import { type PageField, type PageIndex, pageFields, pageIndex } from './page_index.ts';
+
+const nowhere: ReadonlySet<PageIndex> = new Set();
 
 /**
- * How rare each word and pair of words is across the pages, and how long each part of a page runs.
- * Pages that repeat another's text (the practice pages repeat the lessons' vouchers) count once, or
- * their words would seem common only for being copied.
+ * How rare each word and pair of words is across the pages, how long each part of a page runs, and
+ * which pages hold each word or pair. Pages that repeat another's text (the practice pages repeat the
+ * lessons' vouchers) count once for rarity, or their words would seem common only for being copied.
  */
 export class CorpusStatistics {
   readonly pageCount: number;
   readonly averageLength: Readonly<Record<PageField, number>>;
   private readonly pagesHolding = new Map<string, number>();
+  private readonly holders = new Map<string, Set<PageIndex>>();
 
   constructor(pages: readonly CorpusPage[]) {
+    for (const index of pages.map(pageIndex)) {
+      for (const field of pageFields) {
+        for (const key of index.fields[field].counts.keys()) {
+          const holding = this.holders.get(key) ?? new Set();
+          holding.add(index);
+          this.holders.set(key, holding);
+        }
+      }
+    }
     const distinct = new Map(pages.map((page) => [`${page.text}\u0000${page.ocrText}`, page]));
     const indexes = [...distinct.values()].map(pageIndex);
     this.pageCount = indexes.length;
@@ -31,6 +43,11 @@ export class CorpusStatistics {
       text: average(lengths.text),
       ocr: average(lengths.ocr),
     };
+  }
+
+  /** The pages that hold the word or pair in one of their parts, copies included. */
+  pagesWith(key: string): ReadonlySet<PageIndex> {
+    return this.holders.get(key) ?? nowhere;
   }
 
   /** Whether some page holds the word or pair. */

@@ -64,7 +64,9 @@ describe('answerQuestion over the demo lessons', () => {
     });
     const mentions = page(1, 'Bảng kê', 'Lập bảng kê trước khi ghi sổ cái. Cuối tháng cộng sổ cái.');
     const named = page(2, 'Sổ cái', 'Mỗi tài khoản mở một trang riêng.');
-    const answer = answerQuestion('Cô ơi sổ cái là gì ạ?', [mentions, named]);
+    const answer = answerQuestion('Cô ơi sổ cái là gì ạ?', [mentions, named], {
+      statistics: new CorpusStatistics([mentions, named]),
+    });
     expect(answer.cited.map((cited) => cited.page.pageId)).toEqual([2, 1]);
   });
 

@@ -1,7 +1,7 @@
 import { type CorpusStatistics, siteStatistics } from './corpus_statistics.ts';
 import { FoldedText } from './folded_text.ts';
 import type { CorpusPage } from './page_corpus.ts';
-import { type PageField, type PageIndex, pageFields, pageIndex, type WordBag } from './page_index.ts';
+import { type PageField, type PageIndex, pageFields, pageIndex } from './page_index.ts';
 import { studentQuestion } from './student_question.ts';
 
 /** A page an answer cites. */
@@ -50,13 +50,11 @@ function pageScore(index: PageIndex, keys: readonly WeighedKey[], statistics: Co
   return total;
 }
 
-/** The weight of the keys that one of the bags holds. */
-function heldWeight(keys: readonly WeighedKey[], bags: readonly WordBag[]): number {
-  let held = 0;
-  for (const { key, weight } of keys) {
-    if (bags.some((bag) => bag.counts.has(key))) held += weight;
-  }
-  return held;
+/** The weight of the keys that `held` holds. */
+function heldWeight(keys: readonly WeighedKey[], held: ReadonlyMap<string, number>): number {
+  let total = 0;
+  for (const { key, weight } of keys) if (held.has(key)) total += weight;
+  return total;
 }
 
 /**
@@ -65,7 +63,7 @@ function heldWeight(keys: readonly WeighedKey[], bags: readonly WordBag[]): numb
  */
 function passageAnswers(index: PageIndex, keys: readonly WeighedKey[], needed: number): boolean {
   const { title } = index.fields;
-  const inTitle = heldWeight(keys, [title]);
+  const inTitle = heldWeight(keys, title.counts);
   if (inTitle >= needed) return true;
   const rest = keys.filter(({ key }) => !title.counts.has(key)).sort((x, y) => y.weight - x.weight);
   const restWeight = rest.reduce((sum, { weight }) => sum + weight, 0);
@@ -87,13 +85,14 @@ function passageAnswers(index: PageIndex, keys: readonly WeighedKey[], needed: n
  * Answers a question from the pages of its context: ranks the pages by the question's informative
  * words and pairs of words, weighed by how rare they are among the site's pages, and quotes the best
  * passages of the best pages, one source per page. A page whose title the student quoted comes first.
+ * `statistics` are those of a corpus that holds the pages: by default, every lesson of the site.
  */
 export function answerQuestion(
   question: string,
   pages: readonly CorpusPage[],
-  preferredPageId?: number,
+  options: { preferredPageId?: number; statistics?: CorpusStatistics } = {},
 ): TeacherAnswer {
-  const statistics = siteStatistics();
+  const statistics = options.statistics ?? siteStatistics();
   const asked = studentQuestion(question, (pair) => statistics.holds(pair));
   // A pair no lesson uses is no phrase of theirs ("chữ viết" across two words): it weighs nothing,
   // while a word no lesson uses weighs most.
@@ -104,20 +103,21 @@ export function answerQuestion(
       .map((key) => ({ key, weight: statistics.rarity(key) })),
   ];
   const needed = minCoverage * keys.reduce((sum, { weight }) => sum + weight, 0);
+  const holders = keys.map(({ key, weight }) => ({ holding: statistics.pagesWith(key), weight }));
   const candidates = pages
     .map((page) => {
       const index = pageIndex(page);
       const named = asked.quoted.some((phrase) => index.titlePhrase.includes(` ${phrase} `));
       // The whole page holds at least what any of its passages does: most pages stop here.
-      const { title, text, ocr } = index.fields;
-      const held = heldWeight(keys, [title, text, ocr]);
+      let held = 0;
+      for (const { holding, weight } of holders) if (holding.has(index)) held += weight;
       return { page, index, named, possible: named || (keys.length > 0 && held >= needed) };
     })
     .filter((entry) => entry.possible)
     .map((entry) => {
       let value = pageScore(entry.index, keys, statistics);
       // The page being studied wins a tie.
-      if (entry.page.pageId === preferredPageId) value *= 1.15;
+      if (entry.page.pageId === options.preferredPageId) value *= 1.15;
       return { ...entry, value };
     })
     .sort((x, y) => Number(y.named) - Number(x.named) || y.value - x.value);
@@ -149,7 +149,7 @@ function bestPassages(page: PageIndex, keys: readonly WeighedKey[]): string[] {
     .map(({ sentence, words }, index) => ({
       sentence,
       index,
-      value: heldWeight(keys, [words]),
+      value: heldWeight(keys, words.counts),
     }))
     .filter((entry) => entry.value > 0)
     .sort((x, y) => y.value - x.value || x.index - y.index)
