@@ -25,6 +25,8 @@ describe('answerQuestion over the demo lessons', () => {
     ['help', 'Cô ơi cho em hỏi sổ cái là gì?', 10401],
     ['course', 'Thầy ơi phiếu thu lập mấy liên vậy ạ?', 10101],
     ['course', 'phieu thu lap may lien', 10101],
+    ['course', 'phieu chi can chu ky cua ai vay thay', 10104],
+    ['course', 'so nhat ky chung ghi nhung gi a', 10301],
     ['course', 'tai san co dinh la gi vay thay', 10501],
     ['course', 'Máy vi tính 36 triệu có phải tài sản cố định không ạ?', 10501],
     ['course', 'Khấu hao theo đường thẳng tính thế nào vậy cô?', 10502],
