@@ -128,6 +128,29 @@ test.describe('asking the teacher', () => {
     await expect(texts(page, 'user')).toHaveText(['Phiếu thu lập mấy liên?']);
   });
 
+  test('a question asked politely about a quoted page cites that page; an off-topic one cites nothing', async ({
+    page,
+  }) => {
+    await signInAsStudent(page);
+    await page.goto(`/courses/${accountingCourse.id}/chat`);
+    await expect(page.getByText(greeting)).toBeVisible();
+    await ask(page, 'Cô giúp em giải thích "Mẫu phiếu chi 02-TT" được không ạ?');
+    const answer = bubbles(page, 'assistant').first();
+    await expect(answer.locator('.talmora-chat-bubble')).toContainText('Phiếu chi (mẫu số 02 - TT)');
+    const sources = answer.locator('.talmora-chat-source');
+    await expect(sources.first()).toHaveText('Mẫu phiếu chi 02-TT');
+
+    await ask(page, 'Thầy ơi, cuối tuần này trời có mưa không ạ?');
+    const offTopic = bubbles(page, 'assistant').nth(1);
+    await expect(offTopic.locator('.talmora-chat-bubble')).toHaveText(
+      /^Xin lỗi, thầy\/cô chưa tìm thấy nội dung/,
+    );
+    await expect(offTopic.locator('.talmora-chat-source')).toHaveCount(0);
+
+    await sources.first().click();
+    await expect(page).toHaveURL(/\/lessons\/101\?page=10103$/);
+  });
+
   test('the newest message scrolls into view', async ({ page }) => {
     await signInAsStudent(page);
     await page.goto('/courses/7/chat');

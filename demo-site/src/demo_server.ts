@@ -11,7 +11,7 @@ import { handleLogin } from './login_endpoint.ts';
 import { RestEndpoint } from './rest_endpoint.ts';
 import { siteImage } from './site_images.ts';
 import { StaticFiles } from './static_files.ts';
-import { buildTextIndexes } from './teacher/page_index.ts';
+import { buildTextIndexes } from './teacher/corpus_statistics.ts';
 
 export interface DemoSiteOptions {
   /** 0 (the default here) picks a free port. */

@@ -29,7 +29,7 @@ function ask(
   const earlier =
     clientId === undefined ? undefined : state.chats.findByClientId(user.id, contextKey, clientId);
   if (earlier) return earlier;
-  const answer = answerQuestion(question, context.pages, context.pageId);
+  const answer = answerQuestion(question, context.pages, { preferredPageId: context.pageId });
   const time = Math.floor(Date.now() / 1000);
   const asked: StoredChatMessage = { role: 'user', text: question, time, sources: [] };
   const answered: StoredChatMessage = {

@@ -36,3 +36,8 @@ export function foldedWords(text: string): string[] {
     .split(/[^\p{L}\p{N}]+/u)
     .filter((word) => word !== '');
 }
+
+/** A text cut where its punctuation separates clauses: words on either side of a comma are no pair. */
+export function clauses(text: string): string[] {
+  return text.normalize('NFC').split(/[,;:.!?…()[\]"“”„«»\n]+/u);
+}

@@ -1,12 +1,19 @@
-import { demoLessons } from '../data/demo_lessons.ts';
-import { FoldedText, foldedWords } from './folded_text.ts';
-import { type CorpusPage, lessonCorpus } from './page_corpus.ts';
+import { clauses, FoldedText, foldedWords } from './folded_text.ts';
+import type { CorpusPage } from './page_corpus.ts';
 
-/** Folded words of a text, counted, with the pairs of words that stand next to each other. */
+/**
+ * The folded words of a text and the pairs of words next to each other in a clause ("phieu thu"),
+ * each counted under its own key (a pair's has a space), with the text's length in words.
+ */
 export interface WordBag {
   readonly counts: ReadonlyMap<string, number>;
-  readonly pairs: ReadonlySet<string>;
+  readonly length: number;
 }
+
+/** The parts of a page that are ranked apart: a word of the title says more than one of a voucher. */
+export type PageField = 'title' | 'text' | 'ocr';
+
+export const pageFields: readonly PageField[] = ['title', 'text', 'ocr'];
 
 /** What the search and the teacher read of a page, worked out once: the texts never change. */
 export interface PageIndex {
@@ -17,20 +24,26 @@ export interface PageIndex {
     /** Where each unit of `flat` comes from in the text. */
     readonly positions: Uint32Array;
   };
-  /** The page's title (twice: it says most), its text and its recognised text. */
-  readonly words: WordBag;
+  readonly fields: Readonly<Record<PageField, WordBag>>;
+  /** The title's folded words between single spaces, so a phrase is found as whole words. */
+  readonly titlePhrase: string;
   /** The sentences of its text, then of its recognised text. */
   readonly sentences: ReadonlyArray<{ readonly sentence: string; readonly words: WordBag }>;
 }
 
-export function wordBag(words: readonly string[]): WordBag {
+export function wordBag(text: string): WordBag {
   const counts = new Map<string, number>();
-  const pairs = new Set<string>();
-  words.forEach((word, index) => {
-    counts.set(word, (counts.get(word) ?? 0) + 1);
-    if (index > 0) pairs.add(`${words[index - 1]} ${word}`);
-  });
-  return { counts, pairs };
+  const add = (key: string) => counts.set(key, (counts.get(key) ?? 0) + 1);
+  let length = 0;
+  for (const clause of clauses(text)) {
+    const words = foldedWords(clause);
+    length += words.length;
+    words.forEach((word, index) => {
+      add(word);
+      if (index > 0) add(`${words[index - 1]} ${word}`);
+    });
+  }
+  return { counts, length };
 }
 
 export function sentences(text: string): string[] {
@@ -63,10 +76,11 @@ function indexPage(page: CorpusPage): PageIndex {
   const ocrText = page.ocrText === '' ? undefined : new FoldedText(page.ocrText);
   return {
     ...(ocrText === undefined ? {} : { ocr: { text: ocrText, ...flatten(ocrText.folded) } }),
-    words: wordBag(foldedWords(`${page.pageTitle} ${page.pageTitle} ${page.text} ${page.ocrText}`)),
+    fields: { title: wordBag(page.pageTitle), text: wordBag(page.text), ocr: wordBag(page.ocrText) },
+    titlePhrase: ` ${foldedWords(page.pageTitle).join(' ')} `,
     sentences: [...sentences(page.text), ...sentences(page.ocrText)].map((sentence) => ({
       sentence,
-      words: wordBag(foldedWords(sentence)),
+      words: wordBag(sentence),
     })),
   };
 }
@@ -82,9 +96,4 @@ export function pageIndex(page: CorpusPage): PageIndex {
     indexes.set(page, index);
   }
   return index;
-}
-
-/** Indexes every lesson page, so no student's question or search pays for it. */
-export function buildTextIndexes(): void {
-  for (const lesson of demoLessons) for (const page of lessonCorpus(lesson)) pageIndex(page);
 }

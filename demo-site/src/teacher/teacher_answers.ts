@@ -1,6 +1,8 @@
-import { FoldedText, foldedWords } from './folded_text.ts';
+import { type CorpusStatistics, siteStatistics } from './corpus_statistics.ts';
+import { FoldedText } from './folded_text.ts';
 import type { CorpusPage } from './page_corpus.ts';
-import { pageIndex, type WordBag, wordBag } from './page_index.ts';
+import { type PageField, type PageIndex, pageFields, pageIndex } from './page_index.ts';
+import { studentQuestion } from './student_question.ts';
 
 /** A page an answer cites. */
 export interface CitedPage {
@@ -14,82 +16,123 @@ export interface TeacherAnswer {
   readonly cited: readonly CitedPage[];
 }
 
-// Words that say nothing about the subject of a question (folded).
-const stopWords = new Set(
-  (
-    'la gi cua va cac nhung cho toi em minh ban duoc khi nao the thi ma o ve hay nhu nay do tai vi bang ' +
-    'phai can lam sao bao nhieu voi de co khong trong mot nguoi hoi thay co giao a oi nhe a voi ra vao ' +
-    'tu den sau truoc nen hoac neu may gio luc xu ly ai'
-  ).split(' '),
-);
-
 const maxCited = 3;
 const passagesPerPage = 2;
-/** The share of the question's weight a page must hold to count as an answer. */
+/** The share of the question's weight a passage must hold to answer it: an off-topic question holds little. */
 const minCoverage = 0.5;
+/** A word of the title counts as this many of the text; a word on a voucher as half of one. */
+const fieldWeight: Readonly<Record<PageField, number>> = { title: 3, text: 1, ocr: 0.5 };
+// BM25's usual saturation and length normalisation.
+const k1 = 1.2;
+const b = 0.75;
 
-function questionTerms(question: string): string[] {
-  return foldedWords(question).filter((word) => !stopWords.has(word) && (word.length > 1 || /\d/.test(word)));
+/** A word or a pair of the question with its weight by rarity. */
+interface WeighedKey {
+  readonly key: string;
+  readonly weight: number;
 }
 
-/**
- * How well words answer the terms: each term counts by how rare it is among the pages, and two
- * terms that stand together in the question and in the text ("phiếu thu", not "phiếu chi") count more.
- */
-function score(
-  words: WordBag,
-  terms: string[],
-  termPairs: ReadonlySet<string>,
-  weight: Map<string, number>,
-): number {
+/** BM25 over the page's parts, each part's counts weighed by what it says (BM25F). */
+function pageScore(index: PageIndex, keys: readonly WeighedKey[], statistics: CorpusStatistics): number {
   let total = 0;
-  for (const term of new Set(terms)) {
-    const n = words.counts.get(term) ?? 0;
-    if (n > 0) total += (weight.get(term) ?? 1) * (1 + Math.log(n));
+  for (const { key, weight } of keys) {
+    let frequency = 0;
+    for (const field of pageFields) {
+      const words = index.fields[field];
+      const n = words.counts.get(key) ?? 0;
+      if (n > 0) {
+        frequency +=
+          (fieldWeight[field] * n) / (1 - b + (b * words.length) / statistics.averageLength[field]);
+      }
+    }
+    if (frequency > 0) total += (weight * frequency * (k1 + 1)) / (frequency + k1);
   }
-  for (const pair of termPairs) if (words.pairs.has(pair)) total += 2;
+  return total;
+}
+
+/** The weight of the keys that `held` holds. */
+function heldWeight(keys: readonly WeighedKey[], held: ReadonlyMap<string, number>): number {
+  let total = 0;
+  for (const { key, weight } of keys) if (held.has(key)) total += weight;
   return total;
 }
 
 /**
- * Answers a question from the pages of its context: ranks the pages against the question without
- * regard to marks or case, and quotes the best passages of the best pages, one source per page.
+ * Whether one passage of the page, read with the page's title, holds enough of the question's
+ * weight: words scattered over a page ("thời" here, "tiết" there) answer nothing.
+ */
+function passageAnswers(index: PageIndex, keys: readonly WeighedKey[], needed: number): boolean {
+  const { title } = index.fields;
+  const inTitle = heldWeight(keys, title.counts);
+  if (inTitle >= needed) return true;
+  const rest = keys.filter(({ key }) => !title.counts.has(key)).sort((x, y) => y.weight - x.weight);
+  const restWeight = rest.reduce((sum, { weight }) => sum + weight, 0);
+  return index.sentences.some(({ words }) => {
+    // Heaviest first: most sentences are out of reach after a key or two.
+    let held = inTitle;
+    let open = restWeight;
+    for (const { key, weight } of rest) {
+      if (held + open < needed) return false;
+      open -= weight;
+      if (words.counts.has(key)) held += weight;
+      if (held >= needed) return true;
+    }
+    return false;
+  });
+}
+
+/**
+ * Answers a question from the pages of its context: ranks the pages by the question's informative
+ * words and pairs of words, weighed by how rare they are among the site's pages, and quotes the best
+ * passages of the best pages, one source per page. A page whose title the student quoted comes first.
+ * `statistics` are those of a corpus that holds the pages: by default, every lesson of the site.
  */
 export function answerQuestion(
   question: string,
   pages: readonly CorpusPage[],
-  preferredPageId?: number,
+  options: { preferredPageId?: number; statistics?: CorpusStatistics } = {},
 ): TeacherAnswer {
-  const terms = questionTerms(question);
-  if (terms.length === 0 || pages.length === 0) return { text: noMatchText(question), cited: [] };
-  const termPairs = wordBag(terms).pairs;
-  const pageWords = pages.map((page) => pageIndex(page).words);
-  const weight = new Map<string, number>();
-  for (const term of terms) {
-    const holding = pageWords.filter((words) => words.counts.has(term)).length;
-    // A word no page holds weighs most: a question about it is not answered by the rest.
-    weight.set(term, Math.log(1 + pages.length / Math.max(holding, 0.5)));
-  }
-  const distinct = [...new Set(terms)];
-  const totalWeight = distinct.reduce((sum, term) => sum + (weight.get(term) ?? 0), 0);
-  const ranked = pages
-    .map((page, index) => {
-      const words = pageWords[index] ?? wordBag([]);
-      const covered = distinct.filter((term) => words.counts.has(term));
-      const coverage = covered.reduce((sum, term) => sum + (weight.get(term) ?? 0), 0) / totalWeight;
-      let value = coverage < minCoverage ? 0 : score(words, terms, termPairs, weight);
-      // The page being studied wins a tie.
-      if (value > 0 && page.pageId === preferredPageId) value *= 1.15;
-      return { page, value };
+  const statistics = options.statistics ?? siteStatistics();
+  const asked = studentQuestion(question, (pair) => statistics.holds(pair));
+  // A pair no lesson uses is no phrase of theirs ("chữ viết" across two words): it weighs nothing,
+  // while a word no lesson uses weighs most.
+  const keys = [
+    ...asked.terms.map((key) => ({ key, weight: statistics.rarity(key) })),
+    ...asked.pairs
+      .filter((key) => statistics.holds(key))
+      .map((key) => ({ key, weight: statistics.rarity(key) })),
+  ];
+  const needed = minCoverage * keys.reduce((sum, { weight }) => sum + weight, 0);
+  const holders = keys.map(({ key, weight }) => ({ holding: statistics.pagesWith(key), weight }));
+  const candidates = pages
+    .map((page) => {
+      const index = pageIndex(page);
+      const named = asked.quoted.some((phrase) => index.titlePhrase.includes(` ${phrase} `));
+      // The whole page holds at least what any of its passages does: most pages stop here.
+      let held = 0;
+      for (const { holding, weight } of holders) if (holding.has(index)) held += weight;
+      return { page, index, named, possible: named || (keys.length > 0 && held >= needed) };
     })
-    .filter((entry) => entry.value > 0)
-    .sort((a, b) => b.value - a.value);
-  const best = ranked[0]?.value ?? 0;
+    .filter((entry) => entry.possible)
+    .map((entry) => {
+      let value = pageScore(entry.index, keys, statistics);
+      // The page being studied wins a tie.
+      if (entry.page.pageId === options.preferredPageId) value *= 1.15;
+      return { ...entry, value };
+    })
+    .sort((x, y) => Number(y.named) - Number(x.named) || y.value - x.value);
   const cited: CitedPage[] = [];
   const quoted = new Set<string>();
-  for (const { page, value } of ranked) {
-    if (value < best * 0.5 || cited.length === maxCited) break;
-    const passages = bestPassages(page, terms, termPairs, weight);
+  let best = Math.max(0, ...candidates.filter((entry) => entry.named).map((entry) => entry.value));
+  for (const { page, index, named, value } of candidates) {
+    if (cited.length === maxCited) break;
+    if (!named) {
+      // In order of score: the first page that answers is the best one, the rest are near it or not cited.
+      if (value < best * 0.5) break;
+      if (!passageAnswers(index, keys, needed)) continue;
+      best = Math.max(best, value);
+    }
+    const passages = bestPassages(index, keys);
     // The practice pages repeat the lessons' vouchers: the same words are quoted once.
     const said = passages.join(' ');
     if (quoted.has(said)) continue;
@@ -100,22 +143,18 @@ export function answerQuestion(
   return { text: answerText(cited), cited };
 }
 
-function bestPassages(
-  page: CorpusPage,
-  terms: string[],
-  termPairs: ReadonlySet<string>,
-  weight: Map<string, number>,
-): string[] {
-  return pageIndex(page)
-    .sentences.map(({ sentence, words }, index) => ({
+/** The sentences that hold most of the question's weight, in the page's order. */
+function bestPassages(page: PageIndex, keys: readonly WeighedKey[]): string[] {
+  return page.sentences
+    .map(({ sentence, words }, index) => ({
       sentence,
       index,
-      value: score(words, terms, termPairs, weight),
+      value: heldWeight(keys, words.counts),
     }))
     .filter((entry) => entry.value > 0)
-    .sort((a, b) => b.value - a.value || a.index - b.index)
+    .sort((x, y) => y.value - x.value || x.index - y.index)
     .slice(0, passagesPerPage)
-    .sort((a, b) => a.index - b.index)
+    .sort((x, y) => x.index - y.index)
     .map((entry) => entry.sentence);
 }
 
