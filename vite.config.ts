@@ -4,7 +4,10 @@ import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
 import { mediaFrameStyles } from './src/features/lessons/presentation/inline_media_html.ts';
+import { iconChunksPlugin } from './tools/icon_chunks_plugin.ts';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.ts';
+
+const _sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
 
 // Tidied and checked at build time: a password must never travel in the clear.
 const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
@@ -30,13 +33,19 @@ const contentSecurityPolicyTag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag, serviceWorkerPlugin()],
+  plugins: [react(), iconChunksPlugin(), contentSecurityPolicyTag, serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TALMORA_SITE_URL__: JSON.stringify(siteUrl),
   },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // The app's own modules do nothing on import but bring their stylesheets, so a module that
+      // nothing takes from stays out, even when a feature's index names it: the first screen's
+      // script otherwise carried screens that only later chunks draw.
+      treeshake: { moduleSideEffects: (id) => !id.startsWith(_sourceDir) || id.endsWith('.css') },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
