@@ -225,7 +225,7 @@ function reportScores(screen: BenchScreen, lhrs: readonly Result[], load: string
       .join(', ');
     const scores = `lowest ${scoreOf(lowest)}, median ${scoreOf(middle)}`;
     report({
-      figure: `Lighthouse ${name}, ${screen.label} (${screen.location}), ${lhrs.length} runs, ${load}`,
+      figure: `Lighthouse ${name}, ${screen.label} (${decodeURI(screen.location)}), ${lhrs.length} runs, ${load}`,
       // The lowest run's timings: they are what a missed goal comes from.
       value: id === 'performance' ? `${scores} (lowest: ${metrics})` : scores,
       goal,
