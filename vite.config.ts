@@ -7,8 +7,6 @@ import { mediaFrameStyles } from './src/features/lessons/presentation/inline_med
 import { iconChunksPlugin } from './tools/icon_chunks_plugin.ts';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.ts';
 
-const _sourceDir = fileURLToPath(new URL('./src/', import.meta.url));
-
 // Tidied and checked at build time: a password must never travel in the clear.
 const siteUrl = siteUrlSetting(process.env.TALMORA_SITE_URL);
 
@@ -40,12 +38,6 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    rolldownOptions: {
-      // The app's own modules do nothing on import but bring their stylesheets, so a module that
-      // nothing takes from stays out, even when a feature's index names it: the first screen's
-      // script otherwise carried screens that only later chunks draw.
-      treeshake: { moduleSideEffects: (id) => !id.startsWith(_sourceDir) || id.endsWith('.css') },
-    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
