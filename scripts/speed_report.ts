@@ -210,6 +210,12 @@ async function lighthouseRunsOf(screen: BenchScreen, port: number, siteUrl: stri
   return lhrs;
 }
 
+const timings = [
+  ['FCP', 'first-contentful-paint'],
+  ['LCP', 'largest-contentful-paint'],
+  ['TBT', 'total-blocking-time'],
+] as const;
+
 function reportScores(screen: BenchScreen, lhrs: readonly Result[], load: string): void {
   for (const [id, name, goal, threshold] of categories) {
     const scoreOf = (lhr: Result) => {
@@ -220,12 +226,10 @@ function reportScores(screen: BenchScreen, lhrs: readonly Result[], load: string
     const lowest = byScore[0] as Result;
     const middle = byScore[Math.floor((byScore.length - 1) / 2)] as Result;
     const metric = (audit: string) => lowest.audits[audit]?.displayValue?.replace(/\s/g, ' ') ?? 'n/a';
-    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
-      .map((audit, index) => `${['FCP', 'LCP', 'TBT'][index]} ${metric(audit)}`)
-      .join(', ');
+    const metrics = timings.map(([short, audit]) => `${short} ${metric(audit)}`).join(', ');
     const scores = `lowest ${scoreOf(lowest)}, median ${scoreOf(middle)}`;
     report({
-      figure: `Lighthouse ${name}, ${screen.label} (${decodeURI(screen.location)}), ${lhrs.length} runs, ${load}`,
+      figure: `Lighthouse ${name}, ${screen.label} (${decodeURI(screen.location)}), ${lhrs.length} run${lhrs.length === 1 ? '' : 's'}, ${load}`,
       // The lowest run's timings: they are what a missed goal comes from.
       value: id === 'performance' ? `${scores} (lowest: ${metrics})` : scores,
       goal,
