@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './src/core/config/content_security_policy.ts';
 import { siteUrlSetting } from './src/core/config/site_url_policy.ts';
 import { mediaFrameStyles } from './src/features/lessons/presentation/inline_media_html.ts';
+import { iconChunksPlugin } from './tools/icon_chunks_plugin.ts';
 import { serviceWorkerPlugin } from './tools/service_worker_plugin.ts';
 
 // Tidied and checked at build time: a password must never travel in the clear.
@@ -30,7 +31,7 @@ const contentSecurityPolicyTag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag, serviceWorkerPlugin()],
+  plugins: [react(), iconChunksPlugin(), contentSecurityPolicyTag, serviceWorkerPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __TALMORA_SITE_URL__: JSON.stringify(siteUrl),

@@ -1,12 +1,12 @@
 /**
- * The speed report (`npm run bench`, after `vite build`): first-screen JS, Lighthouse on four screens,
+ * The speed report (`npm run bench`, after `vite build`): first-screen JS, Lighthouse on every screen,
  * sign-in and reload to the course list with their site calls, the courses filter at 5,000 courses,
  * and the lesson player's own benchmark when it is there. Figures only: nothing here passes or fails,
  * and each goal is printed beside its figure. Timings depend on the machine and what else runs on it.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import lighthouse, { type Result } from 'lighthouse';
@@ -14,6 +14,7 @@ import { type Browser, chromium, type Page } from 'playwright';
 import { setSettings } from '../e2e/support/demo_control.ts';
 import { accountingCourse } from '../e2e/support/demo_data.ts';
 import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
+import { locations } from '../src/core/navigation/locations.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
 import { firstScreenGzip } from './size_report.ts';
 
@@ -23,6 +24,10 @@ const runs = 5;
 const largeCourseCount = 5000;
 /** A lesson of the demo course with three pages. */
 const lessonCmid = 104;
+/** The lesson whose quiz has a question of each kind. */
+const quizCmid = 101;
+/** The receipt page of lesson 101, whose guides answer how many copies a receipt has. */
+const chatPage = { cmid: 101, pageId: 10101 } as const;
 const lessonBench = resolve(root, 'scripts', 'lesson_bench.ts');
 const sandboxArgs = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
@@ -110,79 +115,149 @@ async function signIn(page: Page): Promise<void> {
   await page.getByText(accountingCourse.fullName, { exact: true }).waitFor({ timeout: 20_000 });
 }
 
+interface BenchScreen {
+  readonly label: string;
+  readonly location: string;
+  /** What the student did on the site before, so the screen opens on the data a student has. */
+  readonly prepare?: (page: Page, siteUrl: string) => Promise<void>;
+}
+
+const seenTimeout = { timeout: 20_000 } as const;
+
+/** Every screen measured, signed in except the first, each at its own address. */
+const benchScreens: readonly BenchScreen[] = [
+  { label: 'login', location: locations.login().location },
+  { label: 'courses', location: locations.myCourses().location },
+  { label: 'course detail', location: locations.course(accountingCourse.id).location },
+  { label: 'lesson player', location: locations.lesson(lessonCmid).location },
+  {
+    // An attempt under way: the questions show, not only the start button.
+    label: 'quiz',
+    location: locations.lessonQuiz(quizCmid).location,
+    prepare: async (page, siteUrl) => {
+      await page.goto(new URL(locations.lessonQuiz(quizCmid).location, siteUrl).href);
+      await page.getByRole('button', { name: 'Bắt đầu quiz' }).click(seenTimeout);
+      await page.locator('section[data-question]').first().waitFor(seenTimeout);
+    },
+  },
+  {
+    // The page's conversation holds an earlier question and its answer with sources.
+    label: 'chat',
+    location: locations.lessonChat(chatPage.cmid, { page: chatPage.pageId }).location,
+    prepare: async (page, siteUrl) => {
+      await page.goto(
+        new URL(locations.lessonChat(chatPage.cmid, { page: chatPage.pageId }).location, siteUrl).href,
+      );
+      await page.getByPlaceholder('Hỏi giáo viên...').fill('Phiếu thu lập mấy liên?');
+      await page.getByRole('button', { name: 'Gửi', exact: true }).click(seenTimeout);
+      await page.locator('.talmora-chat-row[data-role="assistant"]').first().waitFor(seenTimeout);
+    },
+  },
+  { label: 'search', location: locations.courseSearch(accountingCourse.id, 'phiếu thu').location },
+  { label: 'downloads', location: locations.courseDownloads(accountingCourse.id).location },
+];
+
 const categories = [
-  ['performance', 'performance', '≥ 95', 95],
-  ['accessibility', 'accessibility', '100', 100],
+  ['performance', 'performance', '≥ 95 (lowest)', 95],
+  ['accessibility', 'accessibility', '100 (lowest)', 100],
   ['best-practices', 'best practices', '', undefined],
 ] as const;
 
 /** Runs per screen: one Lighthouse run varies by several points on a shared machine, their median less. */
 const lighthouseRuns = Number(process.env.TALMORA_BENCH_LIGHTHOUSE_RUNS ?? 5);
 
+/** The machine's load over the last minute, as `uptime` gives it: the figures beside it are only as quiet. */
+const loadNow = () => `load ${loadavg()[0]?.toFixed(1)}/${availableParallelism()}`;
+
+/** A Playwright page in the Lighthouse Chromium's own profile, closed after `use`. */
+async function inBenchProfile(chrome: DebuggableChromium, use: (page: Page) => Promise<void>): Promise<void> {
+  const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
+  try {
+    const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
+    await use(page);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function lighthouseRunsOf(screen: BenchScreen, port: number, siteUrl: string): Promise<Result[]> {
+  const address = new URL(screen.location, siteUrl);
+  const lhrs: Result[] = [];
+  for (let run = 0; run < lighthouseRuns; run++) {
+    const result = await lighthouse(address.href, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: categories.map(([id]) => id),
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse on ${screen.location} gave no result.`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${screen.location}: ${lhr.runtimeError.message}`);
+    // A screen that sent the browser elsewhere (a lost session, an unknown address) is not that screen.
+    const landed = new URL(lhr.finalDisplayedUrl);
+    if (landed.pathname + landed.search !== address.pathname + address.search)
+      throw new Error(`Lighthouse on ${screen.location} ended at ${landed.pathname}${landed.search}.`);
+    // Lighthouse's full diagnostics and trace (long tasks, bootup per script, LCP) for a closer look.
+    const keep = process.env.TALMORA_BENCH_LHR_DIR;
+    if (keep) {
+      const name = `${screen.label.replace(/\s/g, '_')}.${run + 1}`;
+      writeFileSync(join(keep, `${name}.json`), JSON.stringify(lhr));
+      writeFileSync(join(keep, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
+    }
+    lhrs.push(lhr);
+  }
+  return lhrs;
+}
+
+const timings = [
+  ['FCP', 'first-contentful-paint'],
+  ['LCP', 'largest-contentful-paint'],
+  ['TBT', 'total-blocking-time'],
+] as const;
+
+function reportScores(screen: BenchScreen, lhrs: readonly Result[], load: string): void {
+  for (const [id, name, goal, threshold] of categories) {
+    const scoreOf = (lhr: Result) => {
+      const score = lhr.categories[id]?.score;
+      return score === null || score === undefined ? Number.NaN : Math.round(score * 100);
+    };
+    const byScore = [...lhrs].sort((a, b) => scoreOf(a) - scoreOf(b));
+    const lowest = byScore[0] as Result;
+    const middle = byScore[Math.floor((byScore.length - 1) / 2)] as Result;
+    const metric = (audit: string) => lowest.audits[audit]?.displayValue?.replace(/\s/g, ' ') ?? 'n/a';
+    const metrics = timings.map(([short, audit]) => `${short} ${metric(audit)}`).join(', ');
+    const scores = `lowest ${scoreOf(lowest)}, median ${scoreOf(middle)}`;
+    report({
+      figure: `Lighthouse ${name}, ${screen.label} (${decodeURI(screen.location)}), ${lhrs.length} run${lhrs.length === 1 ? '' : 's'}, ${load}`,
+      // The lowest run's timings: they are what a missed goal comes from.
+      value: id === 'performance' ? `${scores} (lowest: ${metrics})` : scores,
+      goal,
+      met: threshold === undefined ? undefined : scoreOf(lowest) >= threshold,
+    });
+  }
+}
+
 async function lighthouseScreens(siteUrl: string): Promise<void> {
   const chrome = await startChromium();
   try {
-    const screens = [
-      ['login', 'login'],
-      ['courses', 'my-courses'],
-      ['course detail', `courses/${accountingCourse.id}`],
-      ['lesson player', `lessons/${lessonCmid}`],
-    ] as const;
-    // `TALMORA_BENCH_SCREENS="lesson player"` measures only the screens named (comma-separated).
+    // `TALMORA_BENCH_SCREENS="lesson player,quiz"` measures only the screens named.
     const only = process.env.TALMORA_BENCH_SCREENS?.split(',').map((name) => name.trim());
     let signedIn = false;
-    for (const [label, path] of screens) {
-      if (only && !only.includes(label)) continue;
-      if (label !== 'login' && !signedIn) {
+    for (const screen of benchScreens) {
+      if (only && !only.includes(screen.label)) continue;
+      if (screen.label !== 'login' && !signedIn) {
         // The session lives in IndexedDB, which Lighthouse's storage reset leaves alone.
-        const browser = await chromium.connectOverCDP(chrome.wsEndpoint);
-        const page = await (browser.contexts()[0] ?? (await browser.newContext())).newPage();
-        await page.goto(new URL('login', siteUrl).href);
-        await signIn(page);
-        await page.close();
-        await browser.close();
+        await inBenchProfile(chrome, async (page) => {
+          await page.goto(new URL(locations.login().location, siteUrl).href);
+          await signIn(page);
+        });
         signedIn = true;
       }
-      const lhrs: Result[] = [];
-      for (let run = 0; run < lighthouseRuns; run++) {
-        const result = await lighthouse(new URL(path, siteUrl).href, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: categories.map(([id]) => id),
-        });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error(`Lighthouse on ${path} gave no result.`);
-        if (lhr.runtimeError) throw new Error(`Lighthouse on ${path}: ${lhr.runtimeError.message}`);
-        // Lighthouse's full diagnostics and trace (long tasks, bootup per script, LCP) for a closer look.
-        const keep = process.env.TALMORA_BENCH_LHR_DIR;
-        if (keep) {
-          const name = `${label.replace(/\s/g, '_')}.${run + 1}`;
-          writeFileSync(join(keep, `${name}.json`), JSON.stringify(lhr));
-          writeFileSync(join(keep, `${name}.trace.json`), JSON.stringify(result.artifacts.Trace));
-        }
-        lhrs.push(lhr);
-      }
-      const landed = new URL(lhrs[0]?.finalDisplayedUrl ?? siteUrl).pathname;
-      for (const [id, name, goal, threshold] of categories) {
-        const scoreOf = (lhr: Result) => {
-          const score = lhr.categories[id]?.score;
-          return score === null || score === undefined ? Number.NaN : Math.round(score * 100);
-        };
-        const byScore = [...lhrs].sort((a, b) => scoreOf(a) - scoreOf(b));
-        const middle = byScore[Math.floor((byScore.length - 1) / 2)] as Result;
-        const value = scoreOf(middle);
-        const range =
-          lhrs.length > 1 ? ` [${scoreOf(byScore[0] as Result)}–${scoreOf(byScore.at(-1) as Result)}]` : '';
-        const metric = (audit: string) => middle.audits[audit]?.displayValue?.replace(/\s/g, ' ') ?? 'n/a';
-        const metrics = `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}`;
-        report({
-          figure: `Lighthouse ${name}, ${label} (${landed}), median of ${lhrs.length}`,
-          value: id === 'performance' ? `${value}${range} (${metrics})` : `${value}${range}`,
-          goal,
-          met: threshold === undefined ? undefined : value >= threshold,
-        });
-      }
+      const { prepare } = screen;
+      if (prepare) await inBenchProfile(chrome, (page) => prepare(page, siteUrl));
+      const load = loadNow();
+      reportScores(screen, await lighthouseRunsOf(screen, chrome.port, siteUrl), load);
     }
   } finally {
     await chrome.stop();

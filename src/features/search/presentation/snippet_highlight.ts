@@ -8,8 +8,22 @@ const _wordUnit = /[\p{L}\p{N}]/u;
 const _mark = /\p{M}/u;
 
 /** One character without its marks, in lower case: "Ế" and "e" are alike, as "Đ" and "d" are. */
-function _fold(character: string): string {
+function _foldOf(character: string): string {
   return character.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replaceAll('đ', 'd');
+}
+
+// A page of hits folds thousands of characters from a few dozen distinct ones.
+const _foldedCharacters = new Map<string, string>();
+
+function _fold(character: string): string {
+  const code = character.charCodeAt(0);
+  if (code < 0x80) return code >= 0x41 && code <= 0x5a ? String.fromCharCode(code + 0x20) : character;
+  let folded = _foldedCharacters.get(character);
+  if (folded === undefined) {
+    folded = _foldOf(character);
+    _foldedCharacters.set(character, folded);
+  }
+  return folded;
 }
 
 /** The folded text, and for each of its code units the index in the original it came from. */
