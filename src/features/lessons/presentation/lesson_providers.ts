@@ -1,3 +1,5 @@
+import type { JsonMap } from '@/core/network/json_helpers';
+import { isNoConnection } from '@/core/network/no_connection';
 import { moodleClientProvider } from '@/core/registry/core_providers';
 import { defineLookup, type Lookup, useLookup, useLookupRefresh } from '@/core/registry/lookup';
 import { useService } from '@/core/registry/registry_context';
@@ -28,13 +30,35 @@ export const assetUrlRepositoryProvider = defineService(
 /** The lessons downloaded to the device, read before the site. */
 export const lessonCopiesProvider = defineService('lessonCopies', () => new LessonCopies());
 
+/**
+ * The kept copy, else the site's answer. A lookup started while the stored session was still being
+ * checked found no copy (whose they are is not known yet): when the site cannot be reached it looks
+ * again, so a downloaded lesson opens offline however early it was asked for.
+ */
+async function _keptOrSite(
+  kept: () => Promise<JsonMap | undefined> | undefined,
+  site: () => Promise<JsonMap>,
+): Promise<JsonMap> {
+  const first = await kept();
+  if (first !== undefined) return first;
+  try {
+    return await site();
+  } catch (error) {
+    const late = isNoConnection(error) ? await kept() : undefined;
+    if (late === undefined) throw error;
+    return late;
+  }
+}
+
 /** A lesson's title and pages, keyed by its cmid; reopening a lesson fetches it again. */
 export const lessonRuntimeProvider = defineLookup<number, LessonRuntime>({
   name: 'lessonRuntime',
   compute: async (cmid, { registry, signal }) => {
-    const kept = await registry.get(lessonCopiesProvider).source?.lessonAnswer(cmid);
-    if (kept !== undefined) return LessonRuntime.fromJson(kept);
-    return registry.get(lessonRepositoryProvider).getLessonRuntime(cmid, { signal });
+    const kept = () => registry.get(lessonCopiesProvider).source?.lessonAnswer(cmid);
+    const answer = await _keptOrSite(kept, () =>
+      registry.get(lessonRepositoryProvider).getLessonAnswer(cmid, { signal }),
+    );
+    return LessonRuntime.fromJson(answer);
   },
 });
 
@@ -42,11 +66,12 @@ export const lessonRuntimeProvider = defineLookup<number, LessonRuntime>({
 export const pageRuntimeProvider = defineLookup<PageRuntimeRequest, PageRuntime>({
   name: 'pageRuntime',
   compute: async (request, { registry, signal }) => {
-    const kept = await registry.get(lessonCopiesProvider).source?.pageAnswer(request.cmid, request.pageId);
-    if (kept !== undefined) return PageRuntime.fromJson(kept);
-    return registry
-      .get(pageRuntimeRepositoryProvider)
-      .getPageRuntime(request.cmid, request.pageId, { signal });
+    const { cmid, pageId } = request;
+    const kept = () => registry.get(lessonCopiesProvider).source?.pageAnswer(cmid, pageId);
+    const answer = await _keptOrSite(kept, () =>
+      registry.get(pageRuntimeRepositoryProvider).getPageAnswer(cmid, pageId, { signal }),
+    );
+    return PageRuntime.fromJson(answer);
   },
 });
 
