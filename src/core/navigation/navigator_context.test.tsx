@@ -336,7 +336,9 @@ describe('NavigatorHost', () => {
     const keep = screen.getByRole('button', { name: 'keep' });
     keep.focus();
     act(() => keep.click());
-    expect(document.activeElement?.textContent).toBe('B1 /b/1');
+    // Focusing forces a layout: it waits for the new screen's first frame instead of the render.
+    expect(document.activeElement).toBe(keep);
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('B1 /b/1'));
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
 
     let back = popstate();
@@ -347,10 +349,26 @@ describe('NavigatorHost', () => {
     const drop = screen.getByRole('button', { name: 'drop' });
     drop.focus();
     act(() => drop.click());
-    expect(document.activeElement?.textContent).toBe('B2 /b/2');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('B2 /b/2'));
     back = popstate();
     act(() => navigator().pop());
     await act(() => back);
-    expect(document.activeElement?.textContent).toBe('F');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('F'));
+  });
+
+  it('leaves focus where the user put it before the new screen was drawn', async () => {
+    renderHost('/f');
+    const keep = screen.getByRole('button', { name: 'keep' });
+    act(() => keep.click());
+    const elsewhere = document.body.appendChild(document.createElement('button'));
+    try {
+      elsewhere.focus();
+      // Two frames: the title would have taken focus after the first.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      await new Promise((done) => setTimeout(done, 0));
+      expect(document.activeElement).toBe(elsewhere);
+    } finally {
+      elsewhere.remove();
+    }
   });
 });

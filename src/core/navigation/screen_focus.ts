@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { afterNextFrame } from './after_frame';
 
 const _entryAttribute = 'data-entry-key';
 
@@ -75,7 +76,11 @@ export function useScreenFocus(entries: readonly { readonly key: string }[]): vo
   useEffect(() => () => cancelPending.current(), []);
 }
 
-/** A screen's code or data may still be on its way: the title is focused once it is there. */
+/**
+ * A screen's code or data may still be on its way: the title is focused once it is there. Focusing
+ * lays the page out, so it waits for the screen's first frame, whose own layout it then reuses instead
+ * of forcing one in the middle of the render (the title draws no ring, so nothing shows the wait).
+ */
 function _focusTitleWhenShown(container: HTMLElement): () => void {
   const tryFocus = (): boolean => {
     // The screen gave focus somewhere itself (a field it opens with): leave it there.
@@ -85,17 +90,24 @@ function _focusTitleWhenShown(container: HTMLElement): () => void {
     title.focus({ preventScroll: true });
     return true;
   };
-  if (tryFocus()) return () => {};
-  const observer = new MutationObserver(() => {
-    if (tryFocus()) stop();
-  });
+  let observer: MutationObserver | undefined;
   // Focus the user moves elsewhere before the title shows wins.
   const onFocusIn = () => stop();
   const stop = () => {
-    observer.disconnect();
+    cancelFrame();
+    observer?.disconnect();
     document.removeEventListener('focusin', onFocusIn);
   };
-  observer.observe(container, { childList: true, subtree: true });
   document.addEventListener('focusin', onFocusIn);
+  const cancelFrame = afterNextFrame(() => {
+    if (tryFocus()) {
+      stop();
+      return;
+    }
+    observer = new MutationObserver(() => {
+      if (tryFocus()) stop();
+    });
+    observer.observe(container, { childList: true, subtree: true });
+  });
   return stop;
 }
