@@ -141,6 +141,19 @@ describe('MainShell', () => {
     expect(screen.getByRole('heading', { name: 'screen /profile' })).toBeTruthy();
   });
 
+  it('builds the contact sheet on its first opening, and opens it again after it closed', async () => {
+    const { user, pressBack } = renderShell('/my-courses');
+    expect(document.querySelector('dialog')).toBeNull();
+    for (let round = 0; round < 2; round++) {
+      await user.click(tab('Liên hệ'));
+      expect(
+        screen.getByRole('dialog', { name: 'Liên hệ với chúng tôi' }).querySelectorAll('li'),
+      ).toHaveLength(4);
+      pressBack();
+      expect(screen.queryByRole('dialog')).toBeNull();
+    }
+  });
+
   it('closes the contact sheet on the back press, and only then leaves the app', async () => {
     const { user, pressBack, exit } = renderShell('/profile');
     await user.click(tab('Liên hệ'));

@@ -55,9 +55,14 @@ const _currentIndex = tabIndexOf;
 export function MainShell({ location, children }: { location: string; children: ReactNode }) {
   const navigator = useNavigator();
   const [contactOpen, setContactOpen] = useState(false);
+  // The sheet is built on its first opening: the first drawing of every screen need not pay for it.
+  const [contactBuilt, setContactBuilt] = useState(false);
   const selected = _currentIndex(location);
 
-  const _showContactSheet = () => setContactOpen(true);
+  const _showContactSheet = () => {
+    setContactBuilt(true);
+    setContactOpen(true);
+  };
 
   const choose = (index: number) => {
     if (index === _contactTab.index) {
@@ -90,7 +95,7 @@ export function MainShell({ location, children }: { location: string; children: 
           onPress={() => choose(_contactTab.index)}
         />
       </nav>
-      <ContactSheet open={contactOpen} onClose={() => setContactOpen(false)} />
+      {contactBuilt && <ContactSheet open={contactOpen} onClose={() => setContactOpen(false)} />}
     </div>
   );
 }
