@@ -41,6 +41,44 @@ describe('fetchAhead', () => {
     expect(entry(7)).toBeUndefined();
   });
 
+  it('leaves a failed entry for the screen that takes it to ask again, so it never shows a stale failure', async () => {
+    let calls = 0;
+    const { compute, lookup, registry, client, entry } = _setUp(async (id) => {
+      calls++;
+      if (calls === 1) throw new Error('offline');
+      return `bài ${id}`;
+    });
+    fetchAhead(client, registry, lookup, 4);
+    await _tick();
+    await _tick();
+    // Nothing of the failure is kept for the screen to show while it asks again.
+    expect(entry(4)).toBeUndefined();
+    const screen = new QueryObserver(client, lookup.options(registry, 4));
+    const hide = screen.subscribe(() => undefined);
+    await _tick();
+    await _tick();
+    expect(compute).toHaveBeenCalledTimes(2);
+    expect(screen.getCurrentResult().data).toBe('bài 4');
+    hide();
+  });
+
+  it('asks nothing again for an entry a screen already shows, even a failed one', async () => {
+    const { compute, lookup, registry, client } = _setUp(async () => {
+      throw new Error('HTTP 500');
+    });
+    const screen = new QueryObserver(client, { ...lookup.options(registry, 5), retry: false });
+    const hide = screen.subscribe(() => undefined);
+    await _tick();
+    await _tick();
+    expect(screen.getCurrentResult().status).toBe('error');
+    // Asked late, beside a screen whose code came first.
+    fetchAhead(client, registry, lookup, 5);
+    await _tick();
+    expect(compute).toHaveBeenCalledTimes(1);
+    expect(screen.getCurrentResult().isFetching).toBe(false);
+    hide();
+  });
+
   it('hands over the answer even when a screen took the entry first, before the screen hears of it', async () => {
     let answer: (text: string) => void = () => undefined;
     const { lookup, registry, client } = _setUp(() => new Promise((resolve) => (answer = resolve)));

@@ -29,7 +29,10 @@ export function fetchAhead<K, T>(
   const observer = new QueryObserver(client, provider.options(registry, key));
   const query = observer.getCurrentQuery();
   const hash = query.queryHash;
-  const holding = observer.subscribe(() => undefined);
+  // Already shown by a screen: it alone decides when to ask (holding the entry would ask again for
+  // one that failed, under the failure the screen shows).
+  let held = query.getObserversCount() === 0;
+  const holding = held ? observer.subscribe(() => undefined) : () => undefined;
   let waiting = onData !== undefined;
   const answered = (data: T) => {
     if (!waiting) return;
@@ -42,18 +45,24 @@ export function fetchAhead<K, T>(
     if (event.query.queryHash !== hash) return;
     if (event.type === 'observerAdded' && event.observer !== observer) release();
     else if (event.type === 'updated' && event.action.type === 'success') answered(event.action.data as T);
+    else if (event.type === 'updated' && event.action.type === 'error' && held) forgetFailure();
     else if (event.type === 'removed') stopWaiting();
   });
   const timer = setTimeout(() => {
     release();
     stopWaiting();
   }, aheadKeptMs);
-  let held = true;
   function release() {
     if (!held) return;
     held = false;
     holding();
     if (!waiting) finish();
+  }
+  // A failure no screen has shown is not kept: the screen, once here, asks afresh and shows its own
+  // answer, rather than an old failure while it asks again.
+  function forgetFailure() {
+    release();
+    client.removeQueries({ queryKey: query.queryKey, exact: true });
   }
   function stopWaiting() {
     waiting = false;
@@ -64,6 +73,5 @@ export function fetchAhead<K, T>(
     unwatch();
   }
   if (query.state.status === 'success') answered(query.state.data as T);
-  // Already shown by a screen: nothing to hold.
-  if (query.getObserversCount() > 1) release();
+  if (!held && !waiting) finish();
 }
