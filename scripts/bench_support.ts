@@ -1,4 +1,4 @@
-/** What the benchmarks share: the demo student's sign-in, the first voucher's wait, the median. */
+/** What the benchmarks share: the demo student's sign-in, moving inside the app, the first voucher's wait, the median. */
 import type { Page } from 'playwright';
 
 export function median(values: readonly number[]): number {
@@ -13,6 +13,14 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Mật khẩu', { exact: true }).fill('Hocvien@2026');
   await page.getByRole('button', { name: 'Đăng nhập', exact: true }).click();
   await page.waitForURL(/\/my-courses$/);
+}
+
+/** Goes to `location` inside the running app, as its own links do, without loading the page again. */
+export async function goInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, location);
 }
 
 /** Waits, frame by frame, until the current page's voucher is decoded and on screen. */

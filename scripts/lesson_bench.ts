@@ -9,7 +9,7 @@ import { chromium, type Page } from 'playwright';
 import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
 import { pagerAtRest, swipe } from '../e2e/support/lesson_player.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
-import { firstVoucherDrawn, median, signIn } from './bench_support.ts';
+import { firstVoucherDrawn, goInApp, median, signIn } from './bench_support.ts';
 
 const runs = 5;
 const swipes = 100;
@@ -32,10 +32,7 @@ async function timeToFirstImage(page: Page, cmid: number): Promise<number> {
   await page.waitForURL(/\/my-courses$/);
   await page.getByText('Kế Toán Tổng Hợp Thực Hành', { exact: true }).waitFor();
   const started = await page.evaluate(() => performance.now());
-  await page.evaluate((location) => {
-    history.pushState(null, '', location);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/lessons/${cmid}`);
+  await goInApp(page, `/lessons/${cmid}`);
   await firstVoucherDrawn(page);
   const drawn = await page.evaluate(() => performance.now());
   return drawn - started;

@@ -11,7 +11,7 @@ import { type BrowserContext, chromium, type Page } from 'playwright';
 import { clearFileRequests, fileRequests } from '../e2e/support/demo_control.ts';
 import { launchDemoSite } from '../e2e/support/demo_site_process.ts';
 import { chromiumPath } from '../tools/chromium_path.ts';
-import { firstVoucherDrawn, median, signIn } from './bench_support.ts';
+import { firstVoucherDrawn, goInApp, median, signIn } from './bench_support.ts';
 
 const course = 7;
 const practice = 112;
@@ -68,16 +68,10 @@ async function bytesFetched(siteUrl: string): Promise<number> {
 
 /** Milliseconds from asking for the lesson to its first voucher decoded and on screen. */
 async function timeToFirstVoucher(page: Page, cmid: number): Promise<number> {
-  await page.evaluate(() => {
-    history.pushState(null, '', '/my-courses');
-    dispatchEvent(new PopStateEvent('popstate'));
-  });
+  await goInApp(page, '/my-courses');
   await page.waitForURL(/\/my-courses$/);
   const started = await page.evaluate(() => performance.now());
-  await page.evaluate((location) => {
-    history.pushState(null, '', location);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, `/lessons/${cmid}`);
+  await goInApp(page, `/lessons/${cmid}`);
   await firstVoucherDrawn(page);
   return (await page.evaluate(() => performance.now())) - started;
 }
